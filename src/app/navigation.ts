@@ -1,0 +1,94 @@
+import { CommonActions, StackActions, createNavigationContainerRef, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { isRouteName } from './route_names';
+
+/**
+ * Every screen takes its input from `arg`. The object is passed by reference: a screen
+ * that writes into it changes the very object the opener holds.
+ */
+export type RouteParams = { arg?: unknown; resultId?: number } | undefined;
+
+export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
+
+const pendingResults = new Map<number, (value: unknown) => void>();
+let nextResultId = 1;
+
+function dispatch(name: string, build: () => Parameters<typeof navigationRef.dispatch>[0]): boolean {
+  if (!isRouteName(name)) {
+    // An unknown name (e.g. a dashboard slug the app doesn't have) opens nothing.
+    console.warn(`No screen named "${name}"`);
+    return false;
+  }
+  if (!navigationRef.isReady()) {
+    console.warn(`Navigation not ready; "${name}" not opened`);
+    return false;
+  }
+  navigationRef.dispatch(build());
+  return true;
+}
+
+/** The navigation words the screens speak. */
+export const Nav = {
+  /** Open on top: Back returns to the current screen. */
+  openOnTop(name: string, arg?: unknown): boolean {
+    return dispatch(name, () => StackActions.push(name, { arg }));
+  },
+  /** Replace the current screen. */
+  replace(name: string, arg?: unknown): boolean {
+    return dispatch(name, () => StackActions.replace(name, { arg }));
+  },
+  /** Open as the only screen: the whole stack is removed. */
+  openAsOnly(name: string, arg?: unknown): boolean {
+    return dispatch(name, () => CommonActions.reset({ index: 0, routes: [{ name, params: { arg } }] }));
+  },
+  /** Close the current screen, back to the one beneath. */
+  close(): void {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  },
+  /**
+   * Open on top and wait for the value the screen closes with (`useCloseWithResult`);
+   * undefined when it was left any other way (system back).
+   */
+  openForResult<T>(name: string, arg?: unknown): Promise<T | undefined> {
+    const resultId = nextResultId++;
+    return new Promise<T | undefined>((resolve) => {
+      pendingResults.set(resultId, resolve as (value: unknown) => void);
+      if (!dispatch(name, () => StackActions.push(name, { arg, resultId }))) {
+        pendingResults.delete(resultId);
+        resolve(undefined);
+      }
+    });
+  },
+};
+
+/** The argument the screen was opened with (the same object reference). */
+export function useRouteArg<T>(): T | undefined {
+  const route = useRoute();
+  return (route.params as RouteParams)?.arg as T | undefined;
+}
+
+/** For a screen opened with `openForResult`: close it handing back a value. */
+export function useCloseWithResult<T>(): (value: T) => void {
+  const route = useRoute();
+  const resultId = (route.params as RouteParams)?.resultId;
+  const done = useRef(false);
+  const settle = useCallback(
+    (value: unknown) => {
+      if (done.current || resultId === undefined) return;
+      done.current = true;
+      pendingResults.get(resultId)?.(value);
+      pendingResults.delete(resultId);
+    },
+    [resultId],
+  );
+  // Left without a value (system back): the opener gets undefined.
+  useEffect(() => () => settle(undefined), [settle]);
+  return useCallback(
+    (value: T) => {
+      settle(value);
+      Nav.close();
+    },
+    [settle],
+  );
+}

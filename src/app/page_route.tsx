@@ -1,0 +1,87 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { Animated, BackHandler, Easing, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { Nav } from './navigation';
+
+/** A page opened outside the route table, with its own transition. */
+export type PageRoute = { id: number; page: ComponentType; curve: readonly [number, number, number, number] };
+
+/** CSS "ease". */
+export const EASE = [0.25, 0.1, 0.25, 1.0] as const;
+export const PAGE_TRANSITION_MS = 300;
+
+let routes: PageRoute[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+const emit = () => listeners.forEach((l) => l());
+
+export const PageRoutes = {
+  /** A route that slides its page up from one screen height below, on the ease curve. */
+  slideUp(page: ComponentType): PageRoute {
+    return { id: nextId++, page, curve: EASE };
+  },
+  push(route: PageRoute): void {
+    routes = [...routes, route];
+    emit();
+  },
+  pop(): boolean {
+    if (routes.length === 0) return false;
+    routes = routes.slice(0, -1);
+    emit();
+    return true;
+  },
+  current: (): readonly PageRoute[] => routes,
+};
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => listeners.delete(l);
+};
+
+const PageRouteCtx = createContext<(() => void) | null>(null);
+
+/** "Close" for a page: pops its page route when it was opened by one, else the screen. */
+export function useClosePage(): () => void {
+  const closeRoute = useContext(PageRouteCtx);
+  return closeRoute ?? Nav.close;
+}
+
+function SlidingPage({ route }: { route: PageRoute }) {
+  const { height } = useWindowDimensions();
+  const offset = useState(() => new Animated.Value(height))[0];
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: PAGE_TRANSITION_MS,
+      easing: Easing.bezier(...route.curve),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [offset, route.curve]);
+  const Page = route.page;
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, styles.page, { transform: [{ translateY: offset }] }]}>
+      <PageRouteCtx.Provider value={PageRoutes.pop}>
+        <Page />
+      </PageRouteCtx.Provider>
+    </Animated.View>
+  );
+}
+
+/** Draws the open page routes above the navigator; system back closes the top one. */
+export function PageRouteHost() {
+  const open = useSyncExternalStore(subscribe, PageRoutes.current, PageRoutes.current);
+  useEffect(() => {
+    if (open.length === 0) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => PageRoutes.pop());
+    return () => sub.remove();
+  }, [open.length]);
+  return (
+    <>
+      {open.map((route) => (
+        <SlidingPage key={route.id} route={route} />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ page: { backgroundColor: '#fff', zIndex: 20 } });

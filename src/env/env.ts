@@ -1,0 +1,48 @@
+/**
+ * Build settings. Values are inlined at build time from EXPO_PUBLIC_* variables
+ * (the committed .env holds the development values for the local back end).
+ */
+const read = (value: string | undefined): string => (value ?? '').trim();
+
+export const Env = {
+  /** API base URL, scheme and host, no trailing "/". */
+  apiUrl: read(process.env.EXPO_PUBLIC_API_URL).replace(/\/+$/, ''),
+  /** OAuth client secret of the password grant. */
+  clientSecret: read(process.env.EXPO_PUBLIC_CLIENT_SECRET),
+  /** OneSignal application id. */
+  pushAppId: read(process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID),
+  /** The OAuth client id is fixed. */
+  clientId: '1',
+} as const;
+
+export type EnvValues = { apiUrl: string; clientSecret: string; pushAppId: string };
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+/** Problems that make a build unusable; empty when the settings are sound. */
+export function envProblems(env: EnvValues = Env): string[] {
+  const problems: string[] = [];
+  let url: URL | undefined;
+  try {
+    url = new URL(env.apiUrl);
+  } catch {
+    problems.push(`EXPO_PUBLIC_API_URL is not a URL: "${env.apiUrl}"`);
+  }
+  if (url) {
+    const loopback = LOOPBACK.has(url.hostname) || /^127\./.test(url.hostname);
+    if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+      problems.push(`EXPO_PUBLIC_API_URL must use https (plain http only on loopback): "${env.apiUrl}"`);
+    }
+    if (url.pathname !== '/' && url.pathname !== '' ) {
+      // a base path is fine, but it must not end in "/" (paths are appended directly)
+      if (env.apiUrl.endsWith('/')) problems.push('EXPO_PUBLIC_API_URL must not end with "/"');
+    }
+  }
+  if (!/^[A-Za-z0-9]{40}$/.test(env.clientSecret)) {
+    problems.push('EXPO_PUBLIC_CLIENT_SECRET must be 40 letters or digits');
+  }
+  if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(env.pushAppId)) {
+    problems.push('EXPO_PUBLIC_ONESIGNAL_APP_ID must be a UUID');
+  }
+  return problems;
+}

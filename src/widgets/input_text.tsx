@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { Controller } from 'react-hook-form';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { shade } from '../app/theme';
+import { ruleOf, useSaver, type FormKit, type Validator } from './form';
+
+export type InputTextProps = {
+  form: FormKit;
+  name: string;
+  label: string;
+  fontSize: number;
+  maxLength: number;
+  onSaved?: (value: string) => void;
+  validator?: Validator;
+  isSecure?: boolean;
+};
+
+/** Compact field with a floating label, underline and character counter. */
+export function InputText({ form, name, label, fontSize, maxLength, onSaved, validator, isSecure = false }: InputTextProps) {
+  const [focused, setFocused] = useState(false);
+  useSaver(form, name, onSaved);
+  return (
+    <Controller
+      control={form.form.control}
+      name={name}
+      rules={ruleOf(validator)}
+      defaultValue=""
+      render={({ field, fieldState }) => {
+        const value = field.value ?? '';
+        const floating = focused || value.length > 0;
+        const error = fieldState.error?.message;
+        return (
+          <View style={styles.wrap}>
+            <Text
+              style={[
+                styles.label,
+                floating ? { fontSize: fontSize * 0.75, top: 0 } : { fontSize, top: fontSize + 4 },
+                { color: error ? '#d32f2f' : focused ? shade(700) : '#757575' },
+              ]}
+              pointerEvents="none"
+            >
+              {label}
+            </Text>
+            <TextInput
+              accessibilityLabel={label}
+              value={value}
+              onChangeText={field.onChange}
+              onFocus={() => setFocused(true)}
+              onBlur={() => {
+                setFocused(false);
+                field.onBlur();
+              }}
+              maxLength={maxLength}
+              secureTextEntry={isSecure}
+              keyboardType="default"
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={[
+                styles.input,
+                { fontSize, paddingTop: fontSize * 0.9 },
+                { borderBottomColor: error ? '#d32f2f' : focused ? shade(700) : '#9e9e9e' },
+                focused && styles.inputFocused,
+              ]}
+            />
+            <View style={styles.helper}>
+              <Text style={styles.error}>{error ?? ''}</Text>
+              <Text style={styles.counter}>{`${value.length}/${maxLength}`}</Text>
+            </View>
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { width: '100%', paddingTop: 6 },
+  label: { position: 'absolute', left: 0, fontFamily: 'Roboto' },
+  input: { borderBottomWidth: 1, paddingBottom: 6, color: '#212121', fontFamily: 'Roboto', outlineStyle: 'none' } as object,
+  inputFocused: { borderBottomWidth: 2 },
+  helper: { flexDirection: 'row', justifyContent: 'space-between', minHeight: 18, marginTop: 4 },
+  error: { color: '#d32f2f', fontSize: 12, flex: 1 },
+  counter: { color: '#757575', fontSize: 12 },
+});

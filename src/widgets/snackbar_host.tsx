@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useOverlayState } from '../utils/screen_context';
+
+/** The message bar at the bottom of the screen: centred text, given elevation. */
+export function SnackbarHost() {
+  const { snackbar } = useOverlayState();
+  const insets = useSafeAreaInsets();
+  if (!snackbar) return null;
+  const elevation = snackbar.elevation ?? 6;
+  return (
+    <View pointerEvents="none" style={[styles.wrap, { paddingBottom: insets.bottom }]}>
+      <View
+        accessibilityLiveRegion="polite"
+        testID="snackbar"
+        style={[
+          styles.bar,
+          {
+            elevation,
+            shadowOpacity: elevation > 0 ? 0.3 : 0,
+            shadowRadius: elevation,
+            shadowOffset: { width: 0, height: Math.ceil(elevation / 2) },
+          },
+        ]}
+      >
+        <Text style={styles.text}>{snackbar.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bar: { backgroundColor: '#323232', paddingVertical: 14, paddingHorizontal: 24, shadowColor: '#000' },
+  text: { color: '#fff', textAlign: 'center', fontSize: 14, fontFamily: 'Roboto' },
+});
