@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import { Controller } from 'react-hook-form';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { shade } from '../app/theme';
+import { ruleOf, type FormKit } from './form';
+import { ERROR_RED, FIELD_FILL } from './input_text_register';
+
+export type Choice = { label: string; value: string };
+
+export type DropdownFieldProps = {
+  form: FormKit;
+  name: string;
+  hint: string;
+  items: readonly Choice[];
+  onChanged?: (value: string) => void;
+};
+
+const required = (value: string) => (value === '' ? 'Es requerido' : undefined);
+
+/** Drop-down chooser taking part in the form; an empty choice is refused with "Es requerido". */
+export function DropdownField({ form, name, hint, items, onChanged }: DropdownFieldProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Controller
+      control={form.form.control}
+      name={name}
+      rules={ruleOf(required)}
+      defaultValue=""
+      render={({ field, fieldState }) => {
+        const chosen = items.find((item) => item.value === field.value);
+        const error = fieldState.error?.message;
+        return (
+          <View style={styles.column}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={hint}
+              accessibilityValue={chosen ? { text: chosen.label } : undefined}
+              onPress={() => setOpen(true)}
+              style={styles.box}
+            >
+              <Text style={[styles.text, !chosen && styles.hint]}>{chosen ? chosen.label : hint}</Text>
+              <Text style={styles.chevron}>▾</Text>
+            </Pressable>
+            {error ? <Text style={styles.error}>{error}</Text> : null}
+            <View style={styles.gap} />
+            <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+              <View style={styles.modalFill}>
+                <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={() => setOpen(false)} />
+                <View style={styles.menu} accessibilityRole="menu">
+                  <Text style={styles.menuTitle}>{hint}</Text>
+                  <FlatList
+                    data={items}
+                    keyExtractor={(item) => item.value}
+                    renderItem={({ item }) => (
+                      <Pressable
+                        accessibilityRole="menuitem"
+                        onPress={() => {
+                          setOpen(false);
+                          field.onChange(item.value);
+                          onChanged?.(item.value);
+                        }}
+                        style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+                      >
+                        <Text style={[styles.optionText, item.value === field.value && styles.selected]}>{item.label}</Text>
+                      </Pressable>
+                    )}
+                  />
+                </View>
+              </View>
+            </Modal>
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: '100%' },
+  box: {
+    backgroundColor: FIELD_FILL,
+    borderRadius: 15,
+    paddingHorizontal: 14,
+    paddingVertical: 13,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  text: { flex: 1, fontSize: 15, color: '#212121', fontFamily: 'Roboto' },
+  hint: { color: '#9e9e9e' },
+  chevron: { fontSize: 16, color: '#757575' },
+  error: { color: ERROR_RED, fontSize: 12, marginTop: 4, paddingHorizontal: 12 },
+  gap: { height: 10 },
+  modalFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.35)' },
+  menu: { width: '80%', maxHeight: '70%', backgroundColor: '#fff', borderRadius: 12, paddingVertical: 8, elevation: 8 },
+  menuTitle: { fontSize: 13, color: '#757575', paddingHorizontal: 20, paddingVertical: 8 },
+  option: { paddingHorizontal: 20, paddingVertical: 14 },
+  optionText: { fontSize: 16, color: '#212121', fontFamily: 'Roboto' },
+  selected: { color: shade(900), fontWeight: '600' },
+  pressed: { backgroundColor: '#f0f0f0' },
+});

@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { themeData } from '../app/theme';
+
+type Leading = 'back' | 'close' | 'none';
+
+export type TopBarProps = {
+  title?: string;
+  leading?: Leading;
+  onLeading?: () => void;
+  /** Transparent bar without shadow and dark controls (sign-in). */
+  transparent?: boolean;
+};
+
+function Glyph({ kind, color }: { kind: 'back' | 'close'; color: string }) {
+  const d = kind === 'back' ? 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z' : 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Path d={d} fill={color} />
+    </Svg>
+  );
+}
+
+/** The screens' top bar: centred white title on the theme colour, optional back/close. */
+export function TopBar({ title, leading = 'none', onLeading, transparent = false }: TopBarProps) {
+  const insets = useSafeAreaInsets();
+  const color = transparent ? '#212121' : '#ffffff';
+  return (
+    <View
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, backgroundColor: transparent ? 'transparent' : themeData.primaryColor },
+        !transparent && styles.shadow,
+      ]}
+    >
+      <View style={styles.row}>
+        <View style={styles.side}>
+          {leading !== 'none' && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={leading === 'back' ? 'Atrás' : 'Cerrar'}
+              onPress={onLeading}
+              hitSlop={12}
+              style={styles.leading}
+            >
+              <Glyph kind={leading} color={color} />
+            </Pressable>
+          )}
+        </View>
+        <Text style={[styles.title, { color }]} numberOfLines={1} accessibilityRole="header">
+          {title ?? ''}
+        </Text>
+        <View style={styles.side} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%' },
+  shadow: { elevation: 4, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, zIndex: 1 },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  side: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  leading: { padding: 4 },
+  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '500', fontFamily: 'Roboto' },
+});
