@@ -3,7 +3,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -74,18 +74,32 @@ export function MyApp() {
   // A font that fails to load falls back to the system font rather than blocking the app.
   if (!fontsLoaded && !fontError) return null;
 
+  return <AppTree routes={routes} />;
+}
+
+/** Holder scope, overlays and the navigating app; tests mount it at any route. */
+export function AppTree({
+  routes,
+  initialRouteName = 'splash',
+  initialArg,
+}: {
+  routes: Record<string, ComponentType>;
+  initialRouteName?: string;
+  initialArg?: unknown;
+}) {
   return (
     <SafeAreaProvider>
       <HolderScope>
         <OverlayProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false, title: APP_TITLE }}>
+          <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, title: APP_TITLE }}>
               {Object.entries(routes).map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component} />
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={component}
+                  initialParams={name === initialRouteName && initialArg !== undefined ? { arg: initialArg } : undefined}
+                />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

@@ -1,0 +1,25 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { AppTree } from '../app/main';
+import { navigationRef } from '../app/navigation';
+import { getApplicationRoutes } from '../app/routes';
+
+/** Mounts the whole app (real route table, overlays) at one route. */
+export async function renderApp(
+  initialRouteName: string,
+  options: { arg?: unknown; routes?: Partial<Record<string, ComponentType>> } = {},
+) {
+  const routes = { ...getApplicationRoutes(), ...options.routes } as Record<string, ComponentType>;
+  await render(<AppTree routes={routes} initialRouteName={initialRouteName} initialArg={options.arg} />);
+  return screen;
+}
+
+/** Names of the screens in the stack, bottom first. */
+export function stackNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+export function currentRoute(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}
