@@ -12,7 +12,7 @@ function DetailPage() {
   return (
     <>
       <Text>{recipe?.title}</Text>
-      <Pressable onPress={() => recipe && (recipe.is_favorite = true)}>
+      <Pressable onPress={() => recipe && Object.assign(recipe, { is_favorite: true })}>
         <Text>fav</Text>
       </Pressable>
       <Pressable onPress={() => closeWith('up')}>
