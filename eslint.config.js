@@ -7,7 +7,8 @@ module.exports = defineConfig([
   {
     files: ['jest.*.js', 'jest.*.ts', '**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'scripts/**', 'bench/**'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    // Tests capture hook values from inside components on purpose.
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'react-hooks/globals': 'off' },
   },
   {
     ignores: ['dist/*', 'server/*', 'e2e/artifacts/*', 'node_modules/*'],

@@ -1,0 +1,33 @@
+import { Env, envProblems } from './env';
+
+const good = { apiUrl: 'https://api.kelva.app', clientSecret: 'a'.repeat(40), pushAppId: '5d2f8a94-3c1e-4b7a-9f06-2e8d1c4b7a39' };
+
+describe('build settings', () => {
+  it('development settings from .env are sound and point at the local back end', () => {
+    expect(envProblems()).toEqual([]);
+    expect(Env.apiUrl).toBe('http://127.0.0.1:8000');
+    expect(Env.clientId).toBe('1');
+  });
+
+  it.each([
+    ['https anywhere', 'https://api.kelva.app', 0],
+    ['http on 127.0.0.1', 'http://127.0.0.1:8000', 0],
+    ['http on localhost', 'http://localhost:8000', 0],
+    ['http elsewhere', 'http://api.kelva.app', 1],
+    ['http on a LAN address', 'http://192.168.1.5:8000', 1],
+    ['not a URL', 'api.kelva.app', 1],
+  ])('API URL %s', (_name, apiUrl, problems) => {
+    expect(envProblems({ ...good, apiUrl })).toHaveLength(problems);
+  });
+
+  it.each([
+    ['39 characters', 'a'.repeat(39)],
+    ['a symbol', `${'a'.repeat(39)}-`],
+  ])('refuses a client secret with %s', (_name, clientSecret) => {
+    expect(envProblems({ ...good, clientSecret })).toHaveLength(1);
+  });
+
+  it('refuses a push id that is not a UUID', () => {
+    expect(envProblems({ ...good, pushAppId: 'onesignal' })).toHaveLength(1);
+  });
+});

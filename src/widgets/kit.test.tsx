@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { FormValidators } from '../utils/validators';
+import { CustomButton } from './custom_button';
+import { useFormKit, type FormKit } from './form';
+import { TextFieldRegister } from './input_text_register';
+import { Loading } from './loading';
+
+const v = new FormValidators();
+
+describe('TextFieldRegister', () => {
+  it('starts with initValue and keeps what was typed across rebuilds', async () => {
+    function Screen() {
+      const kit = useFormKit();
+      const [, setTick] = useState(0);
+      return (
+        <View>
+          <TextFieldRegister form={kit} name="email" label="Email" initValue="ana@kelva.pe" validator={v.validateEmail} />
+          <Pressable onPress={() => setTick((t) => t + 1)}>
+            <Text>rebuild</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    await render(<Screen />);
+    expect(screen.getByLabelText('Email').props.value).toBe('ana@kelva.pe');
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'luz@kelva.pe');
+    await fireEvent.press(screen.getByText('rebuild'));
+    expect(screen.getByLabelText('Email').props.value).toBe('luz@kelva.pe');
+  });
+
+  it('validates every field, shows each message under it, then saves', async () => {
+    let kit!: FormKit;
+    const saved: Record<string, string> = {};
+    function Screen() {
+      kit = useFormKit();
+      return (
+        <View>
+          <TextFieldRegister form={kit} name="phone" label="Teléfono" maxLength={9} validator={v.validatePhone} onSaved={(x) => (saved.phone = x)} />
+          <TextFieldRegister form={kit} name="email" label="Email" validator={v.validateEmail} onSaved={(x) => (saved.email = x)} />
+        </View>
+      );
+    }
+    await render(<Screen />);
+    expect(screen.getByLabelText('Teléfono').props.maxLength).toBe(9);
+    await fireEvent.changeText(screen.getByLabelText('Teléfono'), '98765432');
+    let ok = true;
+    await act(async () => void (ok = await kit.validate()));
+    expect(ok).toBe(false);
+    expect(screen.getByText('Mínimo 9 caracteres.')).toBeTruthy();
+    expect(screen.getByText('Es requerido')).toBeTruthy();
+
+    await fireEvent.changeText(screen.getByLabelText('Teléfono'), '987654321');
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'ana@kelva.pe');
+    await act(async () => void (ok = await kit.validate()));
+    expect(ok).toBe(true);
+    kit.save();
+    expect(saved).toEqual({ phone: '987654321', email: 'ana@kelva.pe' });
+  });
+});
+
+describe('CustomButton', () => {
+  it.each([
+    [390, 331.5],
+    [1000, 850],
+  ])('at 85/85 is 85%% of a %i-wide screen whatever its caption', async (width, expected) => {
+    jest.spyOn(require('react-native'), 'useWindowDimensions').mockReturnValue({ width, height: 844, scale: 1, fontScale: 1 });
+    await render(<CustomButton text="Entrar" onPressed={() => {}} minWidthPercent={85} maxWidthPercent={85} shade={800} />);
+    expect(screen.getByTestId('custom-button')).toHaveStyle({ width: expected, minWidth: expected, maxWidth: expected });
+  });
+});
+
+describe('Loading', () => {
+  it('is a translucent white layer that claims every touch', async () => {
+    await render(<Loading />);
+    expect(screen.getByTestId('loading-overlay').props.onStartShouldSetResponder()).toBe(true);
+    expect(screen.getByTestId('loading-overlay')).toHaveStyle({ backgroundColor: 'rgba(255, 255, 255, 0.239)' });
+  });
+});
