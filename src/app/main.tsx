@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Env, envProblems } from '../env/env';
@@ -13,7 +13,7 @@ import { push } from '../platform/push';
 import { OverlayProvider } from '../utils/screen_context';
 import { DialogHost } from '../widgets/dialog_host';
 import { SnackbarHost } from '../widgets/snackbar_host';
-import { navigationRef, type RouteParams } from './navigation';
+import { Nav, navigationRef, type RouteParams } from './navigation';
 import { PageRouteHost } from './page_route';
 import { getApplicationRoutes } from './routes';
 import { navigationColors, themeData } from './theme';
@@ -30,6 +30,11 @@ const navigationTheme: Theme = {
   colors: navigationColors,
   fonts: DefaultTheme.fonts,
 };
+
+// Browser journeys open screens that no control leads to (e.g. "request-access") by name.
+if (Platform.OS === 'web' && process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
+  (globalThis as { __kelvaOpen?: (name: string) => boolean }).__kelvaOpen = (name) => Nav.openOnTop(name);
+}
 
 /** Start-up steps; each is started without waiting for the one before. */
 export function startUp(): void {

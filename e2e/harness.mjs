@@ -1,0 +1,50 @@
+// Shared pieces of the browser journeys: the browser at phone size, screenshots, demo data.
+import { mkdirSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8081';
+export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:8000';
+export const ARTIFACTS = join(import.meta.dirname, 'artifacts');
+export const PHONE = { width: 390, height: 844 };
+
+export const DEMO = {
+  username: process.env.KELVA_DEMO_USERNAME ?? '12345678',
+  password: process.env.KELVA_DEMO_PASSWORD ?? 'kelva2026',
+};
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
+}
+
+export async function launch() {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'es-PE' });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  return { browser, context, page };
+}
+
+export async function shot(page, name) {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+/** Opens a screen by its route name from inside the running app (web build hook). */
+export async function openRoute(page, name) {
+  await page.waitForFunction(() => typeof window.__kelvaOpen === 'function');
+  await page.evaluate((route) => window.__kelvaOpen(route), name);
+}

@@ -1,0 +1,65 @@
+// Builds the web export against a fresh reference back end, serves both on loopback,
+// then runs every journey in e2e/journeys with Node's test runner.
+import { spawn, spawnSync } from 'node:child_process';
+import { connect } from 'node:net';
+import { join } from 'node:path';
+
+import { serveStatic } from './static-server.mjs';
+
+const root = join(import.meta.dirname, '..');
+const apiPort = Number(process.env.E2E_API_PORT ?? 8765);
+const apiUrl = `http://127.0.0.1:${apiPort}`;
+const distDir = join(root, 'dist-e2e');
+
+function waitForPort(port, timeoutMs = 60000) {
+  const until = Date.now() + timeoutMs;
+  return new Promise((resolve, reject) => {
+    const attempt = () => {
+      const socket = connect(port, '127.0.0.1');
+      socket.once('connect', () => socket.end(resolve));
+      socket.once('error', () => {
+        socket.destroy();
+        if (Date.now() > until) reject(new Error(`Nothing listens on ${port}`));
+        else setTimeout(attempt, 250);
+      });
+    };
+    attempt();
+  });
+}
+
+const env = { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_E2E_HOOKS: '1', CI: '1' };
+const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
+if (built.status !== 0) process.exit(built.status ?? 1);
+
+const api = spawn('npm', ['--prefix', 'server', 'start'], {
+  cwd: root,
+  env: { ...process.env, KELVA_DB: ':memory:', KELVA_PORT: String(apiPort), KELVA_HOST: '127.0.0.1' },
+  stdio: ['ignore', 'inherit', 'inherit'],
+  detached: true,
+});
+let code = 1;
+try {
+  await waitForPort(apiPort);
+  const web = await serveStatic(distDir, 0);
+  const appUrl = `http://127.0.0.1:${web.address().port}`;
+  const files = process.argv.slice(2);
+  // Not spawnSync: the static server lives in this process and must keep answering.
+  const run = spawn(
+    process.execPath,
+    ['--test', '--test-concurrency=1', ...(files.length ? files : [join(import.meta.dirname, 'journeys')])],
+    { cwd: root, env: { ...process.env, E2E_APP_URL: appUrl, E2E_API_URL: apiUrl }, stdio: 'inherit' },
+  );
+  code = await new Promise((done) => run.on('exit', (status) => done(status ?? 1)));
+  web.close();
+} finally {
+  try {
+    process.kill(-api.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+process.exit(code);

@@ -1,0 +1,10 @@
+#!/usr/bin/env bash
+# Fresh machine to running app: installs both packages, then starts the reference back end
+# and the app's web build (Expo dev server) together. Ctrl-C stops both.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+npm ci
+npm ci --prefix server
+exec npx concurrently --kill-others --names api,app --prefix-colors green,cyan \
+  "npm --prefix server start" \
+  "npx expo start --web --port ${KELVA_APP_PORT:-8081}"
