@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { currentRoute, renderApp, stackNames } from '../test/render';
+import { placeholderPage } from '../pages/placeholder';
 import { Nav, useCloseWithResult, useRouteArg } from './navigation';
+import { ROUTE_NAMES } from './route_names';
 
 type Recipe = { title: string; is_favorite?: boolean };
 
@@ -22,7 +24,8 @@ function DetailPage() {
   );
 }
 
-const routes = { 'recipes-detail': DetailPage };
+// Stand-ins everywhere, so real screens (the splash moves on by itself) stay out of the way.
+const routes = { ...Object.fromEntries(ROUTE_NAMES.map((n) => [n, placeholderPage(n)])), 'recipes-detail': DetailPage };
 
 describe('navigation helper', () => {
   it('passes the argument by reference', async () => {
@@ -34,7 +37,7 @@ describe('navigation helper', () => {
   });
 
   it('speaks push, replace, only-screen and close', async () => {
-    await renderApp('welcome');
+    await renderApp('welcome', { routes });
     await act(async () => void Nav.openOnTop('login'));
     await act(async () => void Nav.openOnTop('register'));
     expect(stackNames()).toEqual(['welcome', 'login', 'register']);
@@ -48,7 +51,7 @@ describe('navigation helper', () => {
 
   it('opens nothing for an unknown name, without crashing', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await renderApp('home');
+    await renderApp('home', { routes });
     let opened = true;
     await act(async () => void (opened = Nav.openOnTop('history-nutritional')));
     expect(opened).toBe(false);

@@ -1,0 +1,60 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Config } from './config.js';
+import type { DB } from './db.js';
+import { ApiError, forbidden } from './http.js';
+import { digest } from './security.js';
+import type { LoginThrottle } from './throttle.js';
+import type { UserRow } from './users.js';
+
+export interface Context {
+  db: DB;
+  config: Config;
+  throttle: LoginThrottle;
+  now: () => number;
+  /** scrypt at the configured cost. */
+  hashPassword: (password: string) => Promise<string>;
+}
+
+export function isoNow(ctx: Context, offsetSeconds = 0): string {
+  return new Date(ctx.now() + offsetSeconds * 1000).toISOString();
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: UserRow | null;
+  }
+}
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/i;
+
+/** preHandler of every bearer route: a live, unrevoked token of an active user. */
+export function authenticate(ctx: Context) {
+  return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
+    const match = BEARER.exec(request.headers.authorization ?? '');
+    const user =
+      match?.[1] === undefined
+        ? undefined
+        : (ctx.db
+            .prepare(
+              `SELECT users.* FROM access_tokens JOIN users ON users.id = access_tokens.user_id
+               WHERE access_tokens.token_hash = ? AND access_tokens.revoked = 0
+                 AND access_tokens.expires_at > ? AND users.active = 1`,
+            )
+            .get(digest(match[1]), isoNow(ctx)) as UserRow | undefined);
+    if (user === undefined) throw new ApiError(401, { message: 'No autenticado.' });
+    request.user = user;
+  };
+}
+
+export function currentUser(request: FastifyRequest): UserRow {
+  if (request.user === null) throw new ApiError(401, { message: 'No autenticado.' });
+  return request.user;
+}
+
+/** Routes that name a user in their path serve only that user. */
+export function requireSelf(request: FastifyRequest, pathValue: string, field: 'id' | 'username'): UserRow {
+  const user = currentUser(request);
+  const own = field === 'id' ? String(user.id) : user.username;
+  if (pathValue !== own) throw forbidden();
+  return user;
+}

@@ -1,0 +1,94 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A refusal with a reply body of its own; the error handler sends it as is. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly body: Record<string, unknown>,
+  ) {
+    super(typeof body.message === 'string' ? body.message : `HTTP ${statusCode}`);
+  }
+}
+
+export type FieldErrors = Record<string, string[]>;
+
+/** Collects per-field messages; the app only looks at which keys are present. */
+export class Errors {
+  readonly fields: FieldErrors = {};
+
+  add(field: string, message: string): void {
+    (this.fields[field] ??= []).push(message);
+  }
+
+  has(field: string): boolean {
+    return field in this.fields;
+  }
+
+  get empty(): boolean {
+    return Object.keys(this.fields).length === 0;
+  }
+
+  /** Throws the 422 validation reply when anything was collected. */
+  throwIfAny(): void {
+    if (!this.empty) throw validationError(this.fields);
+  }
+}
+
+export function validationError(fields: FieldErrors): ApiError {
+  return new ApiError(422, { message: 'Los datos enviados no son válidos.', error: fields });
+}
+
+export function notFound(message = 'No encontrado.'): ApiError {
+  return new ApiError(404, { message });
+}
+
+export function forbidden(): ApiError {
+  return new ApiError(403, { message: 'No tienes permiso para acceder a este recurso.' });
+}
+
+/** The request body as an object; anything else reads as empty so that validation reports it. */
+export function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+/** A text member; numbers are accepted in their decimal form, anything else is absent. */
+export function textField(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+const CLIENT_MESSAGES: Record<number, string> = {
+  400: 'La solicitud no es válida.',
+  404: 'No encontrado.',
+  405: 'Método no permitido.',
+  413: 'El contenido enviado es demasiado grande.',
+  415: 'Tipo de contenido no admitido.',
+  429: 'Demasiadas solicitudes. Inténtalo nuevamente en unos minutos.',
+};
+
+export const INTERNAL_ERROR_MESSAGE = 'Ocurrió un error inesperado. Inténtalo nuevamente más tarde.';
+
+/** Replies never carry stack traces or internal messages. */
+export function handleError(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply): void {
+  if (error instanceof ApiError) {
+    reply.code(error.statusCode).send(error.body);
+    return;
+  }
+  const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+  if (status >= 400 && status < 500) {
+    reply.code(status).send({ message: CLIENT_MESSAGES[status] ?? 'La solicitud no es válida.' });
+    return;
+  }
+  request.log.error({ err: error }, 'request failed');
+  reply.code(500).send({ message: INTERNAL_ERROR_MESSAGE });
+}
+
+/** Hides the secrets that travel in paths (recovery keys, report keys) from the logs. */
+export function redactUrl(url: string): string {
+  return url
+    .replace(/(\/recovery_password\/)[^/?#]+/, '$1[redacted]')
+    .replace(/(\/reports\/)[^/?#]+/, '$1[redacted]');
+}

@@ -1,0 +1,176 @@
+import type { DB } from './db.js';
+import { Errors, textField } from './http.js';
+import {
+  assess,
+  CRITERIA,
+  type Criterion,
+  NO_RISK_DATA,
+  RISK_LEVELS,
+  riskLevel,
+  riskPercent,
+  type Sex,
+  type WaistCutoffs,
+} from './risk.js';
+
+/** The six measurements as stored: normalised number texts. */
+export interface EvaluationInput {
+  abdominal_perimeter: string;
+  systolic: string;
+  diastolic: string;
+  glucose: string;
+  triglycerides: string;
+  hdl_cholesterol: string;
+}
+
+export interface ResultRow extends EvaluationInput {
+  id: number;
+  user_id: number;
+  created_at: string;
+  criteria: string;
+  criteria_met: number;
+}
+
+const INTEGER = /^\d{1,3}$/;
+// The app's decimal keyboard may type a comma in Spanish locales.
+const DECIMAL = /^\d{1,4}([.,]\d{1,2})?$/;
+
+const DECIMAL_FIELDS = [
+  ['perimetro_abdominal', 'abdominal_perimeter', 'perímetro abdominal'],
+  ['glucosa', 'glucose', 'glucosa'],
+  ['trigliceridos', 'triglycerides', 'triglicéridos'],
+  ['colesterolhdl', 'hdl_cholesterol', 'colesterol HDL'],
+] as const;
+
+const INTEGER_FIELDS = [
+  ['presion_sistolica', 'systolic', 'presión sistólica'],
+  ['presion_diastolica', 'diastolic', 'presión diastólica'],
+] as const;
+
+/** Checks the six texts of the evaluation form; the reply keys are the request keys. */
+export function parseEvaluation(body: Record<string, unknown>): { input?: EvaluationInput; errors: Errors } {
+  const errors = new Errors();
+  const input: Partial<EvaluationInput> = {};
+  for (const [key, column, label] of INTEGER_FIELDS) {
+    const text = textField(body, key)?.trim();
+    if (text === undefined || !INTEGER.test(text) || Number(text) === 0) {
+      errors.add(key, `El campo ${label} debe ser un entero.`);
+    } else {
+      input[column] = String(Number(text));
+    }
+  }
+  for (const [key, column, label] of DECIMAL_FIELDS) {
+    const text = textField(body, key)?.trim().replace(',', '.');
+    if (text === undefined || !DECIMAL.test(text) || Number(text) <= 0) {
+      errors.add(key, `El campo ${label} debe ser un número positivo.`);
+    } else {
+      input[column] = String(Number(text));
+    }
+  }
+  return errors.empty ? { input: input as EvaluationInput, errors } : { errors };
+}
+
+export function assessInput(input: EvaluationInput, sex: Sex, waist: WaistCutoffs) {
+  return assess(
+    {
+      sex,
+      waistCm: Number(input.abdominal_perimeter),
+      systolic: Number(input.systolic),
+      diastolic: Number(input.diastolic),
+      glucose: Number(input.glucose),
+      triglycerides: Number(input.triglycerides),
+      hdl: Number(input.hdl_cholesterol),
+    },
+    waist,
+  );
+}
+
+export function insertResult(db: DB, userId: number, input: EvaluationInput, sex: Sex, waist: WaistCutoffs, at: string): number {
+  const assessment = assessInput(input, sex, waist);
+  const criteria = Object.fromEntries(CRITERIA.map((name) => [name, assessment.criteria[name] ? 1 : 0]));
+  const result = db
+    .prepare(
+      `INSERT INTO results (user_id, created_at, abdominal_perimeter, systolic, diastolic, glucose, triglycerides,
+         hdl_cholesterol, criteria, criteria_met)
+       VALUES (@userId, @at, @abdominal_perimeter, @systolic, @diastolic, @glucose, @triglycerides,
+         @hdl_cholesterol, @criteria, @met)`,
+    )
+    .run({ ...input, userId, at, criteria: JSON.stringify(criteria), met: assessment.met });
+  return Number(result.lastInsertRowid);
+}
+
+export function historyRows(db: DB, userId: number): ResultRow[] {
+  return db
+    .prepare('SELECT * FROM results WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+    .all(userId) as ResultRow[];
+}
+
+export function latestResult(db: DB, userId: number): ResultRow | undefined {
+  return db
+    .prepare('SELECT * FROM results WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+    .get(userId) as ResultRow | undefined;
+}
+
+export function displayDate(iso: string, timeZone: string): string {
+  return new Intl.DateTimeFormat('es-PE', { timeZone, day: '2-digit', month: '2-digit', year: 'numeric' }).format(
+    new Date(iso),
+  );
+}
+
+/** One entry of the history, also the reply of a new evaluation. */
+export function resultJson(row: ResultRow, timeZone: string): Record<string, unknown> {
+  const level = riskLevel(row.criteria_met);
+  const flags = JSON.parse(row.criteria) as Record<Criterion, number>;
+  return {
+    id: row.id,
+    color: level.color,
+    atention_date: displayDate(row.created_at, timeZone),
+    created_at: row.created_at,
+    detail: {
+      indicator: {
+        title: level.title,
+        indicator_risk_show: true,
+        percent: riskPercent(row.criteria_met),
+        criteria_met: row.criteria_met,
+        criteria: Object.fromEntries(CRITERIA.map((name) => [name, flags[name] === 1])),
+      },
+      aditional_info: {
+        abdominal_perimeter: row.abdominal_perimeter,
+        blood_pressure: `${row.systolic}/${row.diastolic}`,
+        pre_prandial_glucose_level: row.glucose,
+        triglyceride_level: row.triglycerides,
+        hdl_cholesterol_level: row.hdl_cholesterol,
+      },
+    },
+  };
+}
+
+export function legendJson(): Record<string, string>[] {
+  return RISK_LEVELS.map((level) => ({
+    color: level.color,
+    title: level.title,
+    percent: level.range,
+    factor: level.factors,
+  }));
+}
+
+/** The current result of the nutritional result screen: the latest evaluation. */
+export function smResultJson(latest: ResultRow | undefined): Record<string, unknown> {
+  if (latest === undefined) {
+    return { indicator_risk_show: false, percent: NO_RISK_DATA.label, color: NO_RISK_DATA.color, title: NO_RISK_DATA.label, legend: legendJson() };
+  }
+  const level = riskLevel(latest.criteria_met);
+  return {
+    indicator_risk_show: true,
+    percent: riskPercent(latest.criteria_met),
+    color: level.color,
+    title: level.title,
+    legend: legendJson(),
+  };
+}
+
+/** The dashboard's risk indicator, in step with sm_result. */
+export function riskIndicator(latest: ResultRow | undefined): { show: boolean; label: string; color: string } {
+  if (latest === undefined) return { show: false, label: NO_RISK_DATA.label, color: NO_RISK_DATA.color };
+  const level = riskLevel(latest.criteria_met);
+  return { show: true, label: level.label, color: level.color };
+}

@@ -1,0 +1,242 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { authenticate, type Context, isoNow, requireSelf } from '../context.js';
+import { ApiError, bodyOf, Errors, textField, validationError } from '../http.js';
+import type { Sex } from '../risk.js';
+import { digest, randomSecret, verifyPassword } from '../security.js';
+import {
+  emailTakenByOther,
+  findListedPerson,
+  findUserById,
+  findUserByUsername,
+  insertUser,
+  type ListedPersonRow,
+  type NewUser,
+  userJson,
+  withUniqueFields,
+} from '../users.js';
+import * as v from '../validation.js';
+
+const NOT_LISTED = 'Lo sentimos, aún no está en nuestra lista de personas autorizadas para registrarse.';
+
+/**
+ * The identity both account-creation routes start from: a well-formed
+ * document type and number of someone on the authorised list (424 otherwise).
+ */
+function listedIdentity(ctx: Context, body: Record<string, unknown>): { person: ListedPersonRow; username: string; errors: Errors } {
+  const errors = new Errors();
+  const type = v.documentType(body, errors);
+  const username = v.documentNumber(body, errors);
+  errors.throwIfAny();
+  const person = findListedPerson(ctx.db, type!, username!);
+  if (person === undefined) {
+    // The "error" member lets the app's registration treat it as a refusal it cannot name.
+    throw new ApiError(424, { message: NOT_LISTED, error: { authorized_list: [NOT_LISTED] } });
+  }
+  if (findUserByUsername(ctx.db, username!) !== undefined) {
+    errors.add('username', 'Este número de documento ya tiene una cuenta.');
+  }
+  return { person, username: username!, errors };
+}
+
+function checkEmailFree(ctx: Context, email: string | undefined, errors: Errors, userId: number | null): void {
+  if (email !== undefined && emailTakenByOther(ctx.db, email, userId)) {
+    errors.add('email', 'Este correo electrónico ya está registrado.');
+  }
+}
+
+function revokeTokens(ctx: Context, userId: number): void {
+  ctx.db.prepare('UPDATE access_tokens SET revoked = 1 WHERE user_id = ?').run(userId);
+}
+
+async function setPassword(ctx: Context, userId: number, password: string): Promise<void> {
+  const hash = await ctx.hashPassword(password);
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('UPDATE users SET password_hash = ?, report_key = ?, updated_at = ? WHERE id = ?')
+      .run(hash, randomSecret(24), isoNow(ctx), userId);
+    revokeTokens(ctx, userId);
+  })();
+}
+
+type AccountFields = Omit<NewUser, 'passwordHash' | 'intentsLimit' | 'intentsAvailable' | 'reportKey' | 'createdAt'> & {
+  password: string;
+};
+
+/** Inserts the account with the server-side defaults and answers 201 with the user record. */
+async function createAccount(ctx: Context, reply: FastifyReply, fields: AccountFields) {
+  const { password, ...rest } = fields;
+  const id = insertUser(ctx.db, {
+    ...rest,
+    passwordHash: await ctx.hashPassword(password),
+    intentsLimit: ctx.config.intentsLimit,
+    intentsAvailable: ctx.config.intentsLimit,
+    reportKey: randomSecret(24),
+    createdAt: isoNow(ctx),
+  });
+  reply.code(201);
+  return { data: userJson(ctx.db, findUserById(ctx.db, id)!, ctx.config.publicUrl) };
+}
+
+function pathParam(request: FastifyRequest, name: string): string {
+  return (request.params as Record<string, string>)[name] ?? '';
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
+  const limited = { config: { rateLimit: { max: ctx.config.accountRateLimit, timeWindow: 60_000 } } };
+  const auth = { preHandler: authenticate(ctx) };
+
+  app.post('/access_request', limited, async (request, reply) => {
+    const body = bodyOf(request);
+    const { person, username, errors } = listedIdentity(ctx, body);
+    const email = v.email(body, errors);
+    checkEmailFree(ctx, email, errors, null);
+    const password = v.newPassword(body, errors);
+    if (body.terms_acepted !== true) errors.add('terms_acepted', 'Debes aceptar los Términos y Condiciones.');
+    errors.throwIfAny();
+    return createAccount(ctx, reply, {
+      person,
+      username,
+      name: person.name,
+      surename: person.surename,
+      lastname: person.lastname,
+      email: email!,
+      mobile: person.mobile ?? '',
+      gender: person.gender,
+      birthdate: person.birthdate,
+      password: password!,
+      registerType: 'access_request',
+      termsAccepted: true,
+    });
+  });
+
+  app.post('/user/register', limited, async (request, reply) => {
+    const body = bodyOf(request);
+    const { person, username, errors } = listedIdentity(ctx, body);
+    const name = v.requiredText(body, 'name', 'nombres', errors);
+    const surename = v.requiredText(body, 'surename', 'apellido paterno', errors);
+    const lastname = v.requiredText(body, 'lastname', 'apellido materno', errors);
+    const genre = textField(body, 'genre');
+    if (genre !== 'M' && genre !== 'F') errors.add('genre', 'Elige el sexo: M o F.');
+    const birthdate = v.birthdate(body, errors, new Date(ctx.now()));
+    const mobile = v.mobile(body, errors);
+    const email = v.email(body, errors);
+    checkEmailFree(ctx, email, errors, null);
+    const password = v.newPassword(body, errors);
+    errors.throwIfAny();
+    return createAccount(ctx, reply, {
+      person,
+      username,
+      name: name!,
+      surename: surename!,
+      lastname: lastname!,
+      email: email!,
+      mobile: mobile!,
+      gender: genre as Sex,
+      birthdate: birthdate!,
+      password: password!,
+      registerType: 'register',
+      termsAccepted: false,
+    });
+  });
+
+  // No token exists yet at this step; it only ever turns a pending acceptance on.
+  app.put('/user/accept_terms/:id', limited, async (request) => {
+    const id = pathParam(request, 'id');
+    const user = /^\d{1,12}$/.test(id) ? findUserById(ctx.db, Number(id)) : undefined;
+    if (user === undefined) throw new ApiError(404, { message: 'Usuario no encontrado.' });
+    if (bodyOf(request).terms_acepted !== true) {
+      throw validationError({ terms_acepted: ['Debes aceptar los Términos y Condiciones.'] });
+    }
+    if (user.terms_acepted === 1) {
+      throw new ApiError(409, { message: 'Los Términos y Condiciones ya fueron aceptados.' });
+    }
+    const now = isoNow(ctx);
+    ctx.db
+      .prepare('UPDATE users SET terms_acepted = 1, terms_acepted_at = ?, updated_at = ? WHERE id = ?')
+      .run(now, now, user.id);
+    return { data: { id: user.id, terms_acepted: 1 } };
+  });
+
+  app.post('/user/forgot_request', limited, async (request) => {
+    const body = bodyOf(request);
+    const errors = new Errors();
+    const type = v.documentType(body, errors);
+    const username = v.documentNumber(body, errors);
+    const email = v.email(body, errors);
+    errors.throwIfAny();
+    const user = findUserByUsername(ctx.db, username!);
+    const matches =
+      user !== undefined &&
+      user.active === 1 &&
+      user.document_type === type &&
+      user.email.toLowerCase() === email!.toLowerCase();
+    if (!matches) return { data: { passed: false } };
+    const key = randomSecret(32);
+    ctx.db.transaction(() => {
+      // Only the newest key works.
+      ctx.db.prepare('UPDATE recovery_keys SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(isoNow(ctx), user.id);
+      ctx.db
+        .prepare('INSERT INTO recovery_keys (user_id, key_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+        .run(user.id, digest(key), isoNow(ctx), isoNow(ctx, ctx.config.recoveryKeyTtlSeconds));
+    })();
+    return { data: { passed: true, key } };
+  });
+
+  app.post('/user/recovery_password/:key', limited, async (request, reply) => {
+    const row = ctx.db
+      .prepare('SELECT id, user_id FROM recovery_keys WHERE key_hash = ? AND used_at IS NULL AND expires_at > ?')
+      .get(digest(pathParam(request, 'key')), isoNow(ctx)) as { id: number; user_id: number } | undefined;
+    if (row === undefined) {
+      throw validationError({ key: ['El enlace de recuperación no es válido o ya venció. Solicita uno nuevo.'] });
+    }
+    const errors = new Errors();
+    const password = v.newPassword(bodyOf(request), errors);
+    errors.throwIfAny();
+    // Marked first so that two concurrent uses cannot both succeed.
+    const claimed = ctx.db
+      .prepare('UPDATE recovery_keys SET used_at = ? WHERE id = ? AND used_at IS NULL')
+      .run(isoNow(ctx), row.id);
+    if (claimed.changes !== 1) throw validationError({ key: ['El enlace de recuperación ya fue usado.'] });
+    await setPassword(ctx, row.user_id, password!);
+    const user = findUserById(ctx.db, row.user_id)!;
+    ctx.throttle.succeed(user.username, request.ip);
+    reply.code(201);
+    return { data: { passed: true } };
+  });
+
+  app.put('/users/change_password/:id', auth, async (request, reply) => {
+    const user = requireSelf(request, pathParam(request, 'id'), 'id');
+    const body = bodyOf(request);
+    const errors = new Errors();
+    const password = v.newPassword(body, errors);
+    errors.throwIfAny();
+    if (ctx.throttle.blocked(user.username, request.ip)) {
+      throw new ApiError(429, { message: 'Demasiados intentos fallidos. Inténtalo nuevamente en unos minutos.' });
+    }
+    const current = body.password_current;
+    if (typeof current !== 'string' || !(await verifyPassword(current, user.password_hash))) {
+      ctx.throttle.fail(user.username, request.ip);
+      reply.code(201);
+      return { data: { passed: false } };
+    }
+    await setPassword(ctx, user.id, password!);
+    reply.code(201);
+    return { data: { passed: true } };
+  });
+
+  app.put('/users/:id', auth, async (request) => {
+    const user = requireSelf(request, pathParam(request, 'id'), 'id');
+    const body = bodyOf(request);
+    const errors = new Errors();
+    const email = v.email(body, errors);
+    checkEmailFree(ctx, email, errors, user.id);
+    const mobile = v.mobile(body, errors);
+    errors.throwIfAny();
+    withUniqueFields(() =>
+      ctx.db
+        .prepare('UPDATE users SET email = ?, mobile = ?, updated_at = ? WHERE id = ?')
+        .run(email, mobile, isoNow(ctx), user.id),
+    );
+    return { data: userJson(ctx.db, findUserById(ctx.db, user.id)!, ctx.config.publicUrl) };
+  });
+}

@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticate, type Context, currentUser } from '../context.js';
+import { bmiClass, bodyMassIndex, latestMedic } from '../medic.js';
+import { latestResult, riskIndicator, smResultJson } from '../results.js';
+import { ageOn, type UserRow, userJson } from '../users.js';
+import { categoriesJson } from './recipes.js';
+
+export function settingsJson(ctx: Context, user: UserRow): Record<string, unknown> {
+  const medic = latestMedic(ctx.db, user.id);
+  const bmi = medic === undefined ? undefined : bodyMassIndex(medic.weight_kg, medic.height_cm);
+  const bmiLabel = bmi === undefined ? undefined : bmiClass(bmi);
+  const risk = riskIndicator(latestResult(ctx.db, user.id));
+  const left = user.intents_available;
+  return {
+    age: ageOn(user.birthdate, new Date(ctx.now())),
+    indicator_weight: medic === undefined ? '' : String(medic.weight_kg),
+    indicator_imc: bmi === undefined ? '' : bmi.toFixed(1),
+    indicator_imc_label: bmiLabel?.label ?? '',
+    indicator_imc_label_short: bmiLabel?.short ?? '',
+    indicator_risk_show: risk.show,
+    indicator_risk: risk.label,
+    indicator_risk_color: risk.color,
+    show_download_pdf: medic !== undefined,
+    btn_download_pdf_url: `${ctx.config.publicUrl}/reports/${user.report_key}/`,
+    intents_limit_max: user.intents_limit_max,
+    intents_message:
+      'Ya usaste todas tus evaluaciones disponibles. Acércate al servicio médico de tu empresa para una nueva medición.',
+    intents_warning:
+      left === 0
+        ? 'No te quedan evaluaciones disponibles.'
+        : `Te ${left === 1 ? 'queda 1 evaluación disponible' : `quedan ${left} evaluaciones disponibles`} de ${user.intents_limit_max}.`,
+    intents_available: left,
+  };
+}
+
+export function sectionHeadersJson(ctx: Context): Record<string, { title: string; subtitle: string; sumary: string }> {
+  const rows = ctx.db.prepare('SELECT key, title, subtitle, sumary FROM section_headers ORDER BY position').all() as {
+    key: string;
+    title: string;
+    subtitle: string;
+    sumary: string;
+  }[];
+  return Object.fromEntries(rows.map(({ key, ...texts }) => [key, texts]));
+}
+
+export function registerMeRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/user/me', { preHandler: authenticate(ctx) }, async (request) => {
+    const user = currentUser(request);
+    return {
+      data: {
+        user: userJson(ctx.db, user, ctx.config.publicUrl),
+        settings: settingsJson(ctx, user),
+        section_headers: sectionHeadersJson(ctx),
+        sm_result: smResultJson(latestResult(ctx.db, user.id)),
+        recipes_filters: categoriesJson(ctx),
+      },
+    };
+  });
+}

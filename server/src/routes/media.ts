@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticate, type Context, isoNow, requireSelf } from '../context.js';
+import { ApiError, bodyOf, notFound } from '../http.js';
+import { drawAvatar, drawDish, PNG_SIGNATURE, type Rgb } from '../png.js';
+import { randomSecret } from '../security.js';
+import { CATEGORIES } from '../seed/recipes.js';
+import { findUserById, picturePath, userJson } from '../users.js';
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+export function pictureType(bytes: Buffer): { mime: string; ext: string } | undefined {
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return { mime: 'image/png', ext: 'png' };
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { mime: 'image/jpeg', ext: 'jpg' };
+  return undefined;
+}
+
+/** Stores a picture under a name of our choosing and makes it the user's photo. */
+export function storeAvatar(ctx: Context, userId: number, bytes: Buffer, mime: string, ext: string): void {
+  const name = `${randomSecret(16)}.${ext}`;
+  ctx.db.transaction(() => {
+    const previous = ctx.db.prepare('SELECT avatar_id FROM users WHERE id = ?').pluck().get(userId) as number | null;
+    const id = ctx.db
+      .prepare('INSERT INTO avatars (name, mime, bytes, created_at) VALUES (?, ?, ?, ?)')
+      .run(name, mime, bytes, isoNow(ctx)).lastInsertRowid;
+    ctx.db.prepare('UPDATE users SET avatar_id = ?, updated_at = ? WHERE id = ?').run(id, isoNow(ctx), userId);
+    if (previous !== null) ctx.db.prepare('DELETE FROM avatars WHERE id = ?').run(previous);
+  })();
+}
+
+const CACHE_FOREVER = 'public, max-age=31536000, immutable';
+
+export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
+  const maxBytes = ctx.config.avatarMaxBytes;
+  const pictures = new Map<string, Buffer>();
+  const drawn = (key: string, draw: () => Buffer): Buffer => {
+    let png = pictures.get(key);
+    if (png === undefined) {
+      png = draw();
+      pictures.set(key, png);
+    }
+    return png;
+  };
+
+  app.post(
+    '/user/avatar/:username',
+    {
+      preHandler: authenticate(ctx),
+      // Base64 grows the picture by a third; the decoded size is checked below.
+      bodyLimit: Math.ceil((maxBytes * 4) / 3) + 4096,
+    },
+    async (request) => {
+      const user = requireSelf(request, (request.params as { username: string }).username, 'username');
+      const avatar = bodyOf(request).avatar;
+      if (typeof avatar !== 'string' || avatar === '' || !BASE64.test(avatar)) {
+        throw new ApiError(422, { message: 'La foto no es válida.', error: { avatar: ['Envía la foto en Base64, sin prefijo.'] } });
+      }
+      const bytes = Buffer.from(avatar, 'base64');
+      if (bytes.length > maxBytes) {
+        throw new ApiError(413, {
+          message: 'La foto es demasiado grande.',
+          error: { avatar: [`La foto no debe superar ${Math.floor(maxBytes / 1024 / 1024)} MB.`] },
+        });
+      }
+      const type = pictureType(bytes);
+      if (type === undefined) {
+        throw new ApiError(422, { message: 'La foto no es válida.', error: { avatar: ['La foto debe ser JPEG o PNG.'] } });
+      }
+      storeAvatar(ctx, user.id, bytes, type.mime, type.ext);
+      const updated = findUserById(ctx.db, user.id)!;
+      return { data: { pic: ctx.config.publicUrl + picturePath(ctx.db, updated), user: userJson(ctx.db, updated, ctx.config.publicUrl) } };
+    },
+  );
+
+  app.get('/media/avatars/:name', async (request, reply) => {
+    const name = (request.params as { name: string }).name;
+    if (name === 'default.png') {
+      return reply
+        .type('image/png')
+        .header('cache-control', 'public, max-age=86400')
+        .send(drawn('avatar', () => drawAvatar([238, 238, 238], [176, 190, 197])));
+    }
+    const row = ctx.db.prepare('SELECT mime, bytes FROM avatars WHERE name = ?').get(name) as
+      | { mime: string; bytes: Buffer }
+      | undefined;
+    if (row === undefined) throw notFound();
+    // Names are never reused, so a picture can be cached for good.
+    return reply.type(row.mime).header('cache-control', CACHE_FOREVER).header('x-content-type-options', 'nosniff').send(row.bytes);
+  });
+
+  app.get('/media/recipes/:file', async (request, reply) => {
+    const match = /^([a-z0-9-]+)-(\d+)\.png$/.exec((request.params as { file: string }).file);
+    const recipe =
+      match === null
+        ? undefined
+        : (ctx.db.prepare('SELECT category, image_count FROM recipes WHERE value = ?').get(match[1]) as
+            | { category: string; image_count: number }
+            | undefined);
+    const index = Number(match?.[2]);
+    if (recipe === undefined || index < 1 || index > recipe.image_count) throw notFound();
+    const background: Rgb = CATEGORIES.find((category) => category.value === recipe.category)?.tint ?? [160, 160, 160];
+    const file = match![0];
+    return reply.type('image/png').header('cache-control', CACHE_FOREVER).send(drawn(file, () => drawDish(file, background)));
+  });
+}

@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+import { type Context, isoNow } from '../context.js';
+import { ApiError, bodyOf, textField } from '../http.js';
+import { digest, randomSecret, sameSecret, verifyPassword } from '../security.js';
+import { findUserByUsername } from '../users.js';
+
+const INVALID_CREDENTIALS = 'Número de documento y/o contraseña inválidos.';
+
+export function issueToken(ctx: Context, userId: number): string {
+  const token = randomSecret(32);
+  ctx.db.prepare('DELETE FROM access_tokens WHERE user_id = ? AND (expires_at <= ? OR revoked = 1)').run(userId, isoNow(ctx));
+  ctx.db
+    .prepare('INSERT INTO access_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(userId, digest(token), isoNow(ctx), isoNow(ctx, ctx.config.tokenTtlSeconds));
+  return token;
+}
+
+export function registerOauthRoutes(app: FastifyInstance, ctx: Context): void {
+  // Checked when the document number is unknown, so both paths cost one scrypt run.
+  const decoyHash = ctx.hashPassword(randomSecret(12));
+
+  app.post('/oauth/token', { config: { rateLimit: { max: ctx.config.accountRateLimit * 4, timeWindow: 60_000 } } }, async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    const body = bodyOf(request);
+    if (textField(body, 'grant_type') !== 'password') {
+      throw new ApiError(400, { error: 'unsupported_grant_type', message: 'Tipo de autorización no admitido.' });
+    }
+    const clientSecret = body.client_secret;
+    if (textField(body, 'client_id') !== '1' || typeof clientSecret !== 'string' || !sameSecret(clientSecret, ctx.config.clientSecret)) {
+      throw new ApiError(401, { error: 'invalid_client', message: 'Cliente no autorizado.' });
+    }
+    const username = body.username;
+    const password = body.password;
+    if (typeof username !== 'string' || typeof password !== 'string' || username === '' || password === '') {
+      throw new ApiError(400, { error: 'invalid_request', message: INVALID_CREDENTIALS });
+    }
+    if (ctx.throttle.blocked(username, request.ip)) {
+      throw new ApiError(429, {
+        error: 'too_many_attempts',
+        message: 'Demasiados intentos fallidos. Inténtalo nuevamente en unos minutos.',
+      });
+    }
+    const user = findUserByUsername(ctx.db, username);
+    const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash));
+    if (user === undefined || !matches || user.active !== 1) {
+      ctx.throttle.fail(username, request.ip);
+      throw new ApiError(401, { error: 'invalid_grant', message: INVALID_CREDENTIALS });
+    }
+    ctx.throttle.succeed(username, request.ip);
+    return {
+      token_type: 'Bearer',
+      expires_in: ctx.config.tokenTtlSeconds,
+      access_token: issueToken(ctx, user.id),
+    };
+  });
+}

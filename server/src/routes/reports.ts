@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.js';
+import { notFound } from '../http.js';
+import { latestMedic } from '../medic.js';
+import { renderReport } from '../report.js';
+import { latestResult } from '../results.js';
+import { ageOn, type UserRow } from '../users.js';
+
+export function registerReportRoutes(app: FastifyInstance, ctx: Context): void {
+  // The app downloads the report without a bearer header; the per-user key
+  // in the path (from the signed-in user's settings) is what protects it.
+  app.get('/reports/:key/:file', async (request, reply) => {
+    const { key, file } = request.params as { key: string; file: string };
+    const user = ctx.db.prepare('SELECT * FROM users WHERE report_key = ? AND active = 1').get(key) as UserRow | undefined;
+    const medic = user === undefined ? undefined : latestMedic(ctx.db, user.id);
+    if (user === undefined || file !== `${user.username}.pdf` || medic === undefined) throw notFound('El reporte no existe.');
+    const pdf = await renderReport({
+      user,
+      age: ageOn(user.birthdate, new Date(ctx.now())),
+      medic,
+      latest: latestResult(ctx.db, user.id),
+      timeZone: ctx.config.timeZone,
+      generatedAt: new Date(ctx.now()),
+    });
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', `inline; filename="${user.username}.pdf"`)
+      .header('cache-control', 'private, no-store')
+      .send(pdf);
+  });
+}

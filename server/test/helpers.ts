@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import { type BuildOptions, buildServer, type KelvaServer } from '../src/app.js';
+
+export const CLIENT_SECRET = 'testClientSecret0123456789abcdefghijABCD';
+export const PUBLIC_URL = 'http://api.kelva.test';
+export const DEMO = { username: '12345678', password: 'kelva2026' } as const;
+export const WOMAN = { username: '23456789', password: 'kelva2026' } as const;
+/** No attempts left and no medical result. */
+export const NO_INTENTS = { username: '000345678', password: 'kelva2026' } as const;
+
+export interface TestServer {
+  app: KelvaServer;
+  clock: { now: number };
+  close: () => Promise<void>;
+}
+
+/** A seeded server on an in-memory database, with cheap scrypt and a movable clock. */
+export async function startServer(options: BuildOptions = {}): Promise<TestServer> {
+  const clock = { now: Date.parse('2026-03-02T15:00:00Z') };
+  const app = await buildServer({
+    db: ':memory:',
+    scryptCost: 1024,
+    clientSecret: CLIENT_SECRET,
+    publicUrl: PUBLIC_URL,
+    accountRateLimit: 10_000,
+    logLevel: 'silent',
+    now: () => clock.now,
+    ...options,
+  });
+  return { app, clock, close: () => app.close() };
+}
+
+export interface SuiteServer extends TestServer {
+  /** The demo user's token, signed in once for the suite. */
+  token: string;
+}
+
+/** One server for the enclosing describe block, started before its tests and closed after them. */
+export function suiteServer(options: BuildOptions = {}): SuiteServer {
+  const suite = {} as SuiteServer;
+  before(async () => {
+    Object.assign(suite, await startServer(options));
+    suite.token = await signIn(suite.app);
+  });
+  after(() => suite.close());
+  return suite;
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+  remoteAddress?: string;
+}
+
+export async function call(app: KelvaServer, method: InjectOptions['method'], url: string, options: CallOptions = {}): Promise<LightMyRequestResponse> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+  if (options.body !== undefined) headers['content-Type'] = 'application/json';
+  return app.inject({
+    method,
+    url,
+    headers,
+    ...(options.body === undefined ? {} : { payload: JSON.stringify(options.body) }),
+    ...(options.remoteAddress === undefined ? {} : { remoteAddress: options.remoteAddress }),
+  });
+}
+
+export function tokenRequest(username: string, password: string, overrides: Record<string, unknown> = {}) {
+  return { grant_type: 'password', client_id: '1', client_secret: CLIENT_SECRET, scope: '*', username, password, ...overrides };
+}
+
+export async function signIn(app: KelvaServer, who: { username: string; password: string } = DEMO): Promise<string> {
+  const reply = await call(app, 'POST', '/oauth/token', { body: tokenRequest(who.username, who.password) });
+  assert.equal(reply.statusCode, 200, reply.body);
+  return reply.json().access_token as string;
+}
+
+export async function me(app: KelvaServer, token: string): Promise<Record<string, any>> {
+  const reply = await call(app, 'GET', '/user/me', { token });
+  assert.equal(reply.statusCode, 200, reply.body);
+  return reply.json().data;
+}
+
+/** The path and query of an absolute URL on the test origin. */
+export function localPath(url: string): string {
+  assert.ok(url.startsWith(`${PUBLIC_URL}/`), `${url} is not on ${PUBLIC_URL}`);
+  return url.slice(PUBLIC_URL.length);
+}
+
+export function errorKeys(reply: LightMyRequestResponse): string[] {
+  return Object.keys(reply.json().error ?? {}).sort();
+}

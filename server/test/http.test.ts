@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { buildServer } from '../src/app.js';
+import { redactUrl } from '../src/http.js';
+import { call, CLIENT_SECRET, DEMO, signIn, startServer, suiteServer } from './helpers.js';
+
+describe('CORS for the web build', () => {
+  const s = suiteServer({ corsOrigins: ['https://app.kelva.example'] });
+
+  const preflight = (origin: string, method = 'PUT') =>
+    s.app.inject({
+      method: 'OPTIONS',
+      url: '/users/1',
+      headers: { origin, 'access-control-request-method': method, 'access-control-request-headers': 'content-Type,authorization' },
+    });
+
+  for (const origin of ['http://127.0.0.1:8081', 'http://localhost:8081', 'http://localhost:49152', 'http://127.0.0.1:3000', 'https://app.kelva.example']) {
+    it(`lets ${origin} send JSON with a bearer header`, async () => {
+      const reply = await preflight(origin);
+      assert.equal(reply.statusCode, 204);
+      assert.equal(reply.headers['access-control-allow-origin'], origin);
+      assert.match(String(reply.headers['access-control-allow-methods']), /PUT/);
+      const allowed = String(reply.headers['access-control-allow-headers']).toLowerCase();
+      assert.match(allowed, /content-type/);
+      assert.match(allowed, /authorization/);
+    });
+  }
+
+  for (const origin of ['https://evil.example', 'http://127.0.0.1.evil.example:8081', 'http://localhost.evil.example']) {
+    it(`does not allow ${origin}`, async () => {
+      const reply = await preflight(origin);
+      assert.equal(reply.headers['access-control-allow-origin'], undefined);
+    });
+  }
+
+  it('marks simple replies for an allowed origin', async () => {
+    const reply = await s.app.inject({ method: 'GET', url: '/public_contents', headers: { origin: 'http://localhost:8081' } });
+    assert.equal(reply.headers['access-control-allow-origin'], 'http://localhost:8081');
+  });
+});
+
+describe('request bodies', () => {
+  const s = suiteServer();
+
+  it('reads a JSON content type with an empty body as an empty object (validation answers)', async () => {
+    const reply = await s.app.inject({ method: 'POST', url: '/user/forgot_request', headers: { 'content-Type': 'application/json' }, payload: '' });
+    assert.equal(reply.statusCode, 422);
+  });
+
+  it('answers 400 to broken JSON and 413 to an oversized body, with a message only', async () => {
+    const broken = await s.app.inject({ method: 'POST', url: '/oauth/token', headers: { 'content-type': 'application/json' }, payload: '{"grant_type":' });
+    assert.equal(broken.statusCode, 400);
+    assert.deepEqual(Object.keys(broken.json()), ['message']);
+    const large = await call(s.app, 'POST', '/access_request', { body: { username: 'x'.repeat(100_000) } });
+    assert.equal(large.statusCode, 413);
+  });
+
+  it('refuses a prototype-poisoning body', async () => {
+    const reply = await s.app.inject({
+      method: 'POST',
+      url: '/oauth/token',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"__proto__":{"admin":true},"grant_type":"password"}',
+    });
+    assert.equal(reply.statusCode, 400);
+  });
+
+  it('serves GET requests that carry no content type', async () => {
+    const token = await signIn(s.app);
+    const reply = await s.app.inject({ method: 'GET', url: '/user/me', headers: { authorization: `Bearer ${token}` } });
+    assert.equal(reply.statusCode, 200);
+  });
+
+  it('answers a health check without a token', async () => {
+    assert.deepEqual((await call(s.app, 'GET', '/health')).json(), { status: 'ok' });
+  });
+
+  it('answers unknown routes with a JSON 404', async () => {
+    const reply = await call(s.app, 'GET', '/no/such/route');
+    assert.equal(reply.statusCode, 404);
+    assert.equal(typeof reply.json().message, 'string');
+  });
+});
+
+describe('rate limit of the account routes', () => {
+  it('answers 429 past the per-minute limit of an address', async () => {
+    const s = await startServer({ accountRateLimit: 3 });
+    const forgot = (remoteAddress: string) =>
+      call(s.app, 'POST', '/user/forgot_request', { body: { document_type: '1', username: DEMO.username, email: 'x@example.com' }, remoteAddress });
+    for (let i = 0; i < 3; i++) assert.equal((await forgot('198.51.100.1')).statusCode, 200);
+    const limited = await forgot('198.51.100.1');
+    assert.equal(limited.statusCode, 429);
+    assert.equal(typeof limited.json().message, 'string');
+    assert.equal((await forgot('198.51.100.2')).statusCode, 200);
+    await s.close();
+  });
+});
+
+describe('database file', () => {
+  it('is migrated and seeded once, and kept across restarts', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelva-'));
+    const db = path.join(dir, 'nested', 'kelva.sqlite');
+    try {
+      const options = { db, scryptCost: 1024, clientSecret: CLIENT_SECRET, logLevel: 'silent' };
+      const first = await buildServer(options);
+      assert.equal(first.kelva.seeded, true);
+      const marked = await call(first, 'GET', '/favorite/toggle/avena-cocida-con-manzana-y-canela', { token: await signIn(first) });
+      assert.equal(marked.json().data.active, true);
+      const users = first.kelva.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
+      await first.close();
+
+      const second = await buildServer(options);
+      assert.equal(second.kelva.seeded, false);
+      assert.equal(second.kelva.db.prepare('SELECT COUNT(*) FROM users').pluck().get(), users);
+      assert.deepEqual(second.kelva.db.prepare('SELECT version FROM schema_migrations').pluck().all(), [1]);
+      const favorites = await call(second, 'GET', '/user/recipes/list?f=FAV&page=1', { token: await signIn(second) });
+      assert.equal(favorites.json().total, 1);
+      await second.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('log lines', () => {
+  it('hide the secrets that travel in paths', () => {
+    assert.equal(redactUrl('/user/recovery_password/abc123?x=1'), '/user/recovery_password/[redacted]?x=1');
+    assert.equal(redactUrl('/reports/k3y/12345678.pdf?v=3'), '/reports/[redacted]/12345678.pdf?v=3');
+    assert.equal(redactUrl('/user/me'), '/user/me');
+  });
+});

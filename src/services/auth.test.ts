@@ -1,0 +1,579 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { HttpResponse, type JsonBodyType } from 'msw';
+
+import { Env } from '../env/env';
+import { answer, requestLog, setUpMswServer } from '../test/msw';
+import { AuthService } from './auth';
+import { MissingSessionError, UnexpectedReplyError } from './errors';
+import {
+  alertsOf,
+  fakeContext,
+  memorySecureStore,
+  putSession,
+  resetStores,
+  sessionText,
+  TOKEN_RECORD,
+} from './test_fixtures';
+
+jest.mock('../platform/secureStore', () => ({ secureStore: require('./test_fixtures').memorySecureStore }));
+
+const API = Env.apiUrl;
+const JSON_HEADERS = { 'content-type': 'application/json' };
+const AUTHED_JSON_HEADERS = { ...JSON_HEADERS, authorization: 'Bearer tok-1' };
+
+const INVALID = 'Número de documento y/o contraseña inválidos';
+const NOT_AUTHORISED = 'Lo sentimos, aún no está en nuestra lista de personas autorizadas para registrarse.';
+const DOC_EXISTS = 'Número de documento ya existe.';
+const EMAIL_EXISTS = 'Email ya existe.';
+const DIFFER_NEW = 'Las contraseñas no coinciden.';
+const DIFFER_CHANGE = 'Las contraseñas no coindicen.';
+const DATA_WRONG = 'Al parecer tus datos no son correctos.';
+
+type Method = 'get' | 'post' | 'put';
+
+function replyJson(method: Method, path: string, status: number, body: JsonBodyType) {
+  return answer(method, `${API}${path}`, () => HttpResponse.json(body, { status }));
+}
+
+function replyText(method: Method, path: string, status: number, text: string) {
+  return answer(method, `${API}${path}`, () => new HttpResponse(text, { status, headers: { 'content-type': 'text/html' } }));
+}
+
+async function prefsNow() {
+  return { id: await AsyncStorage.getItem('userMeId'), username: await AsyncStorage.getItem('userMeUsername') };
+}
+
+setUpMswServer();
+beforeEach(resetStores);
+
+const REGISTERED = { userData: { id: 5, name: 'Ana' } };
+
+describe('login', () => {
+  it('posts the password grant as JSON texts, keys in order', async () => {
+    const seen = replyJson('post', '/oauth/token', 200, { access_token: 't', expires_in: 1 });
+    await new AuthService().login(fakeContext(), '12345678', 'p"w ñ');
+    expect(seen).toEqual([
+      {
+        method: 'POST',
+        url: `${API}/oauth/token`,
+        headers: JSON_HEADERS,
+        body:
+          '{"grant_type":"password","client_id":"1",' +
+          `"client_secret":${JSON.stringify(Env.clientSecret)},"scope":"*",` +
+          '"username":"12345678","password":"p\\"w ñ"}',
+      },
+    ]);
+  });
+
+  it.each([
+    ['200 replaces any record with the token', 200, { access_token: 'new', expires_in: 3600 }, true, [], '{"access_token":"new","expires_in":3600}'],
+    ['401 shows the fixed text, not the reply\'s', 401, { message: 'Unauthenticated.' }, false, [INVALID], JSON.stringify(REGISTERED)],
+    ['400 invalid grant', 400, { error: 'invalid_grant', message: 'x' }, false, [INVALID], JSON.stringify(REGISTERED)],
+    ['500 shows the reply\'s message', 500, { message: 'Servidor en mantenimiento' }, false, ['Servidor en mantenimiento'], JSON.stringify(REGISTERED)],
+    ['500 without a message shows an empty one', 500, {}, false, [''], JSON.stringify(REGISTERED)],
+  ])('%s', async (_label, status, body, yields, alerts, recordAfter) => {
+    putSession(REGISTERED);
+    replyJson('post', '/oauth/token', status, body);
+    const context = fakeContext();
+    await expect(new AuthService().login(context, '12345678', 'pw')).resolves.toBe(yields);
+    expect(alertsOf(context)).toEqual(alerts);
+    expect(sessionText()).toBe(recordAfter);
+  });
+
+  it.each([
+    ['an HTML page on 200', () => replyText('post', '/oauth/token', 200, '<html>ok</html>')],
+    ['an HTML page on 500', () => replyText('post', '/oauth/token', 500, '<html>oops</html>')],
+    ['an array', () => replyJson('post', '/oauth/token', 200, [])],
+    ['200 without a usable token', () => replyJson('post', '/oauth/token', 200, { access_token: 't', expires_in: '3600' })],
+  ])('%s is an unexpected reply, not a refusal', async (_label, arrange) => {
+    arrange();
+    const context = fakeContext();
+    await expect(new AuthService().login(context, 'u', 'p')).rejects.toBeInstanceOf(UnexpectedReplyError);
+    expect(alertsOf(context)).toEqual([]);
+    expect(sessionText()).toBeUndefined();
+  });
+
+  it('alerts the store\'s own message when the token cannot be written', async () => {
+    memorySecureStore.setItem.mockRejectedValueOnce(new Error('Keychain no disponible'));
+    replyJson('post', '/oauth/token', 200, TOKEN_RECORD);
+    const context = fakeContext();
+    await expect(new AuthService().login(context, 'u', 'p')).resolves.toBe(false);
+    expect(alertsOf(context)).toEqual(['Keychain no disponible']);
+  });
+});
+
+describe('getAccessToken', () => {
+  it.each([
+    ['no record', undefined, undefined],
+    ['a token record', TOKEN_RECORD, 'tok-1'],
+    ['registration data', REGISTERED, undefined],
+    ['public contents', { dataContent: { legal: [] } }, undefined],
+    ['a recovery key', { key: 'k' }, undefined],
+  ])('%s → %p', async (_label, record, token) => {
+    if (record !== undefined) putSession(record);
+    await expect(new AuthService().getAccessToken()).resolves.toBe(token);
+  });
+
+  it.each([
+    ['a failing store', () => memorySecureStore.getItem.mockRejectedValueOnce(new Error('locked'))],
+    ['a stored text that is not JSON', () => memorySecureStore.entries.set('SESSION', '{oops')],
+  ])('%s counts as no token', async (_label, arrange) => {
+    arrange();
+    await expect(new AuthService().getAccessToken()).resolves.toBeUndefined();
+  });
+});
+
+describe('getUserInfo', () => {
+  const reply = { data: { user: { id: 42, username: '12345678' }, settings: {}, section_headers: {} } };
+
+  it('asks /user/me with the bearer token only, and stores the user id and name', async () => {
+    putSession(TOKEN_RECORD);
+    const seen = replyJson('get', '/user/me', 200, reply);
+    await expect(new AuthService().getUserInfo()).resolves.toEqual(reply);
+    expect(seen).toEqual([{ method: 'GET', url: `${API}/user/me`, headers: { authorization: 'Bearer tok-1' }, body: '' }]);
+    expect(await prefsNow()).toEqual({ id: '42', username: '12345678' });
+  });
+
+  it.each([
+    ['401 with JSON', () => replyJson('get', '/user/me', 401, { message: 'Unauthenticated.' })],
+    ['502 with an HTML page', () => replyText('get', '/user/me', 502, '<html>Bad gateway</html>')],
+  ])('%s yields nothing and keeps the stored user', async (_label, arrange) => {
+    putSession(TOKEN_RECORD);
+    await AsyncStorage.multiSet([
+      ['userMeId', '7'],
+      ['userMeUsername', 'old'],
+    ]);
+    arrange();
+    await expect(new AuthService().getUserInfo()).resolves.toBeUndefined();
+    expect(await prefsNow()).toEqual({ id: '7', username: 'old' });
+    expect(sessionText()).toBe(JSON.stringify(TOKEN_RECORD));
+  });
+
+  it.each([
+    ['no "data"', {}],
+    ['no "user"', { data: {} }],
+    ['an id that is text', { data: { user: { id: '42', username: 'u' } } }],
+  ])('a 200 reply with %s is unexpected and stores nothing', async (_label, body) => {
+    putSession(TOKEN_RECORD);
+    replyJson('get', '/user/me', 200, body);
+    await expect(new AuthService().getUserInfo()).rejects.toBeInstanceOf(UnexpectedReplyError);
+    expect(await prefsNow()).toEqual({ id: null, username: null });
+  });
+
+  it('sends nothing without a session record', async () => {
+    await expect(new AuthService().getUserInfo()).rejects.toBeInstanceOf(MissingSessionError);
+    expect(requestLog).toEqual([]);
+  });
+
+  it('sends no Authorization header for a record of another shape', async () => {
+    putSession(REGISTERED);
+    const seen = replyJson('get', '/user/me', 401, { message: 'Unauthenticated.' });
+    await expect(new AuthService().getUserInfo()).resolves.toBeUndefined();
+    expect(seen[0].headers).toEqual({});
+  });
+});
+
+describe('requestAccess', () => {
+  const ask = (context = fakeContext()) =>
+    new AuthService().requestAccess(context, 'CC', '12345678', 'ana@example.com', 'p1', 'p2', true);
+
+  it('posts the form, with the terms flag as a JSON boolean', async () => {
+    const seen = replyJson('post', '/access_request', 201, {});
+    await ask();
+    expect(seen).toEqual([
+      {
+        method: 'POST',
+        url: `${API}/access_request`,
+        headers: JSON_HEADERS,
+        body:
+          '{"document_type":"CC","username":"12345678","email":"ana@example.com",' +
+          '"password":"p1","password_confirmation":"p2","terms_acepted":true}',
+      },
+    ]);
+  });
+
+  it.each([
+    ['201', 201, { data: {} }, true, []],
+    ['200 is not a success', 200, { error: {} }, undefined, []],
+    ['424 beats any error object', 424, { error: { username: ['taken'], email: ['taken'] } }, false, [NOT_AUTHORISED]],
+    ['username before email', 422, { error: { email: ['x'], username: ['x'] } }, false, [DOC_EXISTS]],
+    ['a null member does not count', 422, { error: { username: null, email: ['x'] } }, false, [EMAIL_EXISTS]],
+    ['password', 422, { error: { password: ['x'], terms_acepted: ['x'] } }, false, [DIFFER_NEW]],
+    ['terms', 422, { error: { terms_acepted: ['x'] } }, false, ['Debe aceptar los Términos y Condiciones.']],
+    ['no row applies', 422, { error: { document_type: ['x'] } }, undefined, []],
+  ])('%s', async (_label, status, body, yields, alerts) => {
+    putSession(TOKEN_RECORD);
+    replyJson('post', '/access_request', status, body);
+    const context = fakeContext();
+    await expect(ask(context)).resolves.toBe(yields);
+    expect(alertsOf(context)).toEqual(alerts);
+    expect(sessionText()).toBe(JSON.stringify(TOKEN_RECORD));
+  });
+
+  it('a refusal without an error object is unexpected, with no alert', async () => {
+    replyJson('post', '/access_request', 422, { message: 'The given data was invalid.' });
+    const context = fakeContext();
+    await expect(ask(context)).rejects.toBeInstanceOf(UnexpectedReplyError);
+    expect(alertsOf(context)).toEqual([]);
+  });
+});
+
+describe('register then accepTerms', () => {
+  const register = (context = fakeContext()) =>
+    new AuthService().register(
+      context, 'CC', '12345678', 'Ana María', 'Pérez', 'Gómez', 'F', '1990-03-05', '3001234567',
+      'ana@example.com', 'p1', 'p1',
+    );
+
+  it('posts the registration with the sex under "genre", after "mobile"', async () => {
+    const seen = replyJson('post', '/user/register', 201, { data: { id: 5 } });
+    await register();
+    expect(seen).toEqual([
+      {
+        method: 'POST',
+        url: `${API}/user/register`,
+        headers: JSON_HEADERS,
+        body:
+          '{"document_type":"CC","username":"12345678","name":"Ana María","surename":"Pérez",' +
+          '"lastname":"Gómez","mobile":"3001234567","genre":"F","birthdate":"1990-03-05",' +
+          '"email":"ana@example.com","password":"p1","password_confirmation":"p1"}',
+      },
+    ]);
+  });
+
+  it('201 keeps only the registration data, and accepTerms then uses its id', async () => {
+    putSession(TOKEN_RECORD);
+    const reply = { data: { id: 5, name: 'Ana María' }, message: 'ok' };
+    replyJson('post', '/user/register', 201, reply);
+    await expect(register()).resolves.toEqual(reply);
+    expect(sessionText()).toBe('{"userData":{"id":5,"name":"Ana María"}}');
+
+    const seen = replyJson('put', '/user/accept_terms/:id', 200, { data: {} });
+    await expect(new AuthService().accepTerms(fakeContext(), true)).resolves.toBe(true);
+    expect(seen).toEqual([
+      { method: 'PUT', url: `${API}/user/accept_terms/5`, headers: JSON_HEADERS, body: '{"terms_acepted":true}' },
+    ]);
+  });
+
+  it.each([
+    ['username before email', { username: ['x'], email: ['x'] }, [DOC_EXISTS]],
+    ['birthdate', { birthdate: ['x'] }, ['Registre su fecha de nacimiento']],
+    ['no row applies', { mobile: ['x'] }, []],
+  ])('refused: %s', async (_label, error, alerts) => {
+    replyJson('post', '/user/register', 422, { error });
+    const context = fakeContext();
+    await expect(register(context)).resolves.toBeUndefined();
+    expect(alertsOf(context)).toEqual(alerts);
+    expect(sessionText()).toBeUndefined();
+  });
+
+  it.each([
+    ['201 without "data"', 201, { message: 'ok' }],
+    ['422 without "error"', 422, { message: 'invalid' }],
+  ])('%s is unexpected', async (_label, status, body) => {
+    replyJson('post', '/user/register', status, body);
+    await expect(register()).rejects.toBeInstanceOf(UnexpectedReplyError);
+    expect(sessionText()).toBeUndefined();
+  });
+
+  it.each([
+    [500, { error: { terms_acepted: ['x'] } }],
+    [201, {}],
+  ])('accepTerms answered %i yields nothing and never alerts', async (status, body) => {
+    putSession(REGISTERED);
+    replyJson('put', '/user/accept_terms/:id', status, body);
+    const context = fakeContext();
+    await expect(new AuthService().accepTerms(context, true)).resolves.toBeUndefined();
+    expect(alertsOf(context)).toEqual([]);
+  });
+
+  it.each([
+    ['no record', undefined],
+    ['a token record', TOKEN_RECORD],
+    ['registration data without an id', { userData: { name: 'Ana' } }],
+  ])('accepTerms with %s sends nothing', async (_label, record) => {
+    if (record !== undefined) putSession(record);
+    await expect(new AuthService().accepTerms(fakeContext(), true)).rejects.toBeInstanceOf(MissingSessionError);
+    expect(requestLog).toEqual([]);
+  });
+});
+
+describe('forgotPasswd', () => {
+  const forgot = (context = fakeContext()) =>
+    new AuthService().forgotPasswd(context, 'CC', '12345678', 'ana@example.com');
+
+  it('posts document and e-mail', async () => {
+    const seen = replyJson('post', '/user/forgot_request', 200, { data: { passed: false } });
+    await forgot();
+    expect(seen).toEqual([
+      {
+        method: 'POST',
+        url: `${API}/user/forgot_request`,
+        headers: JSON_HEADERS,
+        body: '{"document_type":"CC","username":"12345678","email":"ana@example.com"}',
+      },
+    ]);
+  });
+
+  it.each([
+    ['passed: true stores the key', 200, { data: { passed: true, key: 'rk-9' } }, true, [], '{"key":"rk-9"}'],
+    ['passed: false', 200, { data: { passed: false } }, false, [DATA_WRONG], JSON.stringify(TOKEN_RECORD)],
+    ['422 wins over a passed check', 422, { data: { passed: true, key: 'rk' } }, false, [DATA_WRONG], JSON.stringify(TOKEN_RECORD)],
+    ['passed: 1 is neither', 200, { data: { passed: 1, key: 'rk' } }, undefined, [], JSON.stringify(TOKEN_RECORD)],
+    ['passed: "true" is neither', 200, { data: { passed: 'true', key: 'rk' } }, undefined, [], JSON.stringify(TOKEN_RECORD)],
+  ])('%s', async (_label, status, body, yields, alerts, recordAfter) => {
+    putSession(TOKEN_RECORD);
+    replyJson('post', '/user/forgot_request', status, body);
+    const context = fakeContext();
+    await expect(forgot(context)).resolves.toBe(yields);
+    expect(alertsOf(context)).toEqual(alerts);
+    expect(sessionText()).toBe(recordAfter);
+  });
+
+  it.each([
+    ['no "data"', { error: {} }],
+    ['passed without a key', { data: { passed: true } }],
+  ])('%s is unexpected', async (_label, body) => {
+    replyJson('post', '/user/forgot_request', 200, body);
+    await expect(forgot()).rejects.toBeInstanceOf(UnexpectedReplyError);
+  });
+});
+
+describe('recoveryPasswd', () => {
+  const recover = (context = fakeContext()) => new AuthService().recoveryPasswd(context, 'n1', 'n2');
+
+  it('posts to the stored key, encoded as one segment', async () => {
+    putSession({ key: 'a/b?c' });
+    const seen = replyJson('post', '/user/recovery_password/*', 201, {});
+    await expect(recover()).resolves.toBe(true);
+    expect(seen).toEqual([
+      {
+        method: 'POST',
+        url: `${API}/user/recovery_password/a%2Fb%3Fc`,
+        headers: JSON_HEADERS,
+        body: '{"password":"n1","password_confirmation":"n2"}',
+      },
+    ]);
+  });
+
+  it.each([
+    ['password refused', { error: { password: ['x'] } }, false, [DIFFER_CHANGE]],
+    ['no row applies', { error: { key: ['expired'] } }, undefined, []],
+  ])('%s', async (_label, body, yields, alerts) => {
+    putSession({ key: 'k' });
+    replyJson('post', '/user/recovery_password/:key', 422, body);
+    const context = fakeContext();
+    await expect(recover(context)).resolves.toBe(yields);
+    expect(alertsOf(context)).toEqual(alerts);
+  });
+
+  it.each([
+    ['no record', undefined],
+    ['a record without a key', TOKEN_RECORD],
+  ])('%s: nothing is sent and nothing alerted', async (_label, record) => {
+    if (record !== undefined) putSession(record);
+    const context = fakeContext();
+    await expect(recover(context)).rejects.toBeInstanceOf(MissingSessionError);
+    expect(alertsOf(context)).toEqual([]);
+    expect(requestLog).toEqual([]);
+  });
+
+  it('alerts the store\'s message when the record cannot be read', async () => {
+    memorySecureStore.getItem.mockRejectedValueOnce(new Error('Keystore bloqueado'));
+    const context = fakeContext();
+    await expect(recover(context)).resolves.toBe(false);
+    expect(alertsOf(context)).toEqual(['Keystore bloqueado']);
+  });
+});
+
+describe('changePasswd and editProfile', () => {
+  beforeEach(async () => {
+    putSession(TOKEN_RECORD);
+    await AsyncStorage.setItem('userMeId', '42');
+  });
+  const change = (context = fakeContext()) => new AuthService().changePasswd(context, 'old', 'n1', 'n1');
+  const edit = (context = fakeContext()) => new AuthService().editProfile(context, 'ana@example.com', '3001234567');
+
+  it('changePasswd puts the three passwords to /users/change_password/<id>', async () => {
+    const seen = replyJson('put', '/users/change_password/:id', 201, { data: { passed: true } });
+    await change();
+    expect(seen).toEqual([
+      {
+        method: 'PUT',
+        url: `${API}/users/change_password/42`,
+        headers: AUTHED_JSON_HEADERS,
+        body: '{"password_current":"old","password":"n1","password_confirmation":"n1"}',
+      },
+    ]);
+  });
+
+  it.each([
+    ['201 passed', 201, { data: { passed: true } }, true, []],
+    ['201 not passed', 201, { data: { passed: false } }, false, ['Tu contraseña actual es incorrecta']],
+    ['201 passed: 1', 201, { data: { passed: 1 } }, undefined, []],
+    ['200 is not a success', 200, { data: { passed: true } }, false, [DIFFER_CHANGE]],
+    ['401, whatever it says', 401, { message: 'Unauthenticated.' }, false, [DIFFER_CHANGE]],
+    ['422 with an error object', 422, { error: { password_current: ['x'] } }, false, [DIFFER_CHANGE]],
+  ])('changePasswd %s', async (_label, status, body, yields, alerts) => {
+    replyJson('put', '/users/change_password/:id', status, body);
+    const context = fakeContext();
+    await expect(change(context)).resolves.toBe(yields);
+    expect(alertsOf(context)).toEqual(alerts);
+    expect(sessionText()).toBe(JSON.stringify(TOKEN_RECORD));
+  });
+
+  it('changePasswd: 201 without "data" is unexpected', async () => {
+    replyJson('put', '/users/change_password/:id', 201, { message: 'ok' });
+    await expect(change()).rejects.toBeInstanceOf(UnexpectedReplyError);
+  });
+
+  it('editProfile puts e-mail and the phone under "mobile" to /users/<id>', async () => {
+    const seen = replyJson('put', '/users/:id', 200, { data: {} });
+    await expect(edit()).resolves.toBe(true);
+    expect(seen).toEqual([
+      {
+        method: 'PUT',
+        url: `${API}/users/42`,
+        headers: AUTHED_JSON_HEADERS,
+        body: '{"email":"ana@example.com","mobile":"3001234567"}',
+      },
+    ]);
+  });
+
+  it.each([
+    ['e-mail taken', { error: { email: ['x'], mobile: ['x'] } }, false, [EMAIL_EXISTS]],
+    ['no row applies', { error: { mobile: ['x'] } }, undefined, []],
+  ])('editProfile refused: %s', async (_label, body, yields, alerts) => {
+    replyJson('put', '/users/:id', 422, body);
+    const context = fakeContext();
+    await expect(edit(context)).resolves.toBe(yields);
+    expect(alertsOf(context)).toEqual(alerts);
+  });
+
+  it.each([
+    ['changePasswd', change],
+    ['editProfile', edit],
+  ])('%s without a stored user id sends nothing', async (_label, run) => {
+    await AsyncStorage.removeItem('userMeId');
+    await expect(run()).rejects.toBeInstanceOf(MissingSessionError);
+    expect(requestLog).toEqual([]);
+  });
+});
+
+describe('uploadPhoto', () => {
+  beforeEach(async () => {
+    putSession(TOKEN_RECORD);
+    await AsyncStorage.setItem('userMeUsername', '1234 5678/x');
+  });
+  const upload = (context = fakeContext()) => new AuthService().uploadPhoto(context, 'iVBORw0KGgo=');
+
+  it('posts the Base64 picture to /user/avatar/<username>, encoded', async () => {
+    const reply = { data: { pic: 'https://cdn.example/p.png' } };
+    const seen = replyJson('post', '/user/avatar/*', 200, reply);
+    await expect(upload()).resolves.toEqual(reply);
+    expect(seen).toEqual([
+      {
+        method: 'POST',
+        url: `${API}/user/avatar/1234%205678%2Fx`,
+        headers: AUTHED_JSON_HEADERS,
+        body: '{"avatar":"iVBORw0KGgo="}',
+      },
+    ]);
+  });
+
+  it('a refusal yields nothing, quietly', async () => {
+    replyJson('post', '/user/avatar/*', 422, { error: { avatar: ['too big'] } });
+    const context = fakeContext();
+    await expect(upload(context)).resolves.toBeUndefined();
+    expect(alertsOf(context)).toEqual([]);
+  });
+
+  it('alerts the store\'s message when the user name cannot be read', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('almacenamiento lleno'));
+    const context = fakeContext();
+    await expect(upload(context)).resolves.toBeUndefined();
+    expect(alertsOf(context)).toEqual(['almacenamiento lleno']);
+    expect(requestLog).toEqual([]);
+  });
+});
+
+describe('public contents and tips', () => {
+  const contents = {
+    link: [
+      { id: 2, slug: 'tips', active: 0 },
+      { id: 1, slug: 'recipes', active: 1 },
+    ],
+    legal: [{ content: '<p>TyC</p>' }],
+    page: [],
+  };
+
+  it.each([
+    ['getContents', (s: AuthService) => s.getContents()],
+    ['getContentPublc', (s: AuthService) => s.getContentPublc()],
+    ['getLegal', (s: AuthService) => s.getLegal()],
+  ])('%s asks /public_contents with no headers', async (_label, run) => {
+    const seen = replyJson('get', '/public_contents', 200, { data: contents });
+    await run(new AuthService());
+    expect(seen).toEqual([{ method: 'GET', url: `${API}/public_contents`, headers: {}, body: '' }]);
+  });
+
+  it('getContents on 200 replaces the token record with the contents', async () => {
+    putSession(TOKEN_RECORD);
+    replyJson('get', '/public_contents', 200, { data: contents });
+    await expect(new AuthService().getContents()).resolves.toEqual(contents);
+    expect(sessionText()).toBe(JSON.stringify({ dataContent: contents }));
+  });
+
+  it.each([
+    ['getContents', (s: AuthService) => s.getContents()],
+    ['getLegal', (s: AuthService) => s.getLegal()],
+  ])('%s on 500 yields an empty array and leaves the record', async (_label, run) => {
+    putSession(TOKEN_RECORD);
+    replyJson('get', '/public_contents', 500, { data: contents });
+    await expect(run(new AuthService())).resolves.toEqual([]);
+    expect(sessionText()).toBe(JSON.stringify(TOKEN_RECORD));
+  });
+
+  it('getLegal on 200 yields the contents without storing them', async () => {
+    putSession(TOKEN_RECORD);
+    replyJson('get', '/public_contents', 200, { data: contents });
+    await expect(new AuthService().getLegal()).resolves.toEqual(contents);
+    expect(sessionText()).toBe(JSON.stringify(TOKEN_RECORD));
+  });
+
+  it('getContentPublc keeps the order of "link", inactive items included, whatever the status', async () => {
+    replyJson('get', '/public_contents', 503, { data: contents });
+    const items = await new AuthService().getContentPublc();
+    expect(items.map((item) => [item.slug, item.active])).toEqual([
+      ['tips', 0],
+      ['recipes', 1],
+    ]);
+  });
+
+  it('getContentPublc without "link" yields no items', async () => {
+    replyJson('get', '/public_contents', 200, { data: {} });
+    await expect(new AuthService().getContentPublc()).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['no "data"', {}],
+    ['a null element', { data: { link: [null] } }],
+    ['an id that is text', { data: { link: [{ id: '1' }] } }],
+  ])('getContentPublc: %s is unexpected', async (_label, body) => {
+    replyJson('get', '/public_contents', 200, body);
+    await expect(new AuthService().getContentPublc()).rejects.toBeInstanceOf(UnexpectedReplyError);
+  });
+
+  it('getTips asks /tips with the bearer token and yields "data" on 200', async () => {
+    putSession(TOKEN_RECORD);
+    const seen = replyJson('get', '/tips', 200, { data: { tips: [{ title: 'Agua' }] } });
+    await expect(new AuthService().getTips()).resolves.toEqual({ tips: [{ title: 'Agua' }] });
+    expect(seen).toEqual([{ method: 'GET', url: `${API}/tips`, headers: { authorization: 'Bearer tok-1' }, body: '' }]);
+  });
+
+  it('getTips refused yields an empty array', async () => {
+    putSession({ key: 'k' });
+    replyJson('get', '/tips', 401, { message: 'Unauthenticated.' });
+    await expect(new AuthService().getTips()).resolves.toEqual([]);
+  });
+});

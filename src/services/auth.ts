@@ -1,0 +1,334 @@
+import { Env } from '../env/env';
+import { type Item, Items } from '../models/contents';
+import { isJsonMap, type JsonMap } from '../models/json';
+import { PrefsUser } from '../utils/prefs';
+import type { ScreenContext } from '../utils/screen_context';
+import { Session } from '../utils/session';
+import { MissingSessionError, ServiceError, UnexpectedReplyError } from './errors';
+import { guarded, raiseFirstRow, type FailureRow } from './guard';
+import { decodeReply, fetchJson, objectMember, type Reply, send } from './http';
+import { accessToken, fromStore, required, sessionRecord } from './stored';
+
+const INVALID_CREDENTIALS = 'Número de documento y/o contraseña inválidos';
+const NOT_AUTHORISED = 'Lo sentimos, aún no está en nuestra lista de personas autorizadas para registrarse.';
+const DATA_NOT_RIGHT = 'Al parecer tus datos no son correctos.';
+// Two different texts on purpose: "coinciden" for new accounts, "coindicen" for password changes.
+const PASSWORDS_DIFFER = 'Las contraseñas no coinciden.';
+const PASSWORDS_DIFFER_CHANGE = 'Las contraseñas no coindicen.';
+const WRONG_CURRENT_PASSWORD = 'Tu contraseña actual es incorrecta';
+
+const DOCUMENT_EXISTS: FailureRow = ['username', '422', 'Número de documento ya existe.'];
+const EMAIL_EXISTS: FailureRow = ['email', '422', 'Email ya existe.'];
+const PASSWORDS_ROW: FailureRow = ['password', '422', PASSWORDS_DIFFER];
+
+const REQUEST_ACCESS_ROWS: readonly FailureRow[] = [
+  DOCUMENT_EXISTS,
+  EMAIL_EXISTS,
+  PASSWORDS_ROW,
+  ['terms_acepted', '422', 'Debe aceptar los Términos y Condiciones.'],
+];
+const REGISTER_ROWS: readonly FailureRow[] = [
+  DOCUMENT_EXISTS,
+  EMAIL_EXISTS,
+  PASSWORDS_ROW,
+  ['birthdate', '422', 'Registre su fecha de nacimiento'],
+];
+const RECOVERY_ROWS: readonly FailureRow[] = [['password', '422', PASSWORDS_DIFFER_CHANGE]];
+const EDIT_PROFILE_ROWS: readonly FailureRow[] = [EMAIL_EXISTS];
+
+/** The "error" object of a refusal; a refusal without one is an unexpected reply. */
+function raiseFromErrorObject(reply: Reply, rows: readonly FailureRow[]): void {
+  raiseFirstRow(reply.objectAt('error'), rows);
+}
+
+/** "passed" of the reply's "data": true, false, or anything else (which the callers treat as neither). */
+function passedOf(reply: Reply): unknown {
+  return reply.objectAt('data').passed;
+}
+
+/** The "data" object on 200, else a new empty array. */
+function dataOn200(reply: Reply): JsonMap | unknown[] {
+  return reply.status === 200 ? reply.objectAt('data') : [];
+}
+
+/** Sign-in, account and content operations. */
+export class AuthService {
+  constructor(
+    private readonly session: Session = new Session(),
+    private readonly prefs: PrefsUser = PrefsUser.instance(),
+  ) {}
+
+  // ---- sign-in ----
+
+  async login(context: ScreenContext, username: string, password: string): Promise<boolean> {
+    return guarded(context, false, async () => {
+      const reply = await fetchJson({
+        method: 'POST',
+        path: '/oauth/token',
+        body: {
+          grant_type: 'password',
+          client_id: Env.clientId,
+          client_secret: Env.clientSecret,
+          scope: '*',
+          username,
+          password,
+        },
+      });
+      const body = reply.object();
+      if (reply.status === 200) {
+        const { access_token: token, expires_in: expiresIn } = body;
+        if (typeof token !== 'string' || typeof expiresIn !== 'number' || !Number.isInteger(expiresIn)) {
+          throw new UnexpectedReplyError(`${reply.label} 200: no usable token`);
+        }
+        await fromStore(() => this.session.set(token, expiresIn));
+        return true;
+      }
+      if (reply.status === 500) {
+        throw new ServiceError('500', typeof body.message === 'string' ? body.message : '');
+      }
+      throw new ServiceError('201', INVALID_CREDENTIALS);
+    });
+  }
+
+  /** The stored token, or undefined; a failing store counts as no token. */
+  async getAccessToken(): Promise<string | undefined> {
+    let record: JsonMap | undefined;
+    try {
+      record = await this.session.get();
+    } catch {
+      return undefined;
+    }
+    const token = record?.access_token;
+    return typeof token === 'string' ? token : undefined;
+  }
+
+  /** The whole user-information reply on 200 (after storing the user's id and name), else undefined. */
+  async getUserInfo(): Promise<JsonMap | undefined> {
+    const token = await accessToken(this.session);
+    // Decoded only on 200: a refusal yields undefined whatever its body.
+    const reply = await send({ method: 'GET', path: '/user/me', token });
+    if (reply.status !== 200) return undefined;
+    const body = reply.object();
+    const { id, username } = objectMember(reply.objectAt('data'), 'user', reply);
+    if (typeof id !== 'number' || !Number.isInteger(id) || typeof username !== 'string') {
+      throw new UnexpectedReplyError(`${reply.label} 200: no user id and name`);
+    }
+    // Waited for, so a failed write reaches the caller instead of being lost.
+    await Promise.all([
+      fromStore(() => this.prefs.setUserMeId(id)),
+      fromStore(() => this.prefs.setUserMeUsername(username)),
+    ]);
+    return body;
+  }
+
+  // ---- account ----
+
+  async requestAccess(
+    context: ScreenContext,
+    documentType: string,
+    username: string,
+    email: string,
+    password: string,
+    passwordConfirmarion: string,
+    termsAcepted: boolean,
+  ): Promise<boolean | undefined> {
+    return guarded(context, false, async () => {
+      const reply = await fetchJson({
+        method: 'POST',
+        path: '/access_request',
+        body: {
+          document_type: documentType,
+          username,
+          email,
+          password,
+          password_confirmation: passwordConfirmarion,
+          terms_acepted: termsAcepted,
+        },
+      });
+      if (reply.status === 201) return true;
+      if (reply.status === 424) throw new ServiceError('424', NOT_AUTHORISED);
+      raiseFromErrorObject(reply, REQUEST_ACCESS_ROWS);
+      return undefined;
+    });
+  }
+
+  /** The whole success reply, after its "data" became the session record; else undefined. */
+  async register(
+    context: ScreenContext,
+    documentType: string,
+    username: string,
+    name: string,
+    surename: string,
+    lastname: string,
+    sexo: string,
+    birthdate: string,
+    mobile: string,
+    email: string,
+    password: string,
+    passwordConfirmation: string,
+  ): Promise<JsonMap | undefined> {
+    return guarded(context, undefined, async () => {
+      const reply = await fetchJson({
+        method: 'POST',
+        path: '/user/register',
+        body: {
+          document_type: documentType,
+          username,
+          name,
+          surename,
+          lastname,
+          mobile,
+          genre: sexo,
+          birthdate,
+          email,
+          password,
+          password_confirmation: passwordConfirmation,
+        },
+      });
+      const body = reply.object();
+      if (reply.status === 201) {
+        const userData = reply.objectAt('data');
+        await fromStore(() => this.session.setUserData(userData));
+        return body;
+      }
+      raiseFromErrorObject(reply, REGISTER_ROWS);
+      return undefined;
+    });
+  }
+
+  /** No alert here: anything but 200 yields undefined, and every other failure reaches the screen. */
+  async accepTerms(context: ScreenContext, termsAcepted: boolean): Promise<true | undefined> {
+    const { userData } = await sessionRecord(this.session);
+    const id = isJsonMap(userData) ? userData.id : undefined;
+    if (!isSegment(id)) throw new MissingSessionError('registration data is not stored');
+    const reply = await fetchJson({
+      method: 'PUT',
+      path: '/user/accept_terms/',
+      segment: id,
+      body: { terms_acepted: termsAcepted },
+    });
+    return reply.status === 200 ? true : undefined;
+  }
+
+  async forgotPasswd(
+    context: ScreenContext,
+    documentType: string,
+    username: string,
+    email: string,
+  ): Promise<boolean | undefined> {
+    return guarded(context, false, async () => {
+      const reply = await fetchJson({
+        method: 'POST',
+        path: '/user/forgot_request',
+        body: { document_type: documentType, username, email },
+      });
+      if (reply.status === 422) throw new ServiceError('422', DATA_NOT_RIGHT);
+      const passed = passedOf(reply);
+      if (passed === false) throw new ServiceError('422', DATA_NOT_RIGHT);
+      if (passed !== true) return undefined;
+      const key = reply.objectAt('data').key;
+      if (typeof key !== 'string') throw new UnexpectedReplyError(`${reply.label} ${reply.status}: no recovery key`);
+      await fromStore(() => this.session.setKeyRecovery(key));
+      return true;
+    });
+  }
+
+  async recoveryPasswd(
+    context: ScreenContext,
+    password: string,
+    passwordConfirmarion: string,
+  ): Promise<boolean | undefined> {
+    return guarded(context, false, async () => {
+      const key = (await sessionRecord(this.session)).key;
+      if (typeof key !== 'string') throw new MissingSessionError('recovery key is not stored');
+      const reply = await fetchJson({
+        method: 'POST',
+        path: '/user/recovery_password/',
+        segment: key,
+        body: { password, password_confirmation: passwordConfirmarion },
+      });
+      if (reply.status === 201) return true;
+      raiseFromErrorObject(reply, RECOVERY_ROWS);
+      return undefined;
+    });
+  }
+
+  async changePasswd(
+    context: ScreenContext,
+    passwordCurrent: string,
+    password: string,
+    passwordConfirmation: string,
+  ): Promise<boolean | undefined> {
+    return guarded(context, false, async () => {
+      const id = await this.storedUserId();
+      const token = await accessToken(this.session);
+      const reply = await fetchJson({
+        method: 'PUT',
+        path: '/users/change_password/',
+        segment: id,
+        token,
+        body: { password_current: passwordCurrent, password, password_confirmation: passwordConfirmation },
+      });
+      if (reply.status !== 201) throw new ServiceError('422', PASSWORDS_DIFFER_CHANGE);
+      const passed = passedOf(reply);
+      if (passed === false) throw new ServiceError('201', WRONG_CURRENT_PASSWORD);
+      return passed === true ? true : undefined;
+    });
+  }
+
+  async editProfile(context: ScreenContext, email: string, phone: string): Promise<boolean | undefined> {
+    return guarded(context, false, async () => {
+      const id = await this.storedUserId();
+      const token = await accessToken(this.session);
+      const reply = await fetchJson({ method: 'PUT', path: '/users/', segment: id, token, body: { email, mobile: phone } });
+      if (reply.status === 200) return true;
+      raiseFromErrorObject(reply, EDIT_PROFILE_ROWS);
+      return undefined;
+    });
+  }
+
+  /** `avatar` is the picture in Base64. Only a store failure is alerted; a refusal yields undefined quietly. */
+  async uploadPhoto(context: ScreenContext, avatar: string): Promise<JsonMap | undefined> {
+    return guarded(context, undefined, async () => {
+      const username = required(await fromStore(() => this.prefs.getUserMeUsername()), 'userMeUsername');
+      const token = await accessToken(this.session);
+      const reply = await fetchJson({ method: 'POST', path: '/user/avatar/', segment: username, token, body: { avatar } });
+      const body = reply.object();
+      return reply.status === 200 ? body : undefined;
+    });
+  }
+
+  // ---- content ----
+
+  /** The public contents on 200, after they became the session record; else a new empty array. */
+  async getContents(): Promise<JsonMap | unknown[]> {
+    const data = dataOn200(await fetchJson({ method: 'GET', path: '/public_contents' }));
+    if (!Array.isArray(data)) await fromStore(() => this.session.setDataContent(data));
+    return data;
+  }
+
+  /** The dashboard items of "data" → "link", in their order; the status is not looked at. */
+  async getContentPublc(): Promise<Item[]> {
+    const reply = await fetchJson({ method: 'GET', path: '/public_contents' });
+    const data = reply.objectAt('data');
+    return decodeReply(reply, () => Items.fromJsonList(data.link).items);
+  }
+
+  /** The public contents on 200 without storing them; else a new empty array. */
+  async getLegal(): Promise<JsonMap | unknown[]> {
+    return dataOn200(await fetchJson({ method: 'GET', path: '/public_contents' }));
+  }
+
+  async getTips(): Promise<JsonMap | unknown[]> {
+    const token = await accessToken(this.session);
+    return dataOn200(await fetchJson({ method: 'GET', path: '/tips', token }));
+  }
+
+  private async storedUserId(): Promise<number> {
+    return required(await fromStore(() => this.prefs.getUserMeId()), 'userMeId');
+  }
+}
+
+function isSegment(value: unknown): value is string | number {
+  return (typeof value === 'number' && Number.isInteger(value)) || (typeof value === 'string' && value !== '');
+}

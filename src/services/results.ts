@@ -1,0 +1,64 @@
+import type { JsonMap } from '../models/json';
+import type { ScreenContext } from '../utils/screen_context';
+import { Session } from '../utils/session';
+import { guarded, raiseFirstRow, type FailureRow } from './guard';
+import { fetchJson, type Reply } from './http';
+import { accessToken } from './stored';
+
+// The API's other field errors (perimeter, glucose, lipids) are not shown.
+const EVALUATION_ROWS: readonly FailureRow[] = [
+  ['presion_sistolica', '422', 'El campo presión sistólica debe ser un entero.'],
+  ['presion_diastolica', '422', 'El campo presión diastólica debe ser un entero.'],
+];
+
+/** "data" whatever the status; undefined when the reply has none. */
+function dataOf(reply: Reply): unknown {
+  return reply.object().data ?? undefined;
+}
+
+/** Health results: new evaluations, the nutritional history, the medical result. */
+export class ResultsService {
+  constructor(private readonly session: Session = new Session()) {}
+
+  /** The six values go exactly as typed, as JSON texts. Yields the new result ("data") on 201. */
+  async postEvaluation(
+    context: ScreenContext,
+    perimetroAbdominal: string,
+    presionSistolica: string,
+    presionDiastolica: string,
+    glucosa: string,
+    trigliceridos: string,
+    colesterolhdl: string,
+  ): Promise<JsonMap | undefined> {
+    return guarded(context, undefined, async () => {
+      const token = await accessToken(this.session);
+      const reply = await fetchJson({
+        method: 'POST',
+        path: '/user/results',
+        token,
+        body: {
+          perimetro_abdominal: perimetroAbdominal,
+          presion_sistolica: presionSistolica,
+          presion_diastolica: presionDiastolica,
+          glucosa,
+          trigliceridos,
+          colesterolhdl,
+        },
+      });
+      if (reply.status === 201) return reply.objectAt('data');
+      raiseFirstRow(reply.objectAt('error'), EVALUATION_ROWS);
+      return undefined;
+    });
+  }
+
+  /** The history entries (normally an array). Note the trailing "/": "/user/results" is the evaluation. */
+  async getResultNutriotional(): Promise<unknown> {
+    const token = await accessToken(this.session);
+    return dataOf(await fetchJson({ method: 'GET', path: '/user/results/', token }));
+  }
+
+  async getResultMedic(): Promise<unknown> {
+    const token = await accessToken(this.session);
+    return dataOf(await fetchJson({ method: 'GET', path: '/user/medic_result', token }));
+  }
+}
