@@ -27,15 +27,20 @@ function chromiumPath() {
   throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
 }
 
-export async function launch() {
-  const browser = await chromium.launch({
+export function launchBrowser() {
+  return chromium.launch({
     executablePath: chromiumPath(),
+    // Without these Chromium keeps calling home, which this machine's closed network refuses.
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+}
+
+/** A fresh phone-sized tab with its own storage, like a fresh install. */
+export async function newPhone(browser) {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'es-PE' });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
-  return { browser, context, page };
+  return { context, page };
 }
 
 export async function shot(page, name) {

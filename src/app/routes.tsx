@@ -1,22 +1,33 @@
 import type { ComponentType } from 'react';
 
+import { ChangePasswordPage } from '../pages/auth/change-password';
+import { ForgotPasswordPage } from '../pages/auth/forgot-password';
+import { RecoveryPasswordPage } from '../pages/auth/recovery-password';
+import { RequestAccessPage } from '../pages/auth/request-access';
+import { LoginPage } from '../pages/auth/login';
+import { RegisterPage } from '../pages/auth/register';
+import { TycPage } from '../pages/auth/tyc';
+import { TycNewPage } from '../pages/auth/tyc-new';
+import { WelcomeRegister } from '../pages/auth/welcome-register';
 import { placeholderPage } from '../pages/placeholder';
+import { SplashPage } from '../pages/splash/splash';
+import { WelcomePage } from '../pages/welcome/welcome';
 import type { RouteName } from './route_names';
 
 /** The route table: route name → screen, in table order. A new object on each call. */
 export function getApplicationRoutes(): Record<RouteName, ComponentType> {
   return {
-    splash: placeholderPage('splash'),
-    welcome: placeholderPage('welcome'),
-    tyc: placeholderPage('tyc'),
-    'tyc-new': placeholderPage('tyc-new'),
-    login: placeholderPage('login'),
-    'request-access': placeholderPage('request-access'),
-    register: placeholderPage('register'),
-    'welcome-register': placeholderPage('welcome-register'),
-    'forgot-password': placeholderPage('forgot-password'),
-    'recovery-password': placeholderPage('recovery-password'),
-    'change-password': placeholderPage('change-password'),
+    splash: SplashPage,
+    welcome: WelcomePage,
+    tyc: TycPage,
+    'tyc-new': TycNewPage,
+    login: LoginPage,
+    'request-access': RequestAccessPage,
+    register: RegisterPage,
+    'welcome-register': WelcomeRegister,
+    'forgot-password': ForgotPasswordPage,
+    'recovery-password': RecoveryPasswordPage,
+    'change-password': ChangePasswordPage,
     home: placeholderPage('home'),
     'metabolic-syndrome': placeholderPage('metabolic-syndrome'),
     profile: placeholderPage('profile'),

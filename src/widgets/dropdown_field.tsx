@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Controller } from 'react-hook-form';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shade } from '../app/theme';
 import { ruleOf, type FormKit } from './form';
@@ -44,7 +44,9 @@ export function DropdownField({ form, name, hint, items, onChanged }: DropdownFi
             </Pressable>
             {error ? <Text style={styles.error}>{error}</Text> : null}
             <View style={styles.gap} />
-            <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+            {/* Mounted only while open: a closing fade lingers over the form on web. */}
+            {open && (
+            <Modal transparent visible animationType={Platform.OS === 'web' ? 'none' : 'fade'} onRequestClose={() => setOpen(false)}>
               <View style={styles.modalFill}>
                 <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={() => setOpen(false)} />
                 <View style={styles.menu} accessibilityRole="menu">
@@ -69,6 +71,7 @@ export function DropdownField({ form, name, hint, items, onChanged }: DropdownFi
                 </View>
               </View>
             </Modal>
+            )}
           </View>
         );
       }}

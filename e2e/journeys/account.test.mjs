@@ -1,0 +1,167 @@
+// Account journeys on the web build against a fresh reference back end.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import { APP_URL, DEMO, launchBrowser, newPhone, openRoute, shot } from '../harness.mjs';
+
+let browser;
+let page;
+let context;
+
+before(async () => (browser = await launchBrowser()));
+after(async () => browser?.close());
+// Each journey starts like a fresh install: its own storage.
+beforeEach(async () => {
+  ({ context, page } = await newPhone(browser));
+});
+afterEach(async () => context?.close());
+
+// Screens beneath the top one stay in the page (hidden): only look at what the user sees.
+const visible = (locator) => locator.filter({ visible: true });
+const button = (name) => visible(page.getByRole('button', { name, exact: true }));
+const field = (label) => visible(page.getByLabel(label, { exact: true }));
+const text = (value, exact = true) => visible(page.getByText(value, { exact }));
+
+async function signIn(username, password) {
+  await field('Número de documento').fill(username);
+  await field('Contraseña').fill(password);
+  await button('Entrar').click();
+}
+
+async function toLogin() {
+  await page.goto(APP_URL);
+  await button('Iniciar Sesión').click();
+  await text('¡Contento de verte!').waitFor();
+}
+
+async function expectHome() {
+  await page.waitForFunction(() => document.body.innerText.includes('home') || document.body.innerText.includes('Hola'), null, {
+    timeout: 20000,
+  });
+}
+
+async function choose(hint, label) {
+  await button(hint).click();
+  await visible(page.getByRole('menuitem', { name: label, exact: true })).click();
+}
+
+async function dialogSays(message) {
+  await text(message).waitFor({ timeout: 10000 });
+}
+
+describe('account', () => {
+  test('cold start → welcome → sign in with the demo user → home', async () => {
+    await page.goto(APP_URL);
+    await button('Iniciar Sesión').waitFor({ timeout: 20000 });
+    await shot(page, '01-welcome');
+    await button('Iniciar Sesión').click();
+    await text('¡Contento de verte!').waitFor();
+    await shot(page, '02-login');
+    await signIn(DEMO.username, DEMO.password);
+    await expectHome();
+    await shot(page, '03-home');
+  });
+
+  test('a wrong password is refused with the invalid-credentials alert', async () => {
+    await toLogin();
+    await signIn(DEMO.username, 'equivocada1');
+    await dialogSays('Número de documento y/o contraseña inválidos');
+    await shot(page, '04-login-refused');
+    await button('Ok').click();
+    assert.equal(await field('Número de documento').inputValue(), DEMO.username);
+  });
+
+  test('register an authorised person → terms → accept → greeting → sign in', async () => {
+    await toLogin();
+    await text('Regístrate').click();
+    await choose('Tipo de documento', 'DNI');
+    await field('Número de documento').fill('40000004');
+    await field('Nombres').fill('Miguel Ángel');
+    await field('Apellido paterno').fill('Soto');
+    await field('Apellido materno').fill('Lozano');
+    await choose('Sexo', 'Masculino');
+    await field('Fecha de nacimiento').fill('1990-03-05');
+    await field('Teléfono').fill('934567804');
+    await field('Email').fill('miguel.soto@example.com');
+    await field('Contraseña').fill('miguel2026');
+    await field('Repetir contraseña').fill('miguel2026');
+    await shot(page, '05-register');
+    await button('Continuar').click();
+
+    await text('Términos y Condiciones').first().waitFor({ timeout: 15000 });
+    await visible(page.getByRole('switch')).waitFor();
+    assert.equal(await button('Continuar').count(), 0);
+    await shot(page, '06-tyc');
+    await visible(page.getByRole('switch')).click();
+    await button('Continuar').click();
+    await text('Datos registrados exitosamente').waitFor();
+
+    await text(/Miguel Ángel/, false).waitFor({ timeout: 15000 });
+    await shot(page, '07-welcome-register');
+    await button('Continuar').click();
+    await signIn('40000004', 'miguel2026');
+    await expectHome();
+  });
+
+  test('forgot password → new password → welcome → sign in with it', async () => {
+    await toLogin();
+    await text('Recuperar contraseña').click();
+    await choose('Tipo de documento', 'DNI');
+    await field('Número de documento').fill('23456789');
+    await field('Email').fill('maria.torres@example.com');
+    await shot(page, '08-forgot-password');
+    await button('Continuar').click();
+    await text('Datos validados exitosamente').waitFor();
+
+    await field('Nueva Contraseña').waitFor({ timeout: 10000 });
+    await field('Nueva Contraseña').fill('maria2027');
+    await field('Repetir nueva contraseña').fill('maria2027');
+    await shot(page, '09-recovery-password');
+    await button('Continuar').click();
+    await text('Contraseña cambiada exitosamente').waitFor();
+
+    await button('Iniciar Sesión').waitFor({ timeout: 10000 });
+    await button('Iniciar Sesión').click();
+    await signIn('23456789', 'maria2027');
+    await expectHome();
+  });
+
+  test('request access, opened by its route name → sign in', async () => {
+    await page.goto(APP_URL);
+    await button('Iniciar Sesión').waitFor({ timeout: 20000 });
+    await openRoute(page, 'request-access');
+    await choose('Tipo de documento', 'DNI');
+    await field('Número de documento').fill('40000002');
+    await field('Email').fill('jorge.castillo@example.com');
+    await field('Contraseña').fill('jorge2026');
+    await field('Repetir contraseña').fill('jorge2026');
+    await text('Aceptar Términos y Condiciones').click();
+    await text('Términos y Condiciones').first().waitFor();
+    await shot(page, '10-tyc-new');
+    await button('Cerrar').click();
+    await visible(page.getByRole('switch')).click();
+    await shot(page, '11-request-access');
+    await button('Solicitar').click();
+    await text('Datos validados, ahora Inicie sesión').waitFor();
+    await text('¡Contento de verte!').waitFor({ timeout: 10000 });
+    await signIn('40000002', 'jorge2026');
+    await expectHome();
+  });
+
+  test('change password, opened by its route name → welcome → sign in with the new one', async () => {
+    await toLogin();
+    await signIn('000345678', DEMO.password);
+    await expectHome();
+    await openRoute(page, 'change-password');
+    await field('Contraseña actual').fill(DEMO.password);
+    await field('Contraseña nueva').fill('luis20270');
+    await field('Repetir contraseña').fill('luis20270');
+    await shot(page, '12-change-password');
+    await button('Guardar').click();
+    await text('Contraseña cambiada exitosamente').waitFor();
+    await button('Iniciar Sesión').waitFor({ timeout: 10000 });
+    await button('Iniciar Sesión').click();
+    await signIn('000345678', 'luis20270');
+    await expectHome();
+  });
+});

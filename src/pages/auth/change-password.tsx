@@ -1,0 +1,53 @@
+import { useRef } from 'react';
+
+import { Nav } from '../../app/navigation';
+import { useScreenContext } from '../../utils/screen_context';
+import { Session } from '../../utils/session';
+import { useFormKit } from '../../widgets/form';
+import { PasswordFields, PasswordScreen, holdOverlayThen, useValidators } from './forgot-password';
+import { useAuthService, useSubmit } from './shared';
+
+type Saved = { passwordCurrent: string; password: string; passwordConfirmation: string };
+
+const FIELDS: readonly { name: keyof Saved; label: string }[] = [
+  { name: 'passwordCurrent', label: 'Contraseña actual' },
+  { name: 'password', label: 'Contraseña nueva' },
+  { name: 'passwordConfirmation', label: 'Repetir contraseña' },
+];
+
+export function ChangePasswordPage() {
+  const context = useScreenContext();
+  const kit = useFormKit();
+  const validators = useValidators();
+  const auth = useAuthService();
+  const { loading, setLoading, run } = useSubmit();
+  const saved = useRef<Saved>({ passwordCurrent: '', password: '', passwordConfirmation: '' });
+
+  const _showSnackbar = (message: string) => context.showSnackbar({ text: message, durationMs: 3000 });
+
+  const _submit = async () => {
+    const changed = await run(kit.validate, async () => {
+      kit.save();
+      const { passwordCurrent, password, passwordConfirmation } = saved.current;
+      return auth.changePasswd(context, passwordCurrent, password, passwordConfirmation);
+    });
+    if (changed !== true) return;
+    _showSnackbar('Contraseña cambiada exitosamente');
+    holdOverlayThen(setLoading, 2000, () => {
+      // Signed out: not waited for, "welcome" opens at once.
+      new Session().clear().catch((error: unknown) => console.warn('session not cleared', error));
+      Nav.openAsOnly('welcome');
+    });
+  };
+
+  return (
+    <PasswordScreen title="Cambiar contraseña" loading={loading} buttonText="Guardar" onPressed={() => void _submit()}>
+      <PasswordFields
+        form={kit}
+        validators={validators}
+        fields={FIELDS}
+        onSaved={(name, value) => (saved.current[name] = value)}
+      />
+    </PasswordScreen>
+  );
+}

@@ -1,0 +1,87 @@
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Nav } from '../../app/navigation';
+import { useResponsive } from '../../utils/responsive';
+import { useScreenContext } from '../../utils/screen_context';
+import { FormValidators } from '../../utils/validators';
+import { CustomButton } from '../../widgets/custom_button';
+import { useFormKit } from '../../widgets/form';
+import { InputText } from '../../widgets/input_text';
+import { TopBar } from '../../widgets/top_bar';
+import { KeyboardBody, TextLink, useAuthService, useSubmit } from './shared';
+
+const validators = new FormValidators();
+
+export function LoginPage() {
+  const context = useScreenContext();
+  const auth = useAuthService();
+  const kit = useFormKit();
+  const r = useResponsive();
+  const { loading, run } = useSubmit();
+  const values = useRef({ username: '', password: '' });
+
+  const _submit = async () => {
+    const ok = await run(kit.validate, () => {
+      kit.save();
+      return auth.login(context, values.current.username, values.current.password);
+    });
+    if (ok === true) Nav.openAsOnly('splash');
+  };
+
+  const labelSize = r.diagonalPercent(2.5);
+  return (
+    <View style={styles.screen}>
+      <TopBar transparent leading="back" onLeading={Nav.close} />
+      <KeyboardBody loading={loading}>
+        <SafeAreaView edges={['bottom']} style={[styles.column, { paddingHorizontal: r.widthPercent(7.5) }]}>
+          <Text style={[styles.heading, { fontSize: r.diagonalPercent(4), marginTop: r.heightPercent(3) }]}>
+            ¡Contento de verte!
+          </Text>
+          <View style={{ height: r.heightPercent(4) }} />
+          <View style={{ width: r.widthPercent(85) }}>
+            <InputText
+              form={kit}
+              name="username"
+              label="Número de documento"
+              fontSize={labelSize}
+              maxLength={11}
+              validator={validators.validateUsername}
+              onSaved={(value) => (values.current.username = value)}
+            />
+            <View style={{ height: r.heightPercent(2) }} />
+            <InputText
+              form={kit}
+              name="password"
+              label="Contraseña"
+              fontSize={labelSize}
+              maxLength={16}
+              isSecure
+              validator={validators.validatePassword}
+              onSaved={(value) => (values.current.password = value)}
+            />
+          </View>
+          <View style={styles.forgotRow}>
+            <TextLink text="Recuperar contraseña" onPress={() => Nav.openOnTop('forgot-password')} />
+          </View>
+          <View style={{ height: r.heightPercent(4) }} />
+          <CustomButton text="Entrar" onPressed={() => void _submit()} minWidthPercent={85} maxWidthPercent={85} shade={800} />
+          <View style={[styles.registerRow, { marginTop: r.heightPercent(3) }]}>
+            <Text style={styles.plain}>¿Usuario nuevo? </Text>
+            <TextLink text="Regístrate" onPress={() => Nav.openOnTop('register')} />
+          </View>
+        </SafeAreaView>
+      </KeyboardBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  column: { flexGrow: 1, paddingBottom: 24 },
+  heading: { textAlign: 'left', fontWeight: '300', color: '#212121', fontFamily: 'Roboto' },
+  forgotRow: { alignItems: 'flex-end', marginTop: 12 },
+  registerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  plain: { color: '#616161', fontSize: 14, fontFamily: 'Roboto' },
+});

@@ -1,0 +1,47 @@
+import { useRef } from 'react';
+
+import { Nav } from '../../app/navigation';
+import { useScreenContext } from '../../utils/screen_context';
+import { useFormKit } from '../../widgets/form';
+import { PasswordFields, PasswordScreen, holdOverlayThen, useValidators } from './forgot-password';
+import { useAuthService, useSubmit } from './shared';
+
+type Saved = { password: string; passwordConfirmarion: string };
+
+const FIELDS: readonly { name: keyof Saved; label: string }[] = [
+  { name: 'password', label: 'Nueva Contraseña' },
+  { name: 'passwordConfirmarion', label: 'Repetir nueva contraseña' },
+];
+
+export function RecoveryPasswordPage() {
+  const context = useScreenContext();
+  const kit = useFormKit();
+  const validators = useValidators();
+  const auth = useAuthService();
+  const { loading, setLoading, run } = useSubmit();
+  const saved = useRef<Saved>({ password: '', passwordConfirmarion: '' });
+
+  const _showSnackbar = (message: string) => context.showSnackbar({ text: message, durationMs: 3000 });
+
+  const _submit = async () => {
+    const changed = await run(kit.validate, async () => {
+      kit.save();
+      const { password, passwordConfirmarion } = saved.current;
+      return auth.recoveryPasswd(context, password, passwordConfirmarion);
+    });
+    if (changed !== true) return;
+    _showSnackbar('Contraseña cambiada exitosamente');
+    holdOverlayThen(setLoading, 3000, () => Nav.openAsOnly('welcome'));
+  };
+
+  return (
+    <PasswordScreen title="Recuperar contraseña" loading={loading} buttonText="Continuar" onPressed={() => void _submit()}>
+      <PasswordFields
+        form={kit}
+        validators={validators}
+        fields={FIELDS}
+        onSaved={(name, value) => (saved.current[name] = value)}
+      />
+    </PasswordScreen>
+  );
+}

@@ -1,0 +1,40 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Nav } from '../../app/navigation';
+import { isJsonMap } from '../../models/json';
+import { useResponsive } from '../../utils/responsive';
+import { CustomButton } from '../../widgets/custom_button';
+import { TopBar } from '../../widgets/top_bar';
+import { useStoredValue } from './shared';
+
+/** record["userData"]["name"], when it is a text. */
+function registeredName(record: unknown): string | undefined {
+  const userData = isJsonMap(record) ? record.userData : undefined;
+  const name = isJsonMap(userData) ? userData.name : undefined;
+  return typeof name === 'string' ? name : undefined;
+}
+
+export function WelcomeRegister() {
+  const r = useResponsive();
+  const name = useStoredValue(registeredName);
+
+  return (
+    <View style={styles.screen}>
+      <TopBar title="Registro" />
+      <ScrollView contentContainerStyle={[styles.column, { paddingHorizontal: r.widthPercent(7.5), paddingVertical: r.heightPercent(6) }]}>
+        <Text style={[styles.greeting, { fontSize: r.diagonalPercent(3) }]}>{'Bienvenido/a ' + '\n' + ' ' + '\n' + ' ' + (name ?? '')}</Text>
+        <View style={{ height: r.heightPercent(3) }} />
+        <Text style={styles.thanks}>Gracias por registrarte. Estás listo/a para usar la aplicación.</Text>
+        <View style={{ height: r.heightPercent(5) }} />
+        <CustomButton text="Continuar" onPressed={() => Nav.openOnTop('login')} minWidthPercent={85} maxWidthPercent={85} shade={800} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  column: { flexGrow: 1 },
+  greeting: { textAlign: 'center', fontWeight: '600', color: '#212121', fontFamily: 'Roboto' },
+  thanks: { textAlign: 'justify', color: '#757575', fontSize: 15, lineHeight: 22, fontFamily: 'Roboto' },
+});

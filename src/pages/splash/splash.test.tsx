@@ -1,0 +1,110 @@
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { HttpResponse } from 'msw';
+
+import { Env } from '../../env/env';
+import { Me, MeSettings } from '../../providers/holders';
+import { NETWORK_MESSAGE } from '../../services/errors';
+import { memoryStore } from '../../test/memory_secure_store';
+import { answer, requestLog, setUpMswServer } from '../../test/msw';
+import { currentRoute, renderApp, stackNames } from '../../test/render';
+
+jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
+
+const API = Env.apiUrl;
+const TOKEN = { access_token: 'tok-1', expires_in: 31536000 };
+const STAMPS = { created_at: '2024-01-02 10:00:00', updated_at: '2024-01-02 10:00:00' };
+const userReply = (pic?: string) => ({
+  data: {
+    user: { id: 42, username: '12345678', name: 'Ana', birthdate: '1990-03-05', ...STAMPS, ...(pic === undefined ? {} : { pic }) },
+    settings: { age: 34, indicator_weight: '60' },
+  },
+});
+
+setUpMswServer();
+beforeEach(() => {
+  memoryStore.clear();
+  // The public contents load runs beside the decision; its outcome never shows.
+  answer('get', `${API}/public_contents`, () => HttpResponse.json({ data: { link: [] } }));
+});
+
+// The screens it goes to are stand-ins: the welcome screen would rewrite the session record.
+const Blank = () => null;
+const open = () => renderApp('splash', { routes: { welcome: Blank, home: Blank } });
+
+const userInfoRequests = () => requestLog.filter((line) => line.endsWith('/user/me'));
+
+describe('SplashPage routing', () => {
+  it.each([
+    ['no session record', undefined],
+    ['only "dataContent"', { dataContent: { legal: [] } }],
+    ['only "userData"', { userData: { id: 5, name: 'Ana' } }],
+    ['only "key"', { key: 'k-1' }],
+  ])('%s: replaced by welcome without asking for the user', async (_label, record) => {
+    if (record) memoryStore.set('SESSION', JSON.stringify(record));
+    await open();
+    await waitFor(() => expect(currentRoute()).toBe('welcome'));
+    expect(stackNames()).toEqual(['welcome']);
+    expect(userInfoRequests()).toEqual([]);
+  });
+
+  it('a token the API refuses with 401: welcome, and the record stays for the next start', async () => {
+    memoryStore.set('SESSION', JSON.stringify(TOKEN));
+    answer('get', `${API}/user/me`, () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }));
+    await open();
+    await waitFor(() => expect(currentRoute()).toBe('welcome'));
+    expect(stackNames()).toEqual(['welcome']);
+    expect(memoryStore.get('SESSION')).toBe(JSON.stringify(TOKEN));
+  });
+
+  it.each([
+    ['an address', 'https://cdn.example.com/a.png', /^https:\/\/cdn\.example\.com\/a\.png\?v=(0|[1-9]\d?)$/],
+    ['an address that already has a query', 'https://cdn.example.com/a.png?s=1', /^https:\/\/cdn\.example\.com\/a\.png\?s=1\?v=(0|[1-9]\d?)$/],
+  ])('200 with %s: holders filled, versioned picture, replaced by home', async (_label, pic, expected) => {
+    memoryStore.set('SESSION', JSON.stringify(TOKEN));
+    answer('get', `${API}/user/me`, () => HttpResponse.json(userReply(pic)));
+    await open();
+    await waitFor(() => expect(currentRoute()).toBe('home'));
+    expect(stackNames()).toEqual(['home']);
+    expect(Me.data?.name).toBe('Ana');
+    expect(Me.data?.pic).toMatch(expected);
+    expect(MeSettings.data?.age).toBe(34);
+  });
+
+  it('a user without a picture keeps no picture', async () => {
+    memoryStore.set('SESSION', JSON.stringify(TOKEN));
+    answer('get', `${API}/user/me`, () => HttpResponse.json(userReply()));
+    await open();
+    await waitFor(() => expect(currentRoute()).toBe('home'));
+    expect(Me.data?.pic).toBeUndefined();
+  });
+
+  it('no connection: keeps the user, shows the message, and "Reintentar" goes home once the API answers', async () => {
+    memoryStore.set('SESSION', JSON.stringify(TOKEN));
+    let online = false;
+    answer('get', `${API}/user/me`, () => (online ? HttpResponse.json(userReply('https://cdn.example.com/a.png')) : HttpResponse.error()));
+    const screen = await open();
+    expect(await screen.findByText(NETWORK_MESSAGE)).toBeTruthy();
+    expect(currentRoute()).toBe('splash');
+    expect(memoryStore.get('SESSION')).toBe(JSON.stringify(TOKEN));
+
+    online = true;
+    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(currentRoute()).toBe('home'));
+    expect(stackNames()).toEqual(['home']);
+  });
+
+  it('a user record that does not decode is a failure to retry, not a sign-out', async () => {
+    memoryStore.set('SESSION', JSON.stringify(TOKEN));
+    answer('get', `${API}/user/me`, () => HttpResponse.json({ data: { user: { id: 42, username: 'u' }, settings: {} } }));
+    const screen = await open();
+    expect(await screen.findByRole('button', { name: 'Reintentar' })).toBeTruthy();
+    await act(async () => {});
+    expect(currentRoute()).toBe('splash');
+  });
+
+  it('a failing public-contents load changes nothing', async () => {
+    answer('get', `${API}/public_contents`, () => HttpResponse.error());
+    await open();
+    await waitFor(() => expect(currentRoute()).toBe('welcome'));
+  });
+});

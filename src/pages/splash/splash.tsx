@@ -1,0 +1,90 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Nav } from '../../app/navigation';
+import { isJsonMap } from '../../models/json';
+import { Settings } from '../../models/settings';
+import { User } from '../../models/user';
+import { Me, MeSettings } from '../../providers/holders';
+import { userMessageOf } from '../../services/errors';
+import { CustomButton } from '../../widgets/custom_button';
+import { useAuthService } from '../auth/shared';
+
+const LOGO = require('../../../assets/images/logo.png');
+
+/** "?v=" and a whole number 0..99, so image caches fetch the picture again. */
+function versioned(pic: string | undefined): string | undefined {
+  // No picture stays no picture: "undefined?v=7" would be an address that does not exist.
+  if (pic === undefined || pic === '') return undefined;
+  return `${pic}?v=${Math.floor(Math.random() * 100)}`;
+}
+
+export function SplashPage() {
+  const auth = useAuthService();
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+
+  const getContent = useCallback(async () => {
+    try {
+      await auth.getContentPublc();
+    } catch (error) {
+      console.warn('public contents not loaded', error);
+    }
+  }, [auth]);
+
+  /** The routing decision; yields the message to show when it could not be made. */
+  const check = useCallback(async (): Promise<string | undefined> => {
+    try {
+      const token = await auth.getAccessToken();
+      if (token === undefined) {
+        Nav.replace('welcome');
+        return undefined;
+      }
+      const reply = await auth.getUserInfo();
+      if (reply === undefined) {
+        Nav.replace('welcome');
+        return undefined;
+      }
+      const data = isJsonMap(reply.data) ? reply.data : {};
+      const user = User.fromJson(data.user);
+      const settings = Settings.fromJson(data.settings);
+      user.pic = versioned(user.pic);
+      // Written before "home" is opened, so it draws with both filled.
+      Me.data = user;
+      MeSettings.data = settings;
+      Nav.replace('home');
+      return undefined;
+    } catch (error) {
+      // A signed-in user stays signed in when the network blinks: offer a retry, not "welcome".
+      console.warn('user check failed', error);
+      return userMessageOf(error);
+    }
+  }, [auth]);
+
+  useEffect(() => {
+    void getContent();
+    void check().then(setFailure);
+  }, [getContent, check]);
+
+  return (
+    <View style={styles.fill}>
+      <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Kelva" />
+      {failure !== undefined && (
+        <View style={styles.failure}>
+          <Text style={styles.message}>{failure}</Text>
+          <CustomButton text="Reintentar" onPressed={() => {
+              setFailure(undefined);
+              void check().then(setFailure);
+            }} minWidthPercent={85} maxWidthPercent={85} shade={800} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 200, height: 80 },
+  failure: { marginTop: 32, alignItems: 'center', paddingHorizontal: 24 },
+  message: { color: '#616161', fontSize: 15, textAlign: 'center', marginBottom: 20, fontFamily: 'Roboto' },
+});

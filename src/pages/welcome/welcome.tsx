@@ -1,0 +1,72 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Nav } from '../../app/navigation';
+import { shade } from '../../app/theme';
+import { useResponsive } from '../../utils/responsive';
+import { useAuthService } from '../auth/shared';
+
+const COVER = require('../../../assets/images/cover.png');
+const LOGO = require('../../../assets/images/logo.png');
+const LOGO_ASPECT = 600 / 240;
+
+export function WelcomePage() {
+  const auth = useAuthService();
+  const r = useResponsive();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    // Stores the public contents for the terms view; nothing to show when it fails.
+    auth.getContents().catch((error: unknown) => console.warn('public contents not stored', error));
+  }, [auth]);
+
+  const logoHeight = r.diagonalPercent(15);
+  return (
+    <View style={styles.fill}>
+      <Image source={COVER} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+      <LinearGradient
+        colors={['rgba(0,0,0,0.05)', 'rgba(0,0,0,0.35)', 'rgba(0,0,0,0.8)']}
+        locations={[0, 0.5, 1]}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + r.heightPercent(6) }]}
+      >
+        <Image
+          source={LOGO}
+          style={{ height: logoHeight, width: Math.min(logoHeight * LOGO_ASPECT, r.widthPercent(85)) }}
+          contentFit="contain"
+          accessibilityLabel="Kelva"
+        />
+        <View style={{ height: r.heightPercent(6) }} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Iniciar Sesión"
+          onPress={() => Nav.openOnTop('login')}
+          style={({ pressed }) => [styles.pill, { width: r.widthPercent(85) }, pressed && styles.pressed]}
+        >
+          <Text style={styles.pillText}>Iniciar Sesión</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'transparent' },
+  column: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  pill: {
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: shade(800),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  pillText: { color: '#ffffff', fontSize: 16, fontFamily: 'Roboto' },
+});
