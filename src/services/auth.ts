@@ -161,7 +161,7 @@ export class AuthService {
     surename: string,
     lastname: string,
     sexo: string,
-    birthdate: string,
+    birthdate: string | null,
     mobile: string,
     email: string,
     password: string,

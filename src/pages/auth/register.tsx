@@ -66,7 +66,7 @@ export function RegisterPage() {
         e.lastname,
         sexo ?? '',
         // No confirmed date goes out as JSON null, so the API answers with its birthdate error.
-        birthDateValue ?? (null as unknown as string),
+        birthDateValue ?? null,
         e.mobile,
         e.email,
         e.password,
