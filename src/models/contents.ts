@@ -1,6 +1,7 @@
 import { asMap, type JsonMap, optInt, optList, optText, orNull } from './json';
 
-export type ItemFields = {
+// The record's fields; the class below adds its codec (declaration merging).
+export interface Item {
   id?: number;
   section?: string;
   contentType?: string;
@@ -14,41 +15,14 @@ export type ItemFields = {
   callToAction?: string;
   enabled?: number;
   active?: number;
-};
+}
+
+export type ItemFields = Omit<Item, 'toJson'>;
 
 /** One content item of the public contents: a dashboard tile. */
-export class Item implements ItemFields {
-  id?: number;
-  section?: string;
-  contentType?: string;
-  /** Address of an SVG. */
-  icon?: string;
-  /** Route name the tile opens. */
-  slug?: string;
-  title?: string;
-  subtitle?: string;
-  sumary?: string;
-  content?: string;
-  image?: string;
-  callToAction?: string;
-  enabled?: number;
-  /** The dashboard shows the tile only when this is 1. */
-  active?: number;
-
+export class Item {
   constructor(f: ItemFields = {}) {
-    this.id = f.id;
-    this.section = f.section;
-    this.contentType = f.contentType;
-    this.icon = f.icon;
-    this.slug = f.slug;
-    this.title = f.title;
-    this.subtitle = f.subtitle;
-    this.sumary = f.sumary;
-    this.content = f.content;
-    this.image = f.image;
-    this.callToAction = f.callToAction;
-    this.enabled = f.enabled;
-    this.active = f.active;
+    Object.assign(this, f);
   }
 
   /** Throws `DecodeError` on any mistyped key. */

@@ -1,26 +1,19 @@
 import { asMap, type JsonMap, optAny, optList, optText, orNull } from './json';
 
-export type RecipesFilterFields = {
+// The record's fields; the class below adds its codec (declaration merging).
+export interface RecipesFilter {
   value?: string;
   name?: string;
   icon?: string;
   order?: unknown;
-};
+}
+
+export type RecipesFilterFields = Omit<RecipesFilter, 'toJson'>;
 
 /** One recipe category of "data" → "recipes_filters". */
-export class RecipesFilter implements RecipesFilterFields {
-  /** Sent as the "f" query parameter of the recipe list. */
-  value?: string;
-  name?: string;
-  icon?: string;
-  /** Position, held as the API sent it (number or text). */
-  order?: unknown;
-
+export class RecipesFilter {
   constructor(f: RecipesFilterFields = {}) {
-    this.value = f.value;
-    this.name = f.name;
-    this.icon = f.icon;
-    this.order = f.order;
+    Object.assign(this, f);
   }
 
   /** Throws `DecodeError` on any mistyped key. */

@@ -1,6 +1,7 @@
 import { asMap, type JsonMap, optBool, optInt, optText, orNull } from './json';
 
-export type SettingsFields = {
+// The record's fields; the class below adds its codec (declaration merging).
+export interface Settings {
   age?: number;
   indicatorWeight?: string;
   indicatorImc?: string;
@@ -15,43 +16,14 @@ export type SettingsFields = {
   intentsMessage?: string;
   intentsWarning?: string;
   intentsAvailable?: number;
-};
+}
+
+export type SettingsFields = Omit<Settings, 'toJson'>;
 
 /** The signed-in user's indicators and limits, from "data" → "settings" of the user information. */
-export class Settings implements SettingsFields {
-  age?: number;
-  /** A number as text; the dashboard adds the unit. */
-  indicatorWeight?: string;
-  indicatorImc?: string;
-  indicatorImcLabel?: string;
-  indicatorImcLabelShort?: string;
-  indicatorRiskShow?: boolean;
-  indicatorRisk?: string;
-  /** RRGGBB without prefix. */
-  indicatorRiskColor?: string;
-  showDownloadPdf?: boolean;
-  btnDownloadPdfUrl?: string;
-  intentsLimitMax?: number;
-  intentsMessage?: string;
-  intentsWarning?: string;
-  /** 0 means no evaluation attempt is left. */
-  intentsAvailable?: number;
-
+export class Settings {
   constructor(f: SettingsFields = {}) {
-    this.age = f.age;
-    this.indicatorWeight = f.indicatorWeight;
-    this.indicatorImc = f.indicatorImc;
-    this.indicatorImcLabel = f.indicatorImcLabel;
-    this.indicatorImcLabelShort = f.indicatorImcLabelShort;
-    this.indicatorRiskShow = f.indicatorRiskShow;
-    this.indicatorRisk = f.indicatorRisk;
-    this.indicatorRiskColor = f.indicatorRiskColor;
-    this.showDownloadPdf = f.showDownloadPdf;
-    this.btnDownloadPdfUrl = f.btnDownloadPdfUrl;
-    this.intentsLimitMax = f.intentsLimitMax;
-    this.intentsMessage = f.intentsMessage;
-    this.intentsWarning = f.intentsWarning;
-    this.intentsAvailable = f.intentsAvailable;
+    Object.assign(this, f);
   }
 
   /** Throws `DecodeError` on any mistyped key. */

@@ -1,6 +1,7 @@
 import { asMap, type JsonMap, KDate, optAny, optInt, optText, orNull, requiredDate } from './json';
 
-export type UserFields = {
+// The record's fields; the class below adds its codec (declaration merging).
+export interface User {
   id?: number;
   code?: string;
   name?: string;
@@ -23,58 +24,14 @@ export type UserFields = {
   active?: number;
   createdAt: KDate;
   updatedAt: KDate;
-};
+}
+
+export type UserFields = Omit<User, 'toJson'>;
 
 /** The signed-in user, from "data" → "user" of the user information. */
-export class User implements UserFields {
-  id?: number;
-  code?: string;
-  name?: string;
-  surename?: string;
-  lastname?: string;
-  /** Mutable: the app appends "?v=N" after a photo upload to defeat image caches. */
-  pic?: string;
-  phone?: string;
-  /** Text or number, whichever the API sent. */
-  mobile?: unknown;
-  email?: string;
-  gender?: string;
-  birthdate: KDate;
-  documentType?: string;
-  documentNumber?: string;
-  username?: string;
-  registerType?: string;
-  confirmed?: number;
-  termsAcepted?: number;
-  mailingAcepted?: number;
-  emailVerifiedAt?: unknown;
-  active?: number;
-  createdAt: KDate;
-  updatedAt: KDate;
-
+export class User {
   constructor(f: UserFields) {
-    this.id = f.id;
-    this.code = f.code;
-    this.name = f.name;
-    this.surename = f.surename;
-    this.lastname = f.lastname;
-    this.pic = f.pic;
-    this.phone = f.phone;
-    this.mobile = f.mobile;
-    this.email = f.email;
-    this.gender = f.gender;
-    this.birthdate = f.birthdate;
-    this.documentType = f.documentType;
-    this.documentNumber = f.documentNumber;
-    this.username = f.username;
-    this.registerType = f.registerType;
-    this.confirmed = f.confirmed;
-    this.termsAcepted = f.termsAcepted;
-    this.mailingAcepted = f.mailingAcepted;
-    this.emailVerifiedAt = f.emailVerifiedAt;
-    this.active = f.active;
-    this.createdAt = f.createdAt;
-    this.updatedAt = f.updatedAt;
+    Object.assign(this, f);
   }
 
   /** Throws `DecodeError` on any mistyped key or a missing/invalid date. */
