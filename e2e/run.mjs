@@ -54,6 +54,15 @@ try {
     { cwd: root, env: { ...process.env, E2E_APP_URL: appUrl, E2E_API_URL: apiUrl }, stdio: 'inherit' },
   );
   code = await new Promise((done) => run.on('exit', (status) => done(status ?? 1)));
+  if (code === 0 && files.length === 0) {
+    // The service layer's own round trip against the same live back end.
+    const live = spawn('npx', ['jest', '--ci', 'src/services/live.test.ts'], {
+      cwd: root,
+      env: { ...process.env, KELVA_LIVE_API: apiUrl },
+      stdio: 'inherit',
+    });
+    code = await new Promise((done) => live.on('exit', (status) => done(status ?? 1)));
+  }
   web.close();
 } finally {
   try {
