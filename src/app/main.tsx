@@ -3,7 +3,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -21,8 +21,6 @@ import { navigationColors, themeData } from './theme';
 const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
 
 export const APP_TITLE = 'Kelva';
-/** The only supported locale. */
-export const SUPPORTED_LOCALES = ['en-US'] as const;
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -42,11 +40,6 @@ export function startUp(): void {
   push.initialize(Env.pushAppId);
   push.displayForegroundAsNotification();
   void push.requestPermission();
-}
-
-/** Holder scope: Me and MeSettings are app-wide singletons, created with the module. */
-function HolderScope({ children }: { children: ReactNode }) {
-  return <>{children}</>;
 }
 
 function ConfigError({ problems }: { problems: string[] }) {
@@ -94,7 +87,7 @@ export function AppTree({
 }) {
   return (
     <SafeAreaProvider>
-      <HolderScope>
+      {/* Me and MeSettings need no provider: they are app-wide singletons (src/providers). */}
         <OverlayProvider>
           <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
             <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, title: APP_TITLE }}>
@@ -113,7 +106,6 @@ export function AppTree({
           <DialogHost />
           <StatusBar style="dark" />
         </OverlayProvider>
-      </HolderScope>
     </SafeAreaProvider>
   );
 }

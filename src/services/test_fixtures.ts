@@ -1,36 +1,23 @@
 /* Test-only helpers for the service tests (not imported by app code). */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { memoryStore, resetMemoryStore } from '../test/memory_secure_store';
 import type { DialogSpec, ScreenContext } from '../utils/screen_context';
 
-/** In-memory stand-in for src/platform/secureStore; wire it with jest.mock and reset it per test. */
-export const memorySecureStore = {
-  entries: new Map<string, string>(),
-  getItem: jest.fn<Promise<string | null>, [string]>(),
-  setItem: jest.fn<Promise<void>, [string, string]>(),
-  deleteItem: jest.fn<Promise<void>, [string]>(),
-};
+export { secureStore as memorySecureStore } from '../test/memory_secure_store';
 
 export async function resetStores(): Promise<void> {
-  const { entries } = memorySecureStore;
-  entries.clear();
-  memorySecureStore.getItem.mockReset().mockImplementation(async (key) => entries.get(key) ?? null);
-  memorySecureStore.setItem.mockReset().mockImplementation(async (key, value) => {
-    entries.set(key, value);
-  });
-  memorySecureStore.deleteItem.mockReset().mockImplementation(async (key) => {
-    entries.delete(key);
-  });
+  resetMemoryStore();
   await AsyncStorage.clear();
 }
 
 /** The stored session text, exactly as written (compact JSON), or undefined. */
 export function sessionText(): string | undefined {
-  return memorySecureStore.entries.get('SESSION');
+  return memoryStore.get('SESSION');
 }
 
 export function putSession(record: unknown): void {
-  memorySecureStore.entries.set('SESSION', JSON.stringify(record));
+  memoryStore.set('SESSION', JSON.stringify(record));
 }
 
 export const TOKEN_RECORD = { access_token: 'tok-1', expires_in: 31536000 };

@@ -2,7 +2,18 @@
 export const memoryStore = new Map<string, string>();
 
 export const secureStore = {
-  getItem: jest.fn(async (key: string) => memoryStore.get(key) ?? null),
-  setItem: jest.fn(async (key: string, value: string) => void memoryStore.set(key, value)),
-  deleteItem: jest.fn(async (key: string) => void memoryStore.delete(key)),
+  entries: memoryStore,
+  getItem: jest.fn<Promise<string | null>, [string]>(),
+  setItem: jest.fn<Promise<void>, [string, string]>(),
+  deleteItem: jest.fn<Promise<void>, [string]>(),
 };
+
+/** Empties the store and undoes any failure a test planted in it. */
+export function resetMemoryStore(): void {
+  memoryStore.clear();
+  secureStore.getItem.mockReset().mockImplementation(async (key) => memoryStore.get(key) ?? null);
+  secureStore.setItem.mockReset().mockImplementation(async (key, value) => void memoryStore.set(key, value));
+  secureStore.deleteItem.mockReset().mockImplementation(async (key) => void memoryStore.delete(key));
+}
+
+resetMemoryStore();
