@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { MyApp } from './src/app/main';
+import { MyApp } from './src/navigation/main';
 
 // main(): starts the app with MyApp as its root.
 registerRootComponent(MyApp);

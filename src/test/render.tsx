@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { AppTree } from '../app/main';
-import { navigationRef } from '../app/navigation';
-import { getApplicationRoutes } from '../app/routes';
+import { AppTree } from '../navigation/main';
+import { navigationRef } from '../navigation/navigation';
+import { getApplicationRoutes } from '../navigation/routes';
 
 /** Mounts the whole app (real route table, overlays) at one route. */
 export async function renderApp(

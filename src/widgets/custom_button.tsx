@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shade as shadeColor, type Shade } from '../app/theme';
+import { shade as shadeColor, type Shade } from '../theme';
 import { useResponsive } from '../utils/responsive';
 
 export type CustomButtonProps = {

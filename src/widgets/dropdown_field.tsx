@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Controller } from 'react-hook-form';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shade } from '../app/theme';
+import { shade } from '../theme';
 import { ruleOf, type FormKit } from './form';
 import { ERROR_RED, FIELD_FILL } from './input_text_register';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Controller } from 'react-hook-form';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { shade } from '../app/theme';
+import { shade } from '../theme';
 import { ruleOf, useSaver, type FormKit, type Validator } from './form';
 
 export type InputTextProps = {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { argb, shade } from '../app/theme';
+import { argb, shade } from '../theme';
 
 const SIZE = 36;
 const STROKE = 4;

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { themeData } from '../app/theme';
+import { themeData } from '../theme';
 
 type Leading = 'back' | 'close' | 'none';
 

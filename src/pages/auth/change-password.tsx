@@ -1,11 +1,12 @@
 import { useRef } from 'react';
 
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../navigation/navigation';
 import { useScreenContext } from '../../utils/screen_context';
 import { Session } from '../../utils/session';
 import { useFormKit } from '../../widgets/form';
 import { PasswordFields, PasswordScreen, holdOverlayThen, useValidators } from './forgot-password';
-import { useAuthService, useSubmit } from './shared';
+import { useAuthService } from '../../services/use_services';
+import { useSubmit } from '../../widgets/use_submit';
 
 type Saved = { passwordCurrent: string; password: string; passwordConfirmation: string };
 

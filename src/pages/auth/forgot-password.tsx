@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../navigation/navigation';
 import { useResponsive } from '../../utils/responsive';
 import { useScreenContext } from '../../utils/screen_context';
 import { FormValidators } from '../../utils/validators';
@@ -11,7 +11,10 @@ import { DropdownField } from '../../widgets/dropdown_field';
 import { useFormKit, type FormKit } from '../../widgets/form';
 import { TextFieldRegister } from '../../widgets/input_text_register';
 import { TopBar } from '../../widgets/top_bar';
-import { DOCUMENT_TYPES, KeyboardBody, WhiteCard, useAuthService, useSubmit } from './shared';
+import { useAuthService } from '../../services/use_services';
+import { KeyboardBody, WhiteCard } from '../../widgets/form_body';
+import { useSubmit } from '../../widgets/use_submit';
+import { DOCUMENT_TYPES } from './components/choices';
 
 const RECOVERY_PICTURE = require('../../../assets/icons/icon_recovery_password.svg');
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../navigation/navigation';
 import { Env } from '../../env/env';
 import { NETWORK_MESSAGE } from '../../services/errors';
 import { memoryStore } from '../../test/memory_secure_store';

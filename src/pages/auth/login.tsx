@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../navigation/navigation';
 import { useResponsive } from '../../utils/responsive';
 import { useScreenContext } from '../../utils/screen_context';
 import { FormValidators } from '../../utils/validators';
@@ -10,7 +10,10 @@ import { CustomButton } from '../../widgets/custom_button';
 import { useFormKit } from '../../widgets/form';
 import { InputText } from '../../widgets/input_text';
 import { TopBar } from '../../widgets/top_bar';
-import { KeyboardBody, TextLink, useAuthService, useSubmit } from './shared';
+import { useAuthService } from '../../services/use_services';
+import { KeyboardBody } from '../../widgets/form_body';
+import { TextLink } from '../../widgets/text_link';
+import { useSubmit } from '../../widgets/use_submit';
 
 const validators = new FormValidators();
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../navigation/navigation';
 import { BirthDateBox, type PickedDate } from '../../platform/date_picker';
 import { useResponsive } from '../../utils/responsive';
 import { useScreenContext } from '../../utils/screen_context';
@@ -11,7 +11,10 @@ import { DropdownField } from '../../widgets/dropdown_field';
 import { useFormKit } from '../../widgets/form';
 import { TextFieldRegister } from '../../widgets/input_text_register';
 import { TopBar } from '../../widgets/top_bar';
-import { DOCUMENT_TYPES, KeyboardBody, SEX_TYPES, WhiteCard, useAuthService, useSubmit } from './shared';
+import { useAuthService } from '../../services/use_services';
+import { KeyboardBody, WhiteCard } from '../../widgets/form_body';
+import { useSubmit } from '../../widgets/use_submit';
+import { DOCUMENT_TYPES, SEX_TYPES } from './components/choices';
 
 const validators = new FormValidators();
 const BIRTH_DATE_HINT = 'día/mes/año';

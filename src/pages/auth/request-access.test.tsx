@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { Nav } from '../../app/navigation';
-import { PageRoutes } from '../../app/page_route';
+import { Nav } from '../../navigation/navigation';
+import { PageRoutes } from '../../navigation/page_route';
 import { Env } from '../../env/env';
 import { NETWORK_MESSAGE } from '../../services/errors';
 import { answer, setUpMswServer } from '../../test/msw';

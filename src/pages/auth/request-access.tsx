@@ -4,15 +4,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { Nav } from '../../app/navigation';
-import { PageRoutes } from '../../app/page_route';
+import { Nav } from '../../navigation/navigation';
+import { PageRoutes } from '../../navigation/page_route';
 import { useResponsive } from '../../utils/responsive';
 import { useScreenContext } from '../../utils/screen_context';
 import { CustomButton } from '../../widgets/custom_button';
 import { useFormKit } from '../../widgets/form';
 import { Loading } from '../../widgets/loading';
 import { FORM_BACKGROUND, FormCard, IdentityFields, PasswordFields, useValidators } from './forgot-password';
-import { KeyboardBody, SwitchRow, TextLink, useAuthService, useSubmit } from './shared';
+import { useAuthService } from '../../services/use_services';
+import { KeyboardBody } from '../../widgets/form_body';
+import { TextLink } from '../../widgets/text_link';
+import { useSubmit } from '../../widgets/use_submit';
+import { SwitchRow } from './components/switch_row';
 import { TycNewPage } from './tyc-new';
 
 const LOGO = require('../../../assets/images/logo.png');

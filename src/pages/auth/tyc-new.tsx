@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useClosePage } from '../../app/page_route';
+import { useClosePage } from '../../navigation/page_route';
 import { isJsonMap } from '../../models/json';
 import { HtmlView } from '../../platform/html_view';
 import { TopBar } from '../../widgets/top_bar';
-import { useStoredValue } from './shared';
+import { useStoredValue } from './components/use_stored_value';
 
 /** contents["legal"][0]["content"] of the public contents, or undefined at the first missing step. */
 export function legalTextOf(contents: unknown): string | undefined {

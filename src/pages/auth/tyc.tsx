@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../navigation/navigation';
 import { HtmlView } from '../../platform/html_view';
 import { userMessageOf } from '../../services/errors';
 import { useResponsive } from '../../utils/responsive';
@@ -10,7 +10,9 @@ import { useScreenContext } from '../../utils/screen_context';
 import { CustomButton } from '../../widgets/custom_button';
 import { Loading, Spinner } from '../../widgets/loading';
 import { TopBar } from '../../widgets/top_bar';
-import { SwitchRow, useAuthService, useSubmit } from './shared';
+import { useAuthService } from '../../services/use_services';
+import { useSubmit } from '../../widgets/use_submit';
+import { SwitchRow } from './components/switch_row';
 import { legalTextOf } from './tyc-new';
 
 const NO_LEGAL_TEXT = 'No se pudieron cargar los Términos y Condiciones.';

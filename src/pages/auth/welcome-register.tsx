@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../navigation/navigation';
 import { isJsonMap } from '../../models/json';
 import { useResponsive } from '../../utils/responsive';
 import { CustomButton } from '../../widgets/custom_button';
 import { TopBar } from '../../widgets/top_bar';
-import { useStoredValue } from './shared';
+import { useStoredValue } from './components/use_stored_value';
 
 /** record["userData"]["name"], when it is a text. */
 function registeredName(record: unknown): string | undefined {

@@ -2,14 +2,14 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Nav } from '../../app/navigation';
+import { Nav } from '../../navigation/navigation';
 import { isJsonMap } from '../../models/json';
 import { Settings } from '../../models/settings';
 import { User } from '../../models/user';
 import { Me, MeSettings } from '../../providers/holders';
 import { userMessageOf } from '../../services/errors';
 import { CustomButton } from '../../widgets/custom_button';
-import { useAuthService } from '../auth/shared';
+import { useAuthService } from '../../services/use_services';
 
 const LOGO = require('../../../assets/images/logo.png');
 

@@ -4,10 +4,10 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Nav } from '../../app/navigation';
-import { shade } from '../../app/theme';
+import { Nav } from '../../navigation/navigation';
+import { shade } from '../../theme';
 import { useResponsive } from '../../utils/responsive';
-import { useAuthService } from '../auth/shared';
+import { useAuthService } from '../../services/use_services';
 
 const COVER = require('../../../assets/images/cover.png');
 const LOGO = require('../../../assets/images/logo.png');

@@ -3,13 +3,13 @@ import { Pressable, Text } from 'react-native';
 
 import { currentRoute, renderApp, stackNames } from '../test/render';
 import { placeholderPage } from '../pages/placeholder';
-import { Nav, useCloseWithResult, useRouteArg } from './navigation';
+import { Nav, navigationRef, useCloseWithResult, useRouteArg } from './navigation';
 import { ROUTE_NAMES } from './route_names';
 
 type Recipe = { title: string; is_favorite?: boolean };
 
 function DetailPage() {
-  const recipe = useRouteArg<Recipe>();
+  const recipe = useRouteArg('recipes-detail') as Recipe | undefined;
   const closeWith = useCloseWithResult<string>();
   return (
     <>
@@ -49,14 +49,20 @@ describe('navigation helper', () => {
     expect(stackNames()).toEqual(['splash']);
   });
 
-  it('opens nothing for an unknown name, without crashing', async () => {
+  it.each([
+    ['a near miss', 'history-nutritional', false],
+    ['an unknown slug', 'activity', false],
+    ['a route name', 'history-nutriotional', true],
+  ])('a dashboard slug: %s', async (_what, slug, opens) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await renderApp('home', { routes });
-    let opened = true;
-    await act(async () => void (opened = Nav.openOnTop('history-nutritional')));
-    expect(opened).toBe(false);
-    expect(currentRoute()).toBe('home');
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('history-nutritional'));
+    const headers = { tips: { title: 'Tips' } };
+    let opened = !opens;
+    await act(async () => void (opened = Nav.openSlug(slug, headers)));
+    expect(opened).toBe(opens);
+    expect(currentRoute()).toBe(opens ? slug : 'home');
+    if (opens) expect(navigationRef.getCurrentRoute()?.params).toEqual({ arg: headers });
+    else expect(warn).toHaveBeenCalledWith(expect.stringContaining(slug));
     warn.mockRestore();
   });
 

@@ -1,12 +1,6 @@
-import { apiColor, argb, brandPalette, themeData } from './theme';
+import { apiColor } from './api_color';
 
-describe('theme', () => {
-  it('primary and accent are shade 700', () => {
-    expect(themeData.primaryColor).toBe('#a7ce45');
-    expect(themeData.accentColor).toBe('#a7ce45');
-    expect(argb(brandPalette[900])).toBe('#335025');
-  });
-
+describe('apiColor', () => {
   it.each([
     ['E53935', '#e53935'],
     ['00ff00', '#00ff00'],

@@ -15,8 +15,9 @@ import { DialogHost } from '../widgets/dialog_host';
 import { SnackbarHost } from '../widgets/snackbar_host';
 import { Nav, navigationRef, type RouteParams } from './navigation';
 import { PageRouteHost } from './page_route';
+import { isRouteName } from './route_names';
 import { getApplicationRoutes } from './routes';
-import { navigationColors, themeData } from './theme';
+import { navigationColors, themeData } from '../theme';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
 
@@ -31,7 +32,7 @@ const navigationTheme: Theme = {
 
 // Browser journeys open screens that no control leads to (e.g. "request-access") by name.
 if (Platform.OS === 'web' && process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
-  (globalThis as { __kelvaOpen?: (name: string) => boolean }).__kelvaOpen = (name) => Nav.openOnTop(name);
+  (globalThis as { __kelvaOpen?: (name: string) => boolean }).__kelvaOpen = (name) => isRouteName(name) && Nav.openOnTop(name);
 }
 
 /** Start-up steps; each is started without waiting for the one before. */

@@ -1,7 +1,8 @@
 import { CommonActions, StackActions, createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { isRouteName } from './route_names';
+import type { ArgsOf, RouteArgs, SectionHeaders } from './route_args';
+import { isRouteName, type RouteName } from './route_names';
 
 /**
  * Every screen takes its input from `arg`. The object is passed by reference: a screen
@@ -16,7 +17,7 @@ let nextResultId = 1;
 
 function dispatch(name: string, build: () => Parameters<typeof navigationRef.dispatch>[0]): boolean {
   if (!isRouteName(name)) {
-    // An unknown name (e.g. a dashboard slug the app doesn't have) opens nothing.
+    // Names are checked by the compiler; this catches one that came from outside (e.g. a test hook).
     console.warn(`No screen named "${name}"`);
     return false;
   }
@@ -31,15 +32,15 @@ function dispatch(name: string, build: () => Parameters<typeof navigationRef.dis
 /** The navigation words the screens speak. */
 export const Nav = {
   /** Open on top: Back returns to the current screen. */
-  openOnTop(name: string, arg?: unknown): boolean {
+  openOnTop<N extends RouteName>(name: N, ...[arg]: ArgsOf<N>): boolean {
     return dispatch(name, () => StackActions.push(name, { arg }));
   },
   /** Replace the current screen. */
-  replace(name: string, arg?: unknown): boolean {
+  replace<N extends RouteName>(name: N, ...[arg]: ArgsOf<N>): boolean {
     return dispatch(name, () => StackActions.replace(name, { arg }));
   },
   /** Open as the only screen: the whole stack is removed. */
-  openAsOnly(name: string, arg?: unknown): boolean {
+  openAsOnly<N extends RouteName>(name: N, ...[arg]: ArgsOf<N>): boolean {
     return dispatch(name, () => CommonActions.reset({ index: 0, routes: [{ name, params: { arg } }] }));
   },
   /** Close the current screen, back to the one beneath. */
@@ -50,7 +51,7 @@ export const Nav = {
    * Open on top and wait for the value the screen closes with (`useCloseWithResult`);
    * undefined when it was left any other way (system back).
    */
-  openForResult<T>(name: string, arg?: unknown): Promise<T | undefined> {
+  openForResult<T, N extends RouteName = RouteName>(name: N, ...[arg]: ArgsOf<N>): Promise<T | undefined> {
     const resultId = nextResultId++;
     return new Promise<T | undefined>((resolve) => {
       pendingResults.set(resultId, resolve as (value: unknown) => void);
@@ -60,12 +61,25 @@ export const Nav = {
       }
     });
   },
+  /**
+   * A dashboard tile: the slug comes from the API, so it is checked against the table at
+   * run time. Every tile's screen takes the section headers. An unknown slug is logged and
+   * opens nothing.
+   */
+  openSlug(slug: string, headers: SectionHeaders | undefined): boolean {
+    if (!isRouteName(slug)) {
+      console.warn(`Dashboard item names no screen: "${slug}"`);
+      return false;
+    }
+    return dispatch(slug, () => StackActions.push(slug, { arg: headers }));
+  },
 };
 
-/** The argument the screen was opened with (the same object reference). */
-export function useRouteArg<T>(): T | undefined {
+/** The argument the screen of route `name` was opened with (the same object reference). */
+export function useRouteArg<N extends RouteName>(name: N): RouteArgs[N] | undefined {
+  void name; // names the route for the type only
   const route = useRoute();
-  return (route.params as RouteParams)?.arg as T | undefined;
+  return (route.params as RouteParams)?.arg as RouteArgs[N] | undefined;
 }
 
 /** For a screen opened with `openForResult`: close it handing back a value. */

@@ -1,0 +1,86 @@
+import { Component, Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+import { LoadFailed } from '../widgets/load_failed';
+import { Spinner } from '../widgets/loading';
+
+type Screens = Record<string, ComponentType>;
+
+const CHUNK_FAILED = 'No se pudo cargar esta pantalla. Revisa tu conexión e inténtalo de nuevo.';
+
+/**
+ * A group of screens that the web build loads as one chunk, the first time one of them
+ * opens (or when `prefetch` is called). A failed load offers to try again.
+ */
+export function lazyGroup<S extends Screens>(load: () => Promise<{ screens: S }>) {
+  let loaded: S | undefined;
+  let pending: Promise<S> | undefined;
+  const fetchGroup = (): Promise<S> =>
+    (pending ??= load().then(
+      (m) => (loaded = m.screens),
+      (error: unknown) => {
+        pending = undefined; // the next attempt loads again
+        throw error;
+      },
+    ));
+
+  function screen<K extends keyof S & string>(name: K): ComponentType {
+    function Loaded() {
+      const Screen: ComponentType = (loaded ?? use(fetchGroup()))[name];
+      return <Screen />;
+    }
+    function LazyScreen() {
+      const [attempt, setAttempt] = useState(0);
+      if (loaded) return <Loaded />;
+      return (
+        <ChunkBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+          <Suspense fallback={<ScreenIndicator />}>
+            <Loaded />
+          </Suspense>
+        </ChunkBoundary>
+      );
+    }
+    LazyScreen.displayName = `Lazy(${name})`;
+    return LazyScreen;
+  }
+
+  return {
+    screen,
+    prefetch(): void {
+      fetchGroup().catch((error: unknown) => console.warn('screen group not prefetched', error));
+    },
+    /** For tests: waits until the group is in. */
+    ready: (): Promise<S> => fetchGroup(),
+  };
+}
+
+function ScreenIndicator() {
+  return (
+    <View style={styles.center}>
+      <Spinner />
+    </View>
+  );
+}
+
+class ChunkBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    console.warn('screen not loaded', error);
+  }
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.center}>
+        <LoadFailed message={CHUNK_FAILED} onRetry={this.props.onRetry} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+});

@@ -1,0 +1,40 @@
+import { shade } from './palette';
+
+/** Neutral and signal colours, named by what they are used for. */
+export const colors = {
+  white: '#ffffff',
+  black: '#000000',
+  /** Body text. */
+  text: '#212121',
+  /** Secondary text: captions, notes. */
+  textDim: '#616161',
+  /** Text on light panels: HTML bodies, switch captions. */
+  textSoft: '#424242',
+  /** Field labels, counters, icons at rest. */
+  label: '#757575',
+  /** Placeholder and hint text, field underline at rest. */
+  hint: '#9e9e9e',
+  /** Fill of the registration fields and the date box. */
+  fieldFill: '#EFEFF4',
+  /** Background of the form screens. */
+  formBackground: '#f5f5f5',
+  /** Error text and underline of the sign-in fields. */
+  error: '#d32f2f',
+  /** Error text of the registration fields. */
+  errorBright: '#FF5252',
+  /** Cancel actions of the dialogs and the date sheet. */
+  cancel: '#F44336',
+  /** iOS-style action text of the date sheet. */
+  action: '#007AFF',
+  divider: '#e0e0e0',
+  disabled: '#bdbdbd',
+  switchThumbOff: '#fafafa',
+  /** Veil behind dialogs and sheets. */
+  scrim: 'rgba(0, 0, 0, 0.35)',
+  /** Neutral colour for an API colour that cannot be read. */
+  neutral: '#9e9e9e',
+  /** Placeholder grey of pictures and skeletons. */
+  skeleton: '#e0e0e0',
+  primary: shade(700),
+  primaryDark: shade(800),
+} as const;

@@ -1,0 +1,68 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { userMessageOf } from '../services/errors';
+
+/** A screen's load: waiting, its value, or why it could not be shown. */
+export type LoadState<T> = { state: 'loading' } | { state: 'loaded'; value: T } | { state: 'failed'; message: string };
+
+export type Load<T> = LoadState<T> & {
+  /** Shows the indicator again and runs the load again. */
+  retry: () => void;
+  /** Runs the load again keeping what is shown until the new value arrives. */
+  reload: () => void;
+};
+
+/** Shown when a load ended without anything the screen can use. */
+export const NO_DATA_MESSAGE = 'No se pudieron cargar los datos. Inténtalo de nuevo.';
+
+/**
+ * Runs `fn` when the screen opens (and again when `deps` change). `fn` yields the value to
+ * show, or undefined when the reply had nothing usable; a thrown failure shows its Spanish
+ * message. An answer that arrives after a newer run started, or after the screen left, is
+ * dropped.
+ */
+export function useLoad<T>(fn: () => Promise<T | undefined>, deps: readonly unknown[] = []): Load<T> {
+  const [state, setState] = useState<LoadState<T>>({ state: 'loading' });
+  const latest = useRef(fn);
+  useLayoutEffect(() => {
+    latest.current = fn;
+  });
+  const runs = useRef({ current: 0 });
+
+  /** Runs the load; its answer lands only if no newer run started meanwhile. */
+  const start = useCallback((keepShown: boolean) => {
+    const counter = runs.current;
+    const mine = ++counter.current;
+    latest
+      .current()
+      .then(
+        (value): LoadState<T> =>
+          value === undefined ? { state: 'failed', message: NO_DATA_MESSAGE } : { state: 'loaded', value },
+        (error: unknown): LoadState<T> => {
+          console.warn('load failed', error);
+          return { state: 'failed', message: userMessageOf(error) };
+        },
+      )
+      .then((next) => {
+        if (mine !== counter.current) return;
+        // A failed silent reload keeps what is on screen.
+        setState((current) => (keepShown && next.state === 'failed' && current.state === 'loaded' ? current : next));
+      });
+  }, []);
+
+  useEffect(() => {
+    const counter = runs.current;
+    start(true);
+    return () => {
+      counter.current++;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+
+  const retry = useCallback(() => {
+    setState({ state: 'loading' });
+    start(false);
+  }, [start]);
+  const reload = useCallback(() => start(true), [start]);
+  return { ...state, retry, reload };
+}

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../theme';
+import type { Load } from '../utils/use_load';
+import { CustomButton } from './custom_button';
+import { Spinner } from './loading';
+
+/** A load that ended without data: why, and a way to try again. */
+export function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.center} testID="load-failed">
+      <Text style={styles.message} accessibilityRole="alert">
+        {message}
+      </Text>
+      <CustomButton text="Reintentar" onPressed={onRetry} minWidthPercent={60} maxWidthPercent={85} shade={800} />
+    </View>
+  );
+}
+
+/** The indicator while loading, `LoadFailed` when it failed, `children(value)` once loaded. */
+export function LoadView<T>({
+  load,
+  children,
+  indicator,
+}: {
+  load: Load<T>;
+  children: (value: T) => ReactNode;
+  /** Replaces the default centred spinner (e.g. grey placeholders). */
+  indicator?: ReactNode;
+}) {
+  if (load.state === 'loading') {
+    return (
+      indicator ?? (
+        <View style={styles.center}>
+          <Spinner />
+        </View>
+      )
+    );
+  }
+  if (load.state === 'failed') return <LoadFailed message={load.message} onRetry={load.retry} />;
+  return <>{children(load.value)}</>;
+}
+
+const styles = StyleSheet.create({
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40, paddingHorizontal: 24 },
+  message: { color: colors.textDim, fontSize: 15, textAlign: 'center', marginBottom: 20, fontFamily: fonts.regular },
+});

@@ -1,0 +1,16 @@
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { fonts, shade } from '../theme';
+
+/** A tappable text in the theme colour. */
+export function TextLink({ text, onPress, style }: { text: string; onPress: () => void; style?: StyleProp<TextStyle> }) {
+  return (
+    <Text accessibilityRole="button" onPress={onPress} style={[styles.link, style]} suppressHighlighting>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { color: shade(800), fontFamily: fonts.regular, fontSize: 14, fontWeight: '500' },
+});
