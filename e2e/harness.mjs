@@ -53,3 +53,35 @@ export async function openRoute(page, name) {
   await page.waitForFunction(() => typeof window.__kelvaOpen === 'function');
   await page.evaluate((route) => window.__kelvaOpen(route), name);
 }
+
+/** Seeded people the signed-in journeys use (every account signs in with the demo password). */
+export const PEOPLE = {
+  demo: DEMO,
+  maria: { username: '23456789', password: DEMO.password },
+  luis: { username: '000345678', password: DEMO.password },
+};
+
+/**
+ * Finders over what the user sees: screens beneath the top one stay in the page (hidden),
+ * so every finder keeps only visible matches.
+ */
+export function ui(page) {
+  const visible = (locator) => locator.filter({ visible: true });
+  return {
+    visible,
+    button: (name) => visible(page.getByRole('button', { name, exact: true })),
+    field: (label) => visible(page.getByLabel(label, { exact: true })),
+    text: (value, exact = true) => visible(page.getByText(value, { exact })),
+  };
+}
+
+/** Cold start → welcome → login → sign in; resolves once the sign-in was sent. */
+export async function signIn(page, person = DEMO) {
+  const { button, field, text } = ui(page);
+  await page.goto(APP_URL);
+  await button('Iniciar Sesión').click({ timeout: 20000 });
+  await text('¡Contento de verte!').waitFor();
+  await field('Número de documento').fill(person.username);
+  await field('Contraseña').fill(person.password);
+  await button('Entrar').click();
+}
