@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -12,6 +13,8 @@ export type TopBarProps = {
   onLeading?: () => void;
   /** Transparent bar without shadow and dark controls (sign-in). */
   transparent?: boolean;
+  /** Controls at the trailing edge (icon buttons). */
+  trailing?: ReactNode;
 };
 
 function Glyph({ kind, color }: { kind: 'back' | 'close'; color: string }) {
@@ -24,7 +27,7 @@ function Glyph({ kind, color }: { kind: 'back' | 'close'; color: string }) {
 }
 
 /** The screens' top bar: centred white title on the theme colour, optional back/close. */
-export function TopBar({ title, leading = 'none', onLeading, transparent = false }: TopBarProps) {
+export function TopBar({ title, leading = 'none', onLeading, transparent = false, trailing }: TopBarProps) {
   const insets = useSafeAreaInsets();
   const color = transparent ? '#212121' : '#ffffff';
   return (
@@ -36,11 +39,11 @@ export function TopBar({ title, leading = 'none', onLeading, transparent = false
       ]}
     >
       <View style={styles.row}>
-        <View style={styles.side}>
+        <View style={[styles.side, trailing !== undefined && styles.wide]}>
           {leading !== 'none' && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={leading === 'back' ? 'Atrás' : 'Cerrar'}
+              accessibilityLabel={leading === 'back' ? 'Volver' : 'Cerrar'}
               onPress={onLeading}
               hitSlop={12}
               style={styles.leading}
@@ -52,7 +55,7 @@ export function TopBar({ title, leading = 'none', onLeading, transparent = false
         <Text style={[styles.title, { color }]} numberOfLines={1} accessibilityRole="header">
           {title ?? ''}
         </Text>
-        <View style={styles.side} />
+        <View style={[styles.side, trailing !== undefined && [styles.wide, styles.trailing]]}>{trailing}</View>
       </View>
     </View>
   );
@@ -63,6 +66,8 @@ const styles = StyleSheet.create({
   shadow: { elevation: 4, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, zIndex: 1 },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  wide: { width: 96 },
+  trailing: { flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 8, gap: 8 },
   leading: { padding: 4 },
   title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '500', fontFamily: 'Roboto' },
 });
