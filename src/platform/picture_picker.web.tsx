@@ -84,7 +84,7 @@ function CropSheet({ uri, onDone }: { uri: string; onDone: (area: Area | null) =
           Cancelar
         </button>
         <button type="button" style={sheet.confirm} disabled={area === null} onClick={() => onDone(area)}>
-          Recortar
+          Listo
         </button>
       </div>
     </div>

@@ -90,5 +90,5 @@ export function ProfileEditPage() {
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center' },
-  name: { color: shade(900), fontFamily: fonts.bold, fontWeight: '900', marginVertical: 12, paddingHorizontal: 16 },
+  name: { color: shade(900), fontFamily: fonts.regular, fontWeight: '900', marginVertical: 12, paddingHorizontal: 16 },
 });

@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: shade(900), fontFamily: fonts.bold, marginTop: 12, marginBottom: 12, paddingHorizontal: 16, textAlign: 'center' },
+  name: { color: shade(900), fontFamily: fonts.regular, fontWeight: '700', marginTop: 12, marginBottom: 12, paddingHorizontal: 16, textAlign: 'center' },
   card: { paddingHorizontal: 4 },
   buttons: { paddingBottom: 8, alignItems: 'center' },
 });

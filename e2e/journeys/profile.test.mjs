@@ -1,0 +1,166 @@
+// Medical result and report, profile, profile edit, sign-out and photo change on the web build.
+import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import { ARTIFACTS, PEOPLE, launchBrowser, newPhone, openRoute, shot, signIn, ui } from '../harness.mjs';
+
+let browser;
+let context;
+let page;
+let find;
+
+before(async () => (browser = await launchBrowser()));
+after(async () => browser?.close());
+beforeEach(async () => {
+  ({ context, page } = await newPhone(browser));
+  find = ui(page);
+});
+afterEach(async () => context?.close());
+
+/** Signed in and on the home screen. */
+async function signedIn(person) {
+  await signIn(page, person);
+  await page.waitForFunction(() => /Hola|home/.test(document.body.innerText), null, { timeout: 20000 });
+}
+
+/** The home header's profile control when home is there, else the route by name. */
+async function openProfile() {
+  const control = find.button('Perfil');
+  if (await control.count()) await control.first().click();
+  else await openRoute(page, 'profile');
+  await find.text('Número de documento').waitFor({ timeout: 15000 });
+}
+
+async function openMedic() {
+  const tile = find.text('Resultado médico');
+  if (await tile.count()) await tile.first().click();
+  else await openRoute(page, 'result-medic');
+  await find.text('Peso (kg):').waitFor({ timeout: 15000 });
+}
+
+/** A 600×400 JPEG drawn by the browser itself: stripes, so a crop is visible. */
+async function fixtureJpeg() {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 600;
+    canvas.height = 400;
+    const g = canvas.getContext('2d');
+    ['#2e7d32', '#f9a825', '#1565c0', '#c62828'].forEach((color, i) => {
+      g.fillStyle = color;
+      g.fillRect(i * 150, 0, 150, 400);
+    });
+    g.fillStyle = '#ffffff';
+    g.beginPath();
+    g.arc(300, 200, 90, 0, Math.PI * 2);
+    g.fill();
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  });
+  const path = join(ARTIFACTS, 'fixture-photo.jpg');
+  writeFileSync(path, Buffer.from(base64, 'base64'));
+  return path;
+}
+
+describe('medical result', () => {
+  test('demo: six values, "Ver Ficha" draws the report, back returns', async () => {
+    await signedIn(PEOPLE.demo);
+    await openMedic();
+    for (const value of ['82.4', '176', '26.6', '15.1', '128', 'O+']) await find.text(value).waitFor();
+    await shot(page, 'profile-01-medic');
+
+    await find.button('Ver Ficha').click();
+    await find.text('Resultado Médico').waitFor();
+    const firstPage = page.getByRole('img', { name: /^Página 1 de \d+$/ }).filter({ visible: true });
+    await firstPage.waitFor({ timeout: 20000 });
+    const box = await firstPage.boundingBox();
+    assert.ok(box && box.width > 300 && box.height > 300, `page drawn at ${JSON.stringify(box)}`);
+    await shot(page, 'profile-02-report');
+
+    await find.button('Volver').click();
+    await find.button('Ver Ficha').waitFor();
+  });
+
+  test('Luis: no result values, no "Ver Ficha"', async () => {
+    await signedIn(PEOPLE.luis);
+    await openMedic();
+    await find.text('sin datos').first().waitFor();
+    assert.equal(await find.text('sin datos').count(), 6);
+    assert.equal(await find.button('Ver Ficha').count(), 0);
+    await shot(page, 'profile-03-medic-empty');
+  });
+});
+
+describe('profile', () => {
+  test('edit the phone: message, splash, home, the profile shows the new phone', async () => {
+    await signedIn(PEOPLE.maria);
+    await openProfile();
+    await find.text('maria.torres@example.com').waitFor();
+    await shot(page, 'profile-04-profile');
+
+    await find.button('Editar').click();
+    await find.field('Teléfono').fill('955501234');
+    await shot(page, 'profile-05-edit');
+    await find.button('Guardar').click();
+    await find.text('Datos editados exitosamente').waitFor({ timeout: 10000 });
+    await page.waitForFunction(() => /Hola|home/.test(document.body.innerText) && !document.body.innerText.includes('Editar perfil'), null, {
+      timeout: 20000,
+    });
+
+    await openProfile();
+    await find.text('955501234').waitFor({ timeout: 10000 });
+  });
+
+  test('"Cambiar contraseña" opens the password change', async () => {
+    await signedIn(PEOPLE.demo);
+    await openProfile();
+    await find.button('Cambiar contraseña').click();
+    await find.field('Contraseña actual').waitFor();
+  });
+
+  test('sign out: confirm, welcome, browser Back does not return into the app', async () => {
+    await signedIn(PEOPLE.demo);
+    await openProfile();
+    await find.button('Cerrar sesión').click();
+    await find.text('¿Seguro de salir del App?').waitFor();
+    await shot(page, 'profile-06-confirm');
+    await find.button('Ok').click();
+    await find.button('Iniciar Sesión').waitFor({ timeout: 10000 });
+    // Welcome writes its content into the record again; no token is left in it.
+    assert.doesNotMatch((await page.evaluate(() => localStorage.getItem('kelva.secure.SESSION'))) ?? '', /access_token/);
+
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(1500);
+    const shown = page.url().startsWith('http') ? await page.evaluate(() => document.body.innerText) : '';
+    assert.doesNotMatch(shown, /Número de documento\n|Cerrar sesión|Hola/);
+  });
+
+  test('photo: choose a picture, crop it, upload it, home shows the new photo', async () => {
+    await signedIn(PEOPLE.demo);
+    await openProfile();
+    const picture = page.getByRole('img', { name: 'Foto de perfil' }).filter({ visible: true });
+    const before = await picture.locator('img').first().getAttribute('src');
+    const path = await fixtureJpeg();
+
+    // The camera opens with the screen: a file dialog on a desktop browser.
+    const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+    await find.button('Cambiar foto').click();
+    await (await chooser).setFiles(path);
+    await page.getByRole('dialog', { name: 'Recortar imagen' }).waitFor();
+    await shot(page, 'profile-07-cropper');
+    await find.button('Listo').click();
+    await find.button('Subir imagen').waitFor();
+    await shot(page, 'profile-08-chosen');
+
+    await find.button('Subir imagen').click();
+    await page.waitForFunction(() => !document.body.innerText.includes('Editar foto'), null, { timeout: 20000 });
+    await openProfile();
+    await page.waitForFunction(
+      (old) => [...document.querySelectorAll('[aria-label="Foto de perfil"] img')].some((img) => img.src && img.src !== old && img.complete && img.naturalWidth > 0),
+      before,
+      { timeout: 15000 },
+    );
+    await page.waitForTimeout(500); // the picture fades in
+    await shot(page, 'profile-09-new-photo');
+  });
+});
