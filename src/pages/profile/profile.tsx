@@ -28,6 +28,20 @@ function AddPhotoBadge() {
   );
 }
 
+/**
+ * Clears the session record. When the store refuses the deletion, the record is replaced by
+ * one without the token, so a restart does not sign the user in again.
+ */
+async function forgetSession(): Promise<void> {
+  const session = new Session();
+  try {
+    await session.clear();
+  } catch (error) {
+    console.warn('session not cleared', error);
+    await session.setDataContent({}).catch((again: unknown) => console.warn('session token kept', again));
+  }
+}
+
 export function ProfilePage() {
   const user = useMe().data;
   const context = useScreenContext();
@@ -41,7 +55,7 @@ export function ProfilePage() {
       () => {
         Dialogs.close(context);
         // Not waited for: whatever the store answers, nothing signed-in stays reachable.
-        new Session().clear().catch((error: unknown) => console.warn('session not cleared', error));
+        void forgetSession();
         Nav.openAsOnly('welcome');
       },
       'Confirmar',
