@@ -1,5 +1,6 @@
 // Medical result and report, profile, profile edit, sign-out and photo change on the web build.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
