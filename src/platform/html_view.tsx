@@ -4,6 +4,7 @@ import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { VIDEO_HOSTS, apiOrigin } from './html_view_doc';
+import { colors } from '../theme';
 
 export type HtmlViewProps = { html: string; style?: StyleProp<ViewStyle> };
 
@@ -38,10 +39,10 @@ export function documentOf(html: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
 <style>
 html,body{margin:0;padding:0;background:transparent;}
-body{font-family:Roboto,-apple-system,sans-serif;font-size:15px;line-height:1.45;color:#424242;word-wrap:break-word;}
+body{font-family:Roboto,-apple-system,sans-serif;font-size:15px;line-height:1.45;color:${colors.textSoft};word-wrap:break-word;}
 img,iframe,video{max-width:100%;}
 iframe{border:0;}
-a{color:#496939;}
+a{color:${colors.primaryDark};}
 </style></head><body><div id="kelva-content">${html}</div></body></html>`;
 }
 

@@ -3,14 +3,15 @@ import { createElement, useMemo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isAllowedFrameSrc } from './html_view_doc';
+import { colors } from '../theme';
 
 export type HtmlViewProps = { html: string; style?: StyleProp<ViewStyle> };
 
 const CLASS = 'kelva-html';
-const CSS = `.${CLASS}{font-family:Roboto,sans-serif;font-size:15px;line-height:1.45;color:#424242;overflow-wrap:anywhere;}
+const CSS = `.${CLASS}{font-family:Roboto,sans-serif;font-size:15px;line-height:1.45;color:${colors.textSoft};overflow-wrap:anywhere;}
 .${CLASS} img,.${CLASS} iframe,.${CLASS} video{max-width:100%;}
 .${CLASS} iframe{border:0;}
-.${CLASS} a{color:#496939;}`;
+.${CLASS} a{color:${colors.primaryDark};}`;
 
 let purifier: DOMPurify | undefined;
 
