@@ -38,8 +38,12 @@ const REGISTER_ROWS: readonly FailureRow[] = [
 const RECOVERY_ROWS: readonly FailureRow[] = [['password', '422', PASSWORDS_DIFFER_CHANGE]];
 const EDIT_PROFILE_ROWS: readonly FailureRow[] = [EMAIL_EXISTS];
 
-/** "passed" of the reply's "data": true, false, or anything else (which the callers treat as neither). */
+/**
+ * "passed" of the reply's "data": true, false, or anything else (which the callers treat as
+ * neither). A success status without "data" is an unexpected reply; a refusal may lack it.
+ */
 function passedOf(reply: Reply): unknown {
+  if (reply.status >= 200 && reply.status < 300) return reply.objectAt('data').passed;
   const data = reply.object().data;
   return isJsonMap(data) ? data.passed : undefined;
 }
