@@ -4,15 +4,17 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { DateBoxFace, MAX_DATE, MIN_DATE, localDate, pickedOf, type BirthDateBoxProps } from './date_box';
 import { colors, fonts } from '../theme';
+import type { DatePickerEdge } from './date_picker_types';
 
-export type { BirthDateBoxProps, PickedDate } from './date_box';
+export type { BirthDateBoxProps, PickedDate } from './date_picker_types';
+
 
 const LOCALE = 'es-ES';
 const minimumDate = localDate(MIN_DATE);
 const maximumDate = localDate(MAX_DATE);
 
 /** Device date box: the Android dialog, or an iOS wheel in a sheet with its own title bar. */
-export function BirthDateBox({ label, accessibilityLabel, onConfirmed }: BirthDateBoxProps) {
+export const BirthDateBox: DatePickerEdge = function BirthDateBox({ label, accessibilityLabel, onConfirmed }: BirthDateBoxProps) {
   const [sheet, setSheet] = useState<Date | null>(null);
 
   const open = () => {

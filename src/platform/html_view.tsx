@@ -1,12 +1,13 @@
 import { useMemo, useRef, useState } from 'react';
-import { Linking, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { VIDEO_HOSTS, apiOrigin } from './html_view_doc';
 import { colors } from '../theme';
+import type { HtmlViewEdge, HtmlViewProps } from './html_view_types';
 
-export type HtmlViewProps = { html: string; style?: StyleProp<ViewStyle> };
+export type { HtmlViewProps };
 
 /**
  * The page's address. Embedded video players refuse to play in a page that sends no
@@ -77,7 +78,7 @@ export function shouldLoad(
   return false;
 }
 
-export function HtmlView({ html, style }: HtmlViewProps) {
+export const HtmlView: HtmlViewEdge = function HtmlView({ html, style }: HtmlViewProps) {
   const [height, setHeight] = useState(1);
   const baseUrl = baseUrlOf();
   const source = useMemo(() => ({ html: documentOf(html), baseUrl }), [html, baseUrl]);

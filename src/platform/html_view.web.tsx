@@ -1,11 +1,12 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { createElement, useMemo } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isAllowedFrameSrc } from './html_view_doc';
 import { colors } from '../theme';
+import type { HtmlViewEdge, HtmlViewProps } from './html_view_types';
 
-export type HtmlViewProps = { html: string; style?: StyleProp<ViewStyle> };
+export type { HtmlViewProps };
 
 const CLASS = 'kelva-html';
 const CSS = `.${CLASS}{font-family:Roboto,sans-serif;font-size:15px;line-height:1.45;color:${colors.textSoft};overflow-wrap:anywhere;}
@@ -51,7 +52,7 @@ export function sanitize(html: string): string {
   });
 }
 
-export function HtmlView({ html, style }: HtmlViewProps) {
+export const HtmlView: HtmlViewEdge = function HtmlView({ html, style }: HtmlViewProps) {
   const clean = useMemo(() => sanitize(html), [html]);
   return (
     <View style={[styles.wrap, style]}>

@@ -5,6 +5,7 @@ import { Env } from '../../env/env';
 import { NETWORK_MESSAGE } from '../../services/errors';
 import { answer, setUpMswServer } from '../../test/msw';
 import { memoryStore } from '../../test/memory_secure_store';
+import { settle } from '../../test/settle';
 import { renderApp, stackNames } from '../../test/render';
 import { placeholderPage } from '../placeholder';
 
@@ -15,11 +16,6 @@ setUpMswServer();
 const URL = `${Env.apiUrl}/user/forgot_request`;
 // Screens reached from here, kept as stand-ins so only this screen talks to the server.
 const routes = { 'recovery-password': placeholderPage('recovery-password') };
-
-/** Lets the pending request and its promise chain finish without moving the fake clock. */
-async function settle() {
-  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
 
 async function chooseType(label: string) {
   await fireEvent.press(screen.getByRole('button', { name: 'Tipo de documento' }));

@@ -6,6 +6,7 @@ import { Env } from '../../env/env';
 import { NETWORK_MESSAGE } from '../../services/errors';
 import { answer, setUpMswServer } from '../../test/msw';
 import { memoryStore } from '../../test/memory_secure_store';
+import { settle } from '../../test/settle';
 import { renderApp, stackNames } from '../../test/render';
 import { placeholderPage } from '../placeholder';
 
@@ -15,11 +16,6 @@ setUpMswServer();
 
 const URL = `${Env.apiUrl}/user/recovery_password/k-77`;
 const routes = { login: placeholderPage('login'), welcome: placeholderPage('welcome') };
-
-/** Lets the pending request and its promise chain finish without moving the fake clock. */
-async function settle() {
-  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
 
 /** The recovery screen as the user reaches it: sign-in, first recovery step, this one. */
 async function openFromLogin() {

@@ -7,6 +7,7 @@ import { Env } from '../../env/env';
 import { NETWORK_MESSAGE } from '../../services/errors';
 import { answer, setUpMswServer } from '../../test/msw';
 import { memoryStore } from '../../test/memory_secure_store';
+import { settle } from '../../test/settle';
 import { renderApp, stackNames } from '../../test/render';
 import { placeholderPage } from '../placeholder';
 
@@ -21,11 +22,6 @@ const routes = {
   login: placeholderPage('login'),
   register: placeholderPage('register'),
 };
-
-/** Lets the pending request and its promise chain finish without moving the fake clock. */
-async function settle() {
-  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
 
 async function chooseType(label: string) {
   await fireEvent.press(screen.getByRole('button', { name: 'Tipo de documento' }));

@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { Nav } from '../../navigation/navigation';
