@@ -1,18 +1,34 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { audit, type AuditDetail, type AuditEvent } from './audit.js';
 import type { Config } from './config.js';
 import type { DB } from './db.js';
 import { ApiError, forbidden } from './http.js';
 import { digest } from './security.js';
-import type { LoginThrottle } from './throttle.js';
+import { enqueue, type Message } from './mail.js';
+import type { LoginThrottle, WindowCounter } from './throttle.js';
 import type { UserRow } from './users.js';
 
 export interface Context {
   db: DB;
   config: Config;
   throttle: LoginThrottle;
+  /** Recovery keys issued per account, and recovery requests per address. */
+  forgotPerAccount: WindowCounter;
+  forgotPerAddress: WindowCounter;
   now: () => number;
   /** scrypt at the configured cost. */
   hashPassword: (password: string) => Promise<string>;
+  /** Sends the outbox when a mail server is configured; resolves when done. */
+  flushOutbox: () => Promise<void>;
+}
+
+export function recordEvent(ctx: Context, request: FastifyRequest, event: AuditEvent, userId: number | null, detail?: AuditDetail): void {
+  audit(ctx.db, request, isoNow(ctx), event, userId, detail);
+}
+
+/** Queues a message; inside a transaction it is written with the change it reports. */
+export function notify(ctx: Context, message: Message): void {
+  enqueue(ctx.db, message, isoNow(ctx));
 }
 
 export function isoNow(ctx: Context, offsetSeconds = 0): string {

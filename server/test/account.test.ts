@@ -5,6 +5,7 @@ import { call, DEMO, errorKeys, me, signIn, startServer, suiteServer, type TestS
 // On the authorised list, without an account.
 const LUCIA = { document_type: '1', username: '40000001', email: 'lucia.ramos@example.com' };
 const JORGE = { document_type: '1', username: '40000002', email: 'jorge.castillo@example.com' };
+const MIGUEL = { document_type: '1', username: '40000004', email: 'miguel.soto@example.com' };
 const DEMO_EMAIL = 'carlos.quispe@example.com';
 
 function accessBody(overrides: Record<string, unknown> = {}) {
@@ -93,15 +94,21 @@ describe('POST /user/register and PUT /user/accept_terms/{id}', () => {
     const accepted = await call(s.app, 'PUT', path, { body: { terms_acepted: true } });
     assert.equal(accepted.statusCode, 200);
     assert.equal(accepted.json().data.terms_acepted, 1);
-    assert.equal((await call(s.app, 'PUT', path, { body: { terms_acepted: true } })).statusCode, 409);
-    assert.equal((await call(s.app, 'PUT', '/user/accept_terms/99999', { body: { terms_acepted: true } })).statusCode, 404);
+    // Accepting twice is no error, and an unknown id gets the same answers as a real one.
+    for (const other of [path, '/user/accept_terms/99999']) {
+      const again = await call(s.app, 'PUT', other, { body: { terms_acepted: true } });
+      assert.equal(again.statusCode, 200, other);
+      assert.deepEqual(Object.keys(again.json().data), ['id', 'terms_acepted']);
+      assert.equal((await call(s.app, 'PUT', other, { body: { terms_acepted: false } })).statusCode, 422, other);
+    }
+    assert.equal(s.app.kelva.db.prepare('SELECT COUNT(*) FROM users WHERE id = 99999').pluck().get(), 0);
 
     const token = await signIn(s.app, { username: JORGE.username, password: 'clave-segura' });
     assert.equal((await me(s.app, token)).user.terms_acepted, 1);
   });
 
   it('accepts padded and unpadded birth dates', async () => {
-    const first = await call(s.app, 'POST', '/user/register', { body: registerBody({ birthdate: '1990-3-5' }) });
+    const first = await call(s.app, 'POST', '/user/register', { body: registerBody({ ...MIGUEL, birthdate: '1990-3-5' }) });
     assert.equal(first.json().data.birthdate, '1990-03-05');
     const second = await call(s.app, 'POST', '/user/register', { body: registerBody({ ...LUCIA, genre: 'F', birthdate: '1992-07-14' }) });
     assert.equal(second.json().data.birthdate, '1992-07-14');

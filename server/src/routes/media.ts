@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticate, type Context, isoNow, requireSelf } from '../context.js';
+import { authenticate, type Context, isoNow, recordEvent, requireSelf } from '../context.js';
 import { ApiError, bodyOf, notFound } from '../http.js';
 import { drawAvatar, drawDish, PNG_SIGNATURE, type Rgb } from '../png.js';
 import { randomSecret } from '../security.js';
@@ -66,6 +66,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
         throw new ApiError(422, { message: 'La foto no es válida.', error: { avatar: ['La foto debe ser JPEG o PNG.'] } });
       }
       storeAvatar(ctx, user.id, bytes, type.mime, type.ext);
+      recordEvent(ctx, request, 'avatar_uploaded', user.id, { type: type.ext, bytes: bytes.length });
       const updated = findUserById(ctx.db, user.id)!;
       return { data: { pic: ctx.config.publicUrl + picturePath(ctx.db, updated), user: userJson(ctx.db, updated, ctx.config.publicUrl) } };
     },

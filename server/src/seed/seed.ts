@@ -125,9 +125,16 @@ function insertContent(ctx: Context): void {
     .forEach((r) => recipe.run({ ...r, detail: sanitize(r.detailHtml) }));
 }
 
-/** Fills an empty database with the demo data set; returns false when it had data. */
-export async function seedIfEmpty(ctx: Context): Promise<boolean> {
-  if (isSeeded(ctx)) return false;
+export type SeedState = 'seeded' | 'kept' | 'empty';
+
+/**
+ * Fills an empty database with the demo data set when the settings ask for it
+ * ("seeded"); a database with accounts is kept as it is ("kept"); an empty one
+ * without the setting stays empty ("empty"), since the demo password is public.
+ */
+export async function seedIfEmpty(ctx: Context): Promise<SeedState> {
+  if (isSeeded(ctx)) return 'kept';
+  if (!ctx.config.seedDemo) return 'empty';
   const accounts = [demoAccount(ctx.config.demoUsername), ...OTHER_ACCOUNTS];
   // scrypt is asynchronous; hash first, then write everything in one transaction.
   const hashes = await Promise.all(accounts.map(() => ctx.hashPassword(ctx.config.demoPassword)));
@@ -137,5 +144,5 @@ export async function seedIfEmpty(ctx: Context): Promise<boolean> {
     for (const person of UNREGISTERED_PEOPLE) insertListedPerson(ctx, person);
     insertContent(ctx);
   })();
-  return true;
+  return 'seeded';
 }
