@@ -109,6 +109,8 @@ describe('database file', () => {
       const marked = await call(first, 'GET', '/favorite/toggle/avena-cocida-con-manzana-y-canela', { token: await signIn(first) });
       assert.equal(marked.json().data.active, true);
       const users = first.kelva.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
+      assert.equal(first.kelva.db.pragma('journal_mode', { simple: true }), 'wal');
+      assert.equal(first.kelva.db.pragma('synchronous', { simple: true }), 2, 'FULL');
       await first.close();
 
       const second = await buildServer(options);

@@ -283,3 +283,56 @@ describe('audit of security events', () => {
     await s.close();
   });
 });
+
+describe('request log lines', () => {
+  it('carry no recovery or report key, document number or query value, however the path is encoded', async () => {
+    const lines: string[] = [];
+    const s = await startServer({ logLevel: 'info', logStream: { write: (line) => lines.push(line) } });
+    const token = await signIn(s.app);
+    const settings = (await me(s.app, token)).settings;
+    const reportKey = new URL(settings.btn_download_pdf_url as string).pathname.split('/')[2]!;
+    const paths = [
+      '/user/recovery_password/clave0secreta0de0prueba',
+      '/user/recovery_password/%63lave0secreta0de0prueba',
+      '/user/recovery%5Fpassword/clave0secreta0de0prueba',
+      '/user/%72ecovery_password/clave0secreta0de0prueba/extra',
+      `/reports/${reportKey}/${DEMO.username}.pdf?v=3`,
+      `/reports/${encodeURIComponent(reportKey).replace(/[A-Za-z]/, (c) => `%${c.charCodeAt(0).toString(16)}`)}/${DEMO.username}.pdf`,
+      `/user/avatar/${DEMO.username}`,
+      `/user/recipes/list?f=${DEMO.username}&page=clave0secreta0de0prueba`,
+      `/media/avatars/${DEMO.username}.png`,
+    ];
+    for (const url of paths) await call(s.app, url.startsWith('/user/avatar') || url.includes('recovery') ? 'POST' : 'GET', url, { token, body: {} });
+    await s.close();
+    const requestLines = lines.filter((line) => line.includes('"req"'));
+    assert.ok(requestLines.length >= paths.length, String(requestLines.length));
+    const all = lines.join('\n');
+    for (const secret of ['clave0secreta0de0prueba', 'lave0secreta', reportKey, DEMO.username, token]) {
+      assert.ok(!all.includes(secret), `${secret} in\n${all}`);
+    }
+    assert.match(all, /"url":"\/user\/recipes\/list\?f&page"/);
+    assert.match(all, /"url":"\/user\/recovery_password\/\[redacted\]"/);
+  });
+});
+
+describe('personal replies are not cached', () => {
+  const s = suiteServer();
+
+  it('answer no-store on the profile, results, medical result and report', async () => {
+    const settings = (await me(s.app, s.token)).settings;
+    const report = new URL(`${settings.btn_download_pdf_url}${DEMO.username}.pdf`).pathname;
+    const evaluation = { perimetro_abdominal: '90', presion_sistolica: '120', presion_diastolica: '80', glucosa: '90', trigliceridos: '120', colesterolhdl: '50' };
+    const cases: [string, string, unknown][] = [
+      ['GET', '/user/me', undefined],
+      ['GET', '/user/results/', undefined],
+      ['POST', '/user/results', evaluation],
+      ['GET', '/user/medic_result', undefined],
+      ['GET', report, undefined],
+    ];
+    for (const [method, url, body] of cases) {
+      const reply = await call(s.app, method as 'GET' | 'POST', url, { token: s.token, body });
+      assert.ok(reply.statusCode < 300, `${url} ${reply.statusCode}`);
+      assert.equal(reply.headers['cache-control'], 'no-store', url);
+    }
+  });
+});

@@ -26,7 +26,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: Context): void {
     return reply
       .type('application/pdf')
       .header('content-disposition', `inline; filename="${user.username}.pdf"`)
-      .header('cache-control', 'private, no-store')
+      .header('cache-control', 'no-store')
       .send(pdf);
   });
 }

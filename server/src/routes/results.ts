@@ -1,11 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate, type Context, currentUser, isoNow } from '../context.js';
 import { bodyOf, validationError } from '../http.js';
 import { latestMedic, medicJson } from '../medic.js';
 import { historyRows, insertResult, parseEvaluation, type ResultRow, resultJson } from '../results.js';
 
 export function registerResultRoutes(app: FastifyInstance, ctx: Context): void {
-  const auth = { preHandler: authenticate(ctx) };
+  // Health data: no cache keeps a copy.
+  const auth = {
+    preHandler: authenticate(ctx),
+    onSend: async (_request: FastifyRequest, reply: FastifyReply) => {
+      reply.header('cache-control', 'no-store');
+    },
+  };
   const waist = () => ({ men: ctx.config.waistCutoffMen, women: ctx.config.waistCutoffWomen });
 
   app.post('/user/results', auth, async (request, reply) => {
