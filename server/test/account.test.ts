@@ -274,3 +274,43 @@ describe('routes that name a user answer 403 for anyone else', () => {
     assert.equal(after.pic, other.pic);
   });
 });
+
+describe('free text is normalised and hidden characters are refused', () => {
+  const s = suiteServer();
+  const hidden: [string, string][] = [
+    ['NUL', '\u0000'],
+    ['a lone surrogate', '\ud800'],
+    ['a zero-width space', '\u200b'],
+    ['a zero-width joiner', '\u200d'],
+    ['a right-to-left override', '\u202e'],
+    ['a byte order mark', '\ufeff'],
+    ['a line separator', '\u2028'],
+  ];
+  const fields: [string, string][] = [['name', 'Jorge'], ['surename', 'Castillo'], ['lastname', 'Vega'], ['email', 'jorge.c@example.com'], ['mobile', '934567802']];
+
+  for (const [what, char] of hidden) {
+    it(`refuses ${what} in every free-text field of the registration, under that field`, async () => {
+      for (const [field, value] of fields) {
+        const reply = await call(s.app, 'POST', '/user/register', { body: registerBody({ [field]: `${value.slice(0, 2)}${char}${value.slice(2)}` }) });
+        assert.equal(reply.statusCode, 422, `${field}: ${reply.body}`);
+        assert.deepEqual(errorKeys(reply), [field]);
+      }
+    });
+  }
+
+  it('refuses hidden characters in a profile edit under the field', async () => {
+    const id = (await me(s.app, s.token)).user.id;
+    for (const [field, body] of [['email', { email: 'carlos\u200b@example.com', mobile: '999888777' }], ['mobile', { email: DEMO_EMAIL, mobile: '999\u202e888777' }]] as const) {
+      const reply = await call(s.app, 'PUT', `/users/${id}`, { token: s.token, body });
+      assert.equal(reply.statusCode, 422);
+      assert.deepEqual(errorKeys(reply), [field]);
+    }
+  });
+
+  it('stores names in NFC', async () => {
+    const reply = await call(s.app, 'POST', '/user/register', { body: registerBody({ name: 'Jose\u0301 Luis', lastname: 'Nun\u0303ez' }) });
+    assert.equal(reply.statusCode, 201, reply.body);
+    assert.equal(reply.json().data.name, 'Jos\u00e9 Luis');
+    assert.equal(reply.json().data.lastname, 'Nu\u00f1ez');
+  });
+});
