@@ -34,8 +34,8 @@ export class Errors {
   }
 }
 
-export function validationError(fields: FieldErrors): ApiError {
-  return new ApiError(422, { message: 'Los datos enviados no son válidos.', error: fields });
+export function validationError(fields: FieldErrors, message = 'Los datos enviados no son válidos.'): ApiError {
+  return new ApiError(422, { message, error: fields });
 }
 
 export function notFound(message = 'No encontrado.'): ApiError {

@@ -16,8 +16,8 @@ export function registerResultRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/user/results', auth, async (request, reply) => {
     const user = currentUser(request);
-    const { input, errors } = parseEvaluation(bodyOf(request));
-    errors.throwIfAny();
+    const { input, errors, message } = parseEvaluation(bodyOf(request), ctx.config.ranges);
+    if (!errors.empty) throw message === undefined ? validationError(errors.fields) : validationError(errors.fields, message);
     const row = ctx.db.transaction(() => {
       // The decrement is the guard: it fails when nothing is left, even under concurrent posts.
       const spent = ctx.db
