@@ -34,11 +34,20 @@ describe('POST /user/avatar/{username}', () => {
     assert.equal((await call(s.app, 'GET', localPath(previous))).statusCode, 404, 'the replaced picture is gone');
   });
 
-  it('accepts a JPEG', async () => {
-    const reply = await upload(JPEG.toString('base64'));
-    assert.equal(reply.statusCode, 200);
-    const served = await call(s.app, 'GET', localPath(reply.json().data.pic));
-    assert.equal(served.headers['content-type'], 'image/jpeg');
+  it('accepts a cropper\'s JPEG under a new address each time, which the profile then shows', async () => {
+    const addresses: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      const reply = await upload(JPEG.toString('base64'));
+      assert.equal(reply.statusCode, 200);
+      addresses.push(reply.json().data.pic);
+      assert.equal(reply.json().data.user.pic, addresses[i]);
+      const served = await call(s.app, 'GET', localPath(addresses[i]!));
+      assert.equal(served.headers['content-type'], 'image/jpeg');
+      assert.ok(served.rawPayload.equals(JPEG));
+    }
+    assert.notEqual(addresses[0], addresses[1]);
+    assert.equal((await me(s.app, token)).user.pic, addresses[1]);
+    assert.equal((await call(s.app, 'GET', localPath(addresses[0]!))).statusCode, 404);
   });
 
   const refused: [string, unknown, number][] = [

@@ -7,7 +7,7 @@ import { randomSecret } from '../security.js';
 import { findListedPerson, insertUser, type ListedPersonRow } from '../users.js';
 import { LINKS, METABOLIC_PAGE, SECTION_HEADERS, TERMS_HTML, TERMS_TITLE, TIPS } from './content.js';
 import { demoAccount, type ListedPerson, OTHER_ACCOUNTS, type SeedAccount, UNREGISTERED_PEOPLE } from './people.js';
-import { CATEGORIES, seedRecipes } from './recipes.js';
+import { benchmarkRecipes, CATEGORIES, seedRecipes } from './recipes.js';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -123,6 +123,7 @@ function insertContent(ctx: Context): void {
   recipes
     .sort((a, b) => rank.get(a.value)! - rank.get(b.value)!)
     .forEach((r) => recipe.run({ ...r, detail: sanitize(r.detailHtml) }));
+  for (const r of benchmarkRecipes(ctx.config.seedRecipes)) recipe.run({ ...r, detail: sanitize(r.detailHtml) });
 }
 
 export type SeedState = 'seeded' | 'kept' | 'empty';
