@@ -8,6 +8,7 @@ import crypto from 'node:crypto';
  */
 export class BoundedTable<V extends { expires: number }> {
   private readonly entries = new Map<string, V>();
+  private lastSweep = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly maxEntries: number,
@@ -46,7 +47,11 @@ export class BoundedTable<V extends { expires: number }> {
 
   private makeRoom(): void {
     const now = this.now();
-    for (const [key, entry] of this.entries) if (entry.expires <= now) this.entries.delete(key);
+    // A full sweep at most once a second, so a flood at the cap costs little per request.
+    if (now - this.lastSweep >= 1000) {
+      this.lastSweep = now;
+      for (const [key, entry] of this.entries) if (entry.expires <= now) this.entries.delete(key);
+    }
     // Still full: the least recently written entries give way.
     for (const key of this.entries.keys()) {
       if (this.entries.size < this.maxEntries) break;

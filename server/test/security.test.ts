@@ -99,6 +99,19 @@ describe('outbox delivery', () => {
   });
 });
 
+describe('outbox through nodemailer (KELVA_SMTP_URL)', () => {
+  it('keeps a message unsent, with the reason, when the mail server refuses the connection', async () => {
+    // Port 9 on loopback: nothing listens, so the connection is refused at once.
+    const s = await startServer({ smtpUrl: 'smtp://127.0.0.1:9' });
+    await call(s.app, 'POST', '/user/forgot_request', { body: forgotBody() });
+    await s.app.kelva.flushOutbox();
+    const row = s.app.kelva.db.prepare('SELECT sent_at, error FROM outbox').get() as { sent_at: string | null; error: string | null };
+    assert.equal(row.sent_at, null);
+    assert.ok(row.error !== null && row.error.length > 0);
+    await s.close();
+  });
+});
+
 describe('PUT /users/{id} tells the old address of a new e-mail', () => {
   const s = suiteServer();
 

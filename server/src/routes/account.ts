@@ -70,7 +70,7 @@ type AccountFields = Omit<NewUser, 'passwordHash' | 'intentsLimit' | 'intentsAva
   password: string;
 };
 
-/** Inserts the account with the server-side defaults and answers 201 with the user record. */
+/** Inserts the account with the server-side defaults, sets the reply to 201 and answers the new id. */
 async function createAccount(ctx: Context, reply: FastifyReply, fields: AccountFields): Promise<number> {
   const { password, ...rest } = fields;
   const id = insertUser(ctx.db, {
