@@ -99,6 +99,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
     },
   }) as unknown as KelvaServer;
   app.decorate('kelva', { db, config, seeded: seedState === 'seeded', empty: seedState === 'empty', flushOutbox: flush });
+  app.decorateRequest('user', null);
   app.addHook('onClose', async () => {
     await flushing;
     db.close();

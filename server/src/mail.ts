@@ -33,11 +33,11 @@ export function enqueue(db: DB, message: Message, at: string): number {
 }
 
 /**
- * Sends what the outbox holds unsent. Failures stay in the table with their
- * reason and are tried again at the next flush.
+ * Sends what the outbox holds unsent, new messages before earlier failures
+ * (which stay in the table with their reason and are tried again).
  */
 export async function flushOutbox(db: DB, mailer: Mailer, now: () => string): Promise<number> {
-  const rows = db.prepare('SELECT id, to_address, subject, body FROM outbox WHERE sent_at IS NULL ORDER BY id LIMIT 100').all() as {
+  const rows = db.prepare('SELECT id, to_address, subject, body FROM outbox WHERE sent_at IS NULL ORDER BY error IS NOT NULL, id LIMIT 100').all() as {
     id: number;
     to_address: string;
     subject: string;
