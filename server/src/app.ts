@@ -80,6 +80,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
     ),
     forgotPerAccount: new WindowCounter(config.forgotAccountLimit, hour, config.throttleMaxEntries, now),
     forgotPerAddress: new WindowCounter(config.forgotAddressLimit, hour, config.throttleMaxEntries, now),
+    throttledEvents: new WindowCounter(1, 60_000, config.throttleMaxEntries, now),
     hashPassword: (password) => hashPassword(password, config.scryptCost),
     flushOutbox: flush,
   };

@@ -15,6 +15,8 @@ export interface Context {
   /** Recovery keys issued per account, and recovery requests per address. */
   forgotPerAccount: WindowCounter;
   forgotPerAddress: WindowCounter;
+  /** Throttled events already recorded in the last minute. */
+  throttledEvents: WindowCounter;
   now: () => number;
   /** scrypt at the configured cost. */
   hashPassword: (password: string) => Promise<string>;
@@ -23,6 +25,12 @@ export interface Context {
 }
 
 export function recordEvent(ctx: Context, request: FastifyRequest, event: AuditEvent, userId: number | null, detail?: AuditDetail): void {
+  // A flood of refused tries would otherwise write a row each: one per minute per account and address.
+  if (event.endsWith('_throttled')) {
+    const parts = [event, String(userId), request.ip];
+    if (ctx.throttledEvents.full(...parts)) return;
+    ctx.throttledEvents.add(...parts);
+  }
   audit(ctx.db, request, isoNow(ctx), event, userId, detail);
 }
 

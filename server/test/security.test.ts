@@ -268,7 +268,8 @@ describe('audit of security events', () => {
   it('records each event with user id and address, and no secret, number or health value', async () => {
     const s = await startServer({ loginMaxFailures: 2 });
     const from = { remoteAddress: '192.0.2.77' };
-    for (let i = 0; i < 3; i++) await call(s.app, 'POST', '/oauth/token', { body: tokenRequest(DEMO.username, 'clave-mala-1'), ...from });
+    // The third and later tries are throttled: recorded once a minute, not once a try.
+    for (let i = 0; i < 6; i++) await call(s.app, 'POST', '/oauth/token', { body: tokenRequest(DEMO.username, 'clave-mala-1'), ...from });
     const key = (await call(s.app, 'POST', '/user/forgot_request', { body: forgotBody(), ...from })).json().data.key as string;
     await call(s.app, 'POST', `/user/recovery_password/${key}`, { body: { password: 'recuperada-1', password_confirmation: 'recuperada-1' }, ...from });
     const token = await signIn(s.app, { username: DEMO.username, password: 'recuperada-1' });
