@@ -164,4 +164,39 @@ describe('account', () => {
     await signIn('000345678', 'luis20270');
     await expectHome();
   });
+
+  test('browser Back goes back one screen; a reload starts at the splash', async () => {
+    await toLogin();
+    await text('Regístrate').click();
+    await text('Registro').first().waitFor();
+    await page.goBack();
+    await text('¡Contento de verte!').waitFor();
+    await page.goBack();
+    await button('Iniciar Sesión').waitFor();
+    assert.notEqual(page.url(), 'about:blank');
+    await button('Iniciar Sesión').click();
+    await text('¡Contento de verte!').waitFor();
+    await page.reload();
+    // No session: the splash sends the person to welcome, not back to sign-in.
+    await button('Iniciar Sesión').waitFor({ timeout: 20000 });
+    assert.equal(await text('¡Contento de verte!').count(), 0);
+  });
+
+  test('register: an empty submit shows the chooser\'s refusal in view; an e-mail with a leading blank is refused as typed', async () => {
+    await toLogin();
+    await text('Regístrate').click();
+    await field('Nombres').fill('Ana');
+    await button('Continuar').click();
+    const refusal = text('Es requerido').first();
+    await refusal.waitFor();
+    await page.waitForTimeout(800);
+    const box = await refusal.boundingBox();
+    assert.ok(box && box.y >= 0 && box.y + box.height <= 844, `"Es requerido" out of view at ${box?.y}`);
+    await shot(page, '13-register-empty');
+    const email = field('Email');
+    assert.equal(await email.getAttribute('type'), 'text');
+    assert.equal(await email.getAttribute('inputmode'), 'email');
+    await email.fill(' ana@example.com');
+    assert.equal(await email.inputValue(), ' ana@example.com');
+  });
 });
