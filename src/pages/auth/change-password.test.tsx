@@ -8,6 +8,7 @@ import { NETWORK_MESSAGE } from '../../services/errors';
 import { answer, setUpMswServer } from '../../test/msw';
 import { memoryStore } from '../../test/memory_secure_store';
 import { settle } from '../../test/settle';
+import { expectAlertEntriesKept } from '../../test/screen_checks';
 import { renderApp, stackNames } from '../../test/render';
 import { placeholderPage } from '../placeholder';
 
@@ -99,9 +100,7 @@ describe('ChangePasswordPage', () => {
     await pressSave();
     await settle();
 
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(screen.getByLabelText('Contraseña actual').props.value).toBe('clave-actual');
+    expectAlertEntriesKept(message, { 'Contraseña actual': 'clave-actual', 'Contraseña nueva': 'nueva-clave-1' });
     await act(async () => jest.advanceTimersByTime(5000));
     expect(stackNames()).toEqual(['home', 'profile', 'change-password']);
     expect(memoryStore.get('SESSION')).toBe(TOKEN_RECORD);

@@ -6,6 +6,7 @@ import { NETWORK_MESSAGE } from '../../services/errors';
 import { answer, setUpMswServer } from '../../test/msw';
 import { memoryStore } from '../../test/memory_secure_store';
 import { settle } from '../../test/settle';
+import { expectAlertEntriesKept } from '../../test/screen_checks';
 import { renderApp, stackNames } from '../../test/render';
 import { placeholderPage } from '../placeholder';
 
@@ -98,11 +99,7 @@ describe('ForgotPasswordPage', () => {
     await pressContinue();
     await settle();
 
-    expect(screen.getByText('Error!')).toBeTruthy();
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(screen.getByLabelText('Número de documento').props.value).toBe('12345678');
-    expect(screen.getByLabelText('Email').props.value).toBe('ana@kelva.pe');
+    expectAlertEntriesKept(message, { 'Número de documento': '12345678', Email: 'ana@kelva.pe' });
     await act(async () => jest.advanceTimersByTime(5000));
     expect(stackNames()).toEqual(['forgot-password']);
   });
