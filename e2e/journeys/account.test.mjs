@@ -199,4 +199,33 @@ describe('account', () => {
     await email.fill(' ana@example.com');
     assert.equal(await email.inputValue(), ' ana@example.com');
   });
+
+  test('a server fault on the splash keeps the session: logo, message, "Reintentar" → home', async () => {
+    await toLogin();
+    await signIn(DEMO.username, DEMO.password);
+    await expectHome();
+    await page.route('**/user/me', (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }));
+    await page.reload();
+    await text('El servidor respondió de forma inesperada. Inténtalo de nuevo más tarde.').waitFor({ timeout: 20000 });
+    await shot(page, '14-splash-server-fault');
+    assert.equal(await button('Iniciar Sesión').count(), 0);
+    await page.unroute('**/user/me');
+    await button('Reintentar').click();
+    await expectHome();
+  });
+
+  test('the slide-up terms with no stored copy and no connection: a message and "Reintentar", then the text', async () => {
+    await page.route('**/public_contents', (route) => route.abort());
+    await page.goto(APP_URL);
+    await button('Iniciar Sesión').waitFor({ timeout: 20000 });
+    await openRoute(page, 'request-access');
+    await text('Aceptar Términos y Condiciones').click();
+    await text('No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(500); // the view slides up for 300 ms
+    await shot(page, '15-tyc-new-failed');
+    await page.unroute('**/public_contents');
+    await button('Reintentar').click();
+    await page.waitForFunction(() => document.querySelectorAll('h1, p').length > 0, null, { timeout: 10000 });
+    await shot(page, '16-tyc-new-loaded');
+  });
 });
