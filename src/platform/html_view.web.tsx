@@ -9,12 +9,13 @@ import type { HtmlViewEdge, HtmlViewProps } from './html_view_types';
 export type { HtmlViewProps };
 
 const CLASS = 'kelva-html';
+// Headings and bold text use the bold face; each weight is its own family (registered at
+// normal weight), so asking for bold on top would thicken it twice.
 const CSS = `.${CLASS}{font-family:Roboto,sans-serif;font-size:15px;line-height:1.45;color:${colors.textSoft};overflow-wrap:anywhere;}
 .${CLASS} img,.${CLASS} iframe,.${CLASS} video{max-width:100%;}
 .${CLASS} iframe{border:0;}
 .${CLASS} a{color:${colors.primaryDark};}
 .${CLASS} :is(h1,h2,h3,h4,h5,h6,b,strong,th){font-family:${fonts.bold},Roboto,sans-serif;font-weight:normal;}`;
-// Each weight is its own family (registered at normal weight): asking for bold on top would thicken it twice.
 
 let purifier: DOMPurify | undefined;
 
