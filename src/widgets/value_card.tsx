@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 8 },
   label: { color: colors.hint, fontSize: 14, fontFamily: fonts.regular },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  value: { flex: 1, color: colors.textSoft, fontSize: 17, fontFamily: fonts.regular, fontWeight: '500' },
+  value: { flex: 1, color: colors.textSoft, fontSize: 17, fontFamily: fonts.medium },
   none: { color: colors.faint },
 });

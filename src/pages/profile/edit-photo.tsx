@@ -12,7 +12,7 @@ import { colors, fonts, shade } from '../../theme';
 import { bytesToBase64 } from '../../utils/base64';
 import { Dialogs } from '../../utils/dialogs';
 import { useResponsive } from '../../utils/responsive';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../utils/overlays';
 import { Loading } from '../../widgets/loading';
 import { ERROR_TITLE, useSubmit } from '../../widgets/use_submit';
 import {

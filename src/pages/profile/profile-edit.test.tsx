@@ -11,7 +11,7 @@ import { answer, setUpMswServer } from '../../test/msw';
 import { signedInAs } from '../../test/profile_edges';
 import { renderApp, stackNames } from '../../test/render';
 import { placeholderPage } from '../placeholder';
-import { NOT_ACCEPTED } from './components/profile_parts';
+import { NOT_ACCEPTED_MESSAGE } from '../../services/guard';
 
 jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
 
@@ -100,7 +100,8 @@ describe('ProfileEditPage', () => {
 
   it.each([
     ['an e-mail of another account', () => HttpResponse.json({ error: { email: ['taken'] } }, { status: 422 }), 'Email ya existe.'],
-    ['a refusal no row names', () => HttpResponse.json({ error: { mobile: ['bad'] } }, { status: 422 }), NOT_ACCEPTED],
+    ['a refusal no row names', () => HttpResponse.json({ error: { mobile: ['bad'] } }, { status: 422 }), NOT_ACCEPTED_MESSAGE],
+    ['a refusal with its own message', () => HttpResponse.json({ message: 'Cuenta suspendida.' }, { status: 403 }), 'Cuenta suspendida.'],
     ['no connection', () => HttpResponse.error(), NETWORK_MESSAGE],
     ['a reply that is not JSON', () => HttpResponse.text('<html>', { status: 502 }), 'El servidor respondió de forma inesperada. Inténtalo de nuevo más tarde.'],
   ])('%s: "Error!" with its message, overlay gone, entries kept, can try again', async (_, reply, message) => {
@@ -112,7 +113,7 @@ describe('ProfileEditPage', () => {
     await pressSave();
     await settle();
 
-    expect(screen.getByText('Error!')).toBeTruthy();
+    expect(screen.getAllByText('Error!')).toHaveLength(1);
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(field('Email').props.value).toBe('otra@example.com');

@@ -5,20 +5,16 @@ import { Nav } from '../../navigation/navigation';
 import { useMe } from '../../providers/holders';
 import { useAuthService } from '../../services/use_services';
 import { fonts, shade } from '../../theme';
-import { Dialogs } from '../../utils/dialogs';
 import { useResponsive } from '../../utils/responsive';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../utils/overlays';
 import { FormValidators } from '../../utils/validators';
 import { CustomButton } from '../../widgets/custom_button';
 import { useFormKit } from '../../widgets/form';
 import { KeyboardBody, WhiteCard } from '../../widgets/form_body';
 import { TextFieldRegister } from '../../widgets/input_text_register';
 import { NetworkPicture } from '../../widgets/network_picture';
-import { ERROR_TITLE, useSubmit } from '../../widgets/use_submit';
-import { NOT_ACCEPTED, ProfileFrame, textOf } from './components/profile_parts';
-
-// The API turned the change down with nothing the failure table knows.
-const REFUSED = Symbol('refused');
+import { useSubmit } from '../../widgets/use_submit';
+import { ProfileFrame, textOf } from './components/profile_parts';
 
 export function ProfileEditPage() {
   const user = useMe().data;
@@ -33,12 +29,9 @@ export function ProfileEditPage() {
   const _submit = async () => {
     const result = await run(kit.validate, async () => {
       kit.save();
-      return (await auth.editProfile(context, saved.current.email, saved.current.phone)) ?? REFUSED;
+      return auth.editProfile(context, saved.current.email, saved.current.phone);
     });
-    if (result === REFUSED) {
-      Dialogs.alert(context, NOT_ACCEPTED, ERROR_TITLE);
-      return;
-    }
+    // false or nothing: the service has told the user why.
     if (result !== true) return;
     context.showSnackbar({ text: 'Datos editados exitosamente', durationMs: 3000, elevation: 1 });
     setLoading(true);
@@ -90,5 +83,5 @@ export function ProfileEditPage() {
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center' },
-  name: { color: shade(900), fontFamily: fonts.regular, fontWeight: '900', marginVertical: 12, paddingHorizontal: 16 },
+  name: { color: shade(900), fontFamily: fonts.bold, marginVertical: 12, paddingHorizontal: 16 },
 });

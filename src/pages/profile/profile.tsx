@@ -6,7 +6,7 @@ import { useMe } from '../../providers/holders';
 import { colors, fonts, shade } from '../../theme';
 import { Dialogs } from '../../utils/dialogs';
 import { useResponsive } from '../../utils/responsive';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../utils/overlays';
 import { Session } from '../../utils/session';
 import { CustomButton } from '../../widgets/custom_button';
 import { NetworkPicture } from '../../widgets/network_picture';
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: shade(900), fontFamily: fonts.regular, fontWeight: '700', marginTop: 12, marginBottom: 12, paddingHorizontal: 16, textAlign: 'center' },
+  name: { color: shade(900), fontFamily: fonts.bold, marginTop: 12, marginBottom: 12, paddingHorizontal: 16, textAlign: 'center' },
   card: { paddingHorizontal: 4 },
   buttons: { paddingBottom: 8, alignItems: 'center' },
 });

@@ -5,9 +5,6 @@ import { colors } from '../../../theme';
 import { TopBar } from '../../../widgets/top_bar';
 import { Nav } from '../../../navigation/navigation';
 
-/** Said when the API turned a change down without saying why. */
-export const NOT_ACCEPTED = 'El servidor no aceptó el cambio. Inténtalo de nuevo.';
-
 /** A value of the user record as the text a field starts with. */
 export const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
