@@ -124,6 +124,7 @@ describe('profile', () => {
     await openProfile();
     await find.button('Cerrar sesión').click();
     await find.text('¿Seguro de salir del App?').waitFor();
+    await page.waitForTimeout(400); // the dialog fades in
     await shot(page, 'profile-06-confirm');
     await find.button('Ok').click();
     await find.button('Iniciar Sesión').waitFor({ timeout: 10000 });
