@@ -18,6 +18,7 @@ export const documentFiles: DocumentFiles = {
     if (file.exists) file.delete();
   },
   async readBytes(uri) {
-    return new File(uri).bytes();
+    // The cropper may hand back a bare path.
+    return new File(uri.startsWith('/') ? `file://${uri}` : uri).bytes();
   },
 };
