@@ -15,6 +15,8 @@ export type TopBarProps = {
   transparent?: boolean;
   /** Controls at the trailing edge (icon buttons). */
   trailing?: ReactNode;
+  /** No shadow under the bar. */
+  flat?: boolean;
 };
 
 function Glyph({ kind, color }: { kind: 'back' | 'close'; color: string }) {
@@ -27,7 +29,7 @@ function Glyph({ kind, color }: { kind: 'back' | 'close'; color: string }) {
 }
 
 /** The screens' top bar: centred white title on the theme colour, optional back/close. */
-export function TopBar({ title, leading = 'none', onLeading, transparent = false, trailing }: TopBarProps) {
+export function TopBar({ title, leading = 'none', onLeading, transparent = false, trailing, flat = false }: TopBarProps) {
   const insets = useSafeAreaInsets();
   const color = transparent ? colors.text : colors.white;
   return (
@@ -35,7 +37,7 @@ export function TopBar({ title, leading = 'none', onLeading, transparent = false
       style={[
         styles.bar,
         { paddingTop: insets.top, backgroundColor: transparent ? 'transparent' : themeData.primaryColor },
-        !transparent && styles.shadow,
+        !transparent && !flat && styles.shadow,
       ]}
     >
       <View style={styles.row}>
