@@ -35,7 +35,7 @@ async function openProfile() {
 }
 
 async function openMedic() {
-  const tile = find.text('Resultado médico');
+  const tile = find.text('Resultado Médico');
   if (await tile.count()) await tile.first().click();
   else await openRoute(page, 'result-medic');
   await find.text('Peso (kg):').waitFor({ timeout: 15000 });
