@@ -20,10 +20,24 @@ beforeEach(async () => {
 });
 afterEach(async () => context?.close());
 
-/** Signed in and on the home screen. */
-async function signedIn(person) {
+const onHome = () => /Hola|home/.test(document.body.innerText);
+
+/**
+ * Signed in and on the home screen. The account journeys change Luis's password against the
+ * same back end, so his changed one is tried when the seeded one is refused.
+ */
+async function signedIn(person, changedPassword) {
   await signIn(page, person);
-  await page.waitForFunction(() => /Hola|home/.test(document.body.innerText), null, { timeout: 20000 });
+  if (changedPassword !== undefined) {
+    const refused = find.text('Número de documento y/o contraseña inválidos');
+    await Promise.race([page.waitForFunction(onHome, null, { timeout: 20000 }), refused.waitFor({ timeout: 20000 })]);
+    if (await refused.count()) {
+      await find.button('Ok').click();
+      await find.field('Contraseña').fill(changedPassword);
+      await find.button('Entrar').click();
+    }
+  }
+  await page.waitForFunction(onHome, null, { timeout: 20000 });
 }
 
 /** The home header's profile control when home is there, else the route by name. */
@@ -83,7 +97,7 @@ describe('medical result', () => {
   });
 
   test('Luis: no result values, no "Ver Ficha"', async () => {
-    await signedIn(PEOPLE.luis);
+    await signedIn(PEOPLE.luis, 'luis20270');
     await openMedic();
     await find.text('sin datos').first().waitFor();
     assert.equal(await find.text('sin datos').count(), 6);
@@ -94,9 +108,9 @@ describe('medical result', () => {
 
 describe('profile', () => {
   test('edit the phone: message, splash, home, the profile shows the new phone', async () => {
-    await signedIn(PEOPLE.maria);
+    await signedIn(PEOPLE.demo);
     await openProfile();
-    await find.text('maria.torres@example.com').waitFor();
+    await find.text('carlos.quispe@example.com').waitFor();
     await shot(page, 'profile-04-profile');
 
     await find.button('Editar').click();
@@ -131,10 +145,15 @@ describe('profile', () => {
     // Welcome writes its content into the record again; no token is left in it.
     assert.doesNotMatch((await page.evaluate(() => localStorage.getItem('kelva.secure.SESSION'))) ?? '', /access_token/);
 
+    // Back stays out of the signed-in screens: welcome again, or out of the app.
     await page.goBack().catch(() => undefined);
     await page.waitForTimeout(1500);
-    const shown = page.url().startsWith('http') ? await page.evaluate(() => document.body.innerText) : '';
-    assert.doesNotMatch(shown, /Número de documento\n|Cerrar sesión|Hola/);
+    if (page.url().startsWith('http')) {
+      assert.doesNotMatch(new URL(page.url()).pathname, /home|profile/);
+      await find.button('Iniciar Sesión').waitFor();
+      assert.equal(await find.button('Cerrar sesión').count(), 0);
+    }
+    await shot(page, 'profile-07-after-back');
   });
 
   test('photo: choose a picture, crop it, upload it, home shows the new photo', async () => {
@@ -149,10 +168,10 @@ describe('profile', () => {
     await find.button('Cambiar foto').click();
     await (await chooser).setFiles(path);
     await page.getByRole('dialog', { name: 'Recortar imagen' }).waitFor();
-    await shot(page, 'profile-07-cropper');
+    await shot(page, 'profile-08-cropper');
     await find.button('Listo').click();
     await find.button('Subir imagen').waitFor();
-    await shot(page, 'profile-08-chosen');
+    await shot(page, 'profile-09-chosen');
 
     await find.button('Subir imagen').click();
     await page.waitForFunction(() => !document.body.innerText.includes('Editar foto'), null, { timeout: 20000 });
@@ -163,6 +182,6 @@ describe('profile', () => {
       { timeout: 15000 },
     );
     await page.waitForTimeout(500); // the picture fades in
-    await shot(page, 'profile-09-new-photo');
+    await shot(page, 'profile-10-new-photo');
   });
 });
