@@ -11,6 +11,11 @@ export const Env = {
   clientSecret: read(process.env.EXPO_PUBLIC_CLIENT_SECRET),
   /** OneSignal application id. */
   pushAppId: read(process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID),
+  /**
+   * Scheme and host of the video service's watch pages, no trailing "/"; recipe video links
+   * are this followed by "/watch?v=" and the video id.
+   */
+  videoHost: (read(process.env.EXPO_PUBLIC_VIDEO_HOST) || 'https://www.youtube.com').replace(/\/+$/, ''),
   /** The OAuth client id is fixed. */
   clientId: '1',
 } as const;

@@ -10,5 +10,8 @@ function settle(p: Promise<void>): Promise<void> {
 
 export const orientation = {
   lockPortraitUp: (): Promise<void> => settle(ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP)),
+  /** Landscape turned to the left only (the recipe video). */
+  lockLandscapeLeft: (): Promise<void> =>
+    settle(ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE_LEFT)),
   lockLandscape: (): Promise<void> => settle(ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE)),
 };
