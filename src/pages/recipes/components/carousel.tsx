@@ -66,7 +66,7 @@ export function Carousel({ images, width, height, dotsRaise }: { images: string[
             <View
               key={`${i}-${image}`}
               testID="carousel-dot"
-              accessibilityState={{ selected: i === shown }}
+              aria-selected={i === shown}
               style={[styles.dot, { backgroundColor: i === shown ? colors.dotActive : colors.dotIdle }]}
             />
           ))}

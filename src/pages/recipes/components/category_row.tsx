@@ -29,7 +29,7 @@ export function CategoryRow({
             key={`${value}-${index}`}
             accessibilityRole="button"
             accessibilityLabel={filter.name ?? value}
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => onChoose(value)}
             style={styles.button}
             testID={`category-${value}`}

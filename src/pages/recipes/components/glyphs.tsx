@@ -52,7 +52,7 @@ export function IconButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       hitSlop={8}
       style={style}

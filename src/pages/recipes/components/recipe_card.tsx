@@ -39,7 +39,7 @@ export const RecipeCard = memo(function RecipeCard({ title, description, image, 
           </IconButton>
         )}
         <Pressable style={styles.texts} onPress={onOpen} accessibilityRole="button" accessibilityLabel={title}>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text style={styles.title} numberOfLines={2} testID="recipe-title">
             {title}
           </Text>
           <Text style={styles.description} numberOfLines={1} ellipsizeMode="tail">

@@ -19,6 +19,7 @@ import { goToVideo } from './video_link';
 
 const GAP = 10;
 const ROW = CARD_HEIGHT + GAP;
+export const NO_RECIPES = 'No hay recetas en esta categoría.';
 export const NEXT_PAGE_FAILED = 'No se pudieron cargar más recetas. Desliza de nuevo hasta el final para reintentar.';
 
 /** The category row and the recipes of the selected category, page by page. */
@@ -96,7 +97,11 @@ export function RecipesCategory({ filters }: { filters: RecipesFilter[] }) {
         onEndReached={pages.onEndReached}
         onEndReachedThreshold={0.2}
         ListEmptyComponent={
-          pages.firstPageFailed ? <LoadFailed message={pages.firstPageFailed} onRetry={loadFirstPage} /> : null
+          pages.firstPageFailed ? (
+            <LoadFailed message={pages.firstPageFailed} onRetry={loadFirstPage} />
+          ) : pages.waitingFirstPage ? null : (
+            <Text style={styles.footerText}>{NO_RECIPES}</Text>
+          )
         }
         ListFooterComponent={
           pages.paging ? (

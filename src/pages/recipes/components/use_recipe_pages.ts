@@ -40,6 +40,8 @@ export type RecipePages = {
   loaded: boolean;
   /** Why the current first page could not be shown, if it could not. */
   firstPageFailed?: string;
+  /** The first page of the current category is on its way (the list was emptied). */
+  waitingFirstPage: boolean;
   /** A next page is on its way. */
   paging: boolean;
   /** The last next-page request failed; the next arrival at the end asks again. */
@@ -68,6 +70,7 @@ export function useRecipePages(service: RecipeService): RecipePages {
   const [loaded, setLoaded] = useState(false);
   const [firstPageFailed, setFirstPageFailed] = useState<string | undefined>();
   const [paging, setPaging] = useState(false);
+  const [waitingFirstPage, setWaitingFirstPage] = useState(false);
   const [nextPageFailed, setNextPageFailed] = useState(false);
   const [version, setVersion] = useState(0);
 
@@ -88,10 +91,12 @@ export function useRecipePages(service: RecipeService): RecipePages {
         lastPage.current = undefined;
         setRecipes([]);
         setFirstPageFailed(undefined);
+        setWaitingFirstPage(true);
       }
       service.getRecipeData(cat, 1).then(
         (page) => {
           if (mine !== run.current) return;
+          setWaitingFirstPage(false);
           const data = recipesOf(page);
           if (!data) {
             if (!keepShown) setFirstPageFailed(NO_DATA_MESSAGE);
@@ -104,6 +109,7 @@ export function useRecipePages(service: RecipeService): RecipePages {
         },
         (error: unknown) => {
           if (mine !== run.current) return;
+          setWaitingFirstPage(false);
           console.warn('recipe list not loaded', error);
           if (!keepShown) setFirstPageFailed(userMessageOf(error));
         },
@@ -190,6 +196,7 @@ export function useRecipePages(service: RecipeService): RecipePages {
     recipes,
     loaded,
     firstPageFailed,
+    waitingFirstPage,
     paging,
     nextPageFailed,
     version,
