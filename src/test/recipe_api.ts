@@ -1,6 +1,7 @@
 import { HttpResponse } from 'msw';
 
 import { Env } from '../env/env';
+import { screens } from '../navigation/groups/recipes';
 import type { JsonMap } from '../models/json';
 import { answer, type SeenRequest } from './msw';
 
@@ -98,8 +99,4 @@ export function serveRecipes(catalogue: Record<string, JsonMap[][]>, categories:
 }
 
 /** The recipe screens themselves (Jest cannot load the on-demand group). */
-export function recipeRoutes() {
-  // Required lazily so that a test file that only needs the API pulls in no screens.
-  const { screens } = require('../navigation/groups/recipes') as typeof import('../navigation/groups/recipes');
-  return screens;
-}
+export const recipeRoutes = () => screens;
