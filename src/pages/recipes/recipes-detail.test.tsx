@@ -54,10 +54,9 @@ describe('RecipesDetailPage', () => {
     const screen = await openDetail(recipe('r', { images: pictures(count) }));
     expect(screen.getAllByTestId('carousel-slide')).toHaveLength(slides);
     expect(dots(screen)).toEqual([]);
-    const track = () => JSON.stringify(screen.getByTestId('carousel').children[0] && screen.getAllByTestId('carousel-slide').length);
-    const before = track();
+    // Nothing keeps running for a still carousel (an advancing one keeps its interval).
     await act(async () => void jest.advanceTimersByTime(10000));
-    expect(track()).toBe(before);
+    expect(jest.getTimerCount()).toBe(0);
     expect(dots(screen)).toEqual([]);
   });
 
@@ -78,10 +77,33 @@ describe('RecipesDetailPage', () => {
     expect(dots(screen)).toEqual([false, true, false]);
   });
 
+  it('a sideways swipe turns the pictures either way and starts the 3 s over', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const screen = await openDetail(recipe('r', { images: pictures(3) }));
+    const carousel = screen.getByTestId('carousel');
+    const swipe = async (fromX: number, toX: number) => {
+      await fireEvent(carousel, 'startShouldSetResponderCapture', { nativeEvent: { pageX: fromX, pageY: 100 } });
+      await fireEvent(carousel, 'responderRelease', { nativeEvent: { pageX: toX, pageY: 100 } });
+    };
+    await act(async () => void jest.advanceTimersByTime(2000));
+    await swipe(300, 100);
+    expect(dots(screen)).toEqual([false, true, false]);
+    await act(async () => void jest.advanceTimersByTime(2900));
+    expect(dots(screen)).toEqual([false, true, false]);
+    await swipe(100, 300);
+    await swipe(100, 300);
+    expect(dots(screen)).toEqual([false, false, true]);
+    // A tap is no swipe.
+    await swipe(100, 110);
+    expect(dots(screen)).toEqual([false, false, true]);
+    await act(async () => void jest.advanceTimersByTime(3000));
+    expect(dots(screen)).toEqual([true, false, false]);
+  });
+
   it.each([
-    ['no video ("")', '', false],
-    ['a video', `${WATCH}abc`, true],
-  ])('%s: play symbol %s', async (_label, videoUrl, shown) => {
+    ['no video (""): no play symbol', '', false],
+    ['a video: the play symbol', `${WATCH}abc`, true],
+  ])('%s', async (_label, videoUrl, shown) => {
     const screen = await openDetail(recipe('r', { video_url: videoUrl }));
     expect(screen.queryAllByRole('button', { name: 'Reproducir video' })).toHaveLength(shown ? 1 : 0);
   });

@@ -31,7 +31,8 @@ export const RecipeCard = memo(function RecipeCard({ title, description, image, 
         style={StyleSheet.absoluteFill}
         accessibilityIgnoresInvertColors
       />
-      <Pressable style={styles.veil} onPress={onOpen} accessibilityLabel={`Ver receta ${title}`} testID="recipe-card-open" />
+      {/* The whole card opens the recipe; assistive technology reaches it through the title. */}
+      <Pressable style={styles.veil} onPress={onOpen} accessible={false} importantForAccessibility="no" testID="recipe-card-open" />
       <View style={styles.bottom} pointerEvents="box-none">
         {hasVideo && (
           <IconButton label="Reproducir video" onPress={onPlay} testID="recipe-card-play">
