@@ -1,14 +1,15 @@
 import { createElement } from 'react';
 import YoutubePlayer from 'react-native-youtube-iframe';
 
-import { Env } from '../env/env';
+import { baseUrlOf } from './html_view';
 import { PLAYER_SETTINGS, playableId, type VideoPlayerProps } from './video_player_types';
 
 export { playableId, type VideoPlayerProps } from './video_player_types';
 
 /**
- * The player page is built in the app (no third-party page is loaded first); its https
- * base is the watch-page host, so the player sees a referrer it accepts.
+ * The player page is built in the app (no third-party page is loaded first). It needs an
+ * https base: players refuse to start in a page without a referrer. Not the video host
+ * itself: on iOS the library hands that host's addresses to the system instead.
  */
 export function VideoPlayer({ videoId, width, height, style }: VideoPlayerProps) {
   const id = playableId(videoId);
@@ -18,7 +19,7 @@ export function VideoPlayer({ videoId, width, height, style }: VideoPlayerProps)
     height,
     play: PLAYER_SETTINGS.autoplay,
     useLocalHTML: true,
-    baseUrlOverride: `${Env.videoHost}/`,
+    baseUrlOverride: baseUrlOf(),
     // Content scale 1 and no zoom: the picture is shown as the player draws it.
     contentScale: 1,
     allowWebViewZoom: false,
