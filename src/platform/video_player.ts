@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import YoutubePlayer from 'react-native-youtube-iframe';
 
 import { baseUrlOf } from './html_view';
-import { PLAYER_SETTINGS, playableId, type VideoPlayerProps } from './video_player_types';
+import { PLAYER_SETTINGS, playableId, type VideoPlayerEdge, type VideoPlayerProps } from './video_player_types';
 
 export { playableId, type VideoPlayerProps } from './video_player_types';
 
@@ -11,7 +11,7 @@ export { playableId, type VideoPlayerProps } from './video_player_types';
  * https base: players refuse to start in a page without a referrer. Not the video host
  * itself: on iOS the library hands that host's addresses to the system instead.
  */
-export function VideoPlayer({ videoId, width, height, style }: VideoPlayerProps) {
+export const VideoPlayer: VideoPlayerEdge = function VideoPlayer({ videoId, width, height, style }: VideoPlayerProps) {
   const id = playableId(videoId);
   return createElement(YoutubePlayer, {
     videoId: id,
@@ -32,4 +32,4 @@ export function VideoPlayer({ videoId, width, height, style }: VideoPlayerProps)
     viewContainerStyle: style,
     webViewProps: { testID: 'video-player' },
   });
-}
+};

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { Env } from '../env/env';
 import { colors } from '../theme';
-import { PLAYER_SETTINGS, playableId, type VideoPlayerProps } from './video_player_types';
+import { PLAYER_SETTINGS, playableId, type VideoPlayerEdge, type VideoPlayerProps } from './video_player_types';
 
 export { playableId, type VideoPlayerProps } from './video_player_types';
 
@@ -21,7 +21,7 @@ export function embedUrl(id: string): string {
 }
 
 /** An embed frame; browsers only autoplay muted or after a tap, which the frame handles. */
-export function VideoPlayer({ videoId, width, height, style }: VideoPlayerProps) {
+export const VideoPlayer: VideoPlayerEdge = function VideoPlayer({ videoId, width, height, style }: VideoPlayerProps) {
   const id = playableId(videoId);
   return createElement(
     View,
@@ -40,4 +40,4 @@ export function VideoPlayer({ videoId, width, height, style }: VideoPlayerProps)
           style: { border: 0, display: 'block', width: '100%', height: '100%' },
         }),
   );
-}
+};

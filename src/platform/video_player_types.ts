@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** The recipe video player: fills its box and starts at once. */
@@ -8,6 +9,7 @@ export type VideoPlayerProps = {
   height: number;
   style?: StyleProp<ViewStyle>;
 };
+export type VideoPlayerEdge = (props: VideoPlayerProps) => ReactNode;
 
 /**
  * The part of an id the player can use: what comes before any further query parameter,

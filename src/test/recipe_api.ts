@@ -1,7 +1,6 @@
 import { HttpResponse } from 'msw';
 
 import { Env } from '../env/env';
-import { screens } from '../navigation/groups/recipes';
 import type { JsonMap } from '../models/json';
 import { answer, type SeenRequest } from './msw';
 
@@ -98,5 +97,3 @@ export function serveRecipes(catalogue: Record<string, JsonMap[][]>, categories:
   };
 }
 
-/** The recipe screens themselves (Jest cannot load the on-demand group). */
-export const recipeRoutes = () => screens;

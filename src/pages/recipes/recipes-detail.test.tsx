@@ -5,8 +5,9 @@ import { navigationRef } from '../../navigation/navigation';
 import { orientation } from '../../platform/orientation';
 import { memoryStore } from '../../test/memory_secure_store';
 import { setUpMswServer } from '../../test/msw';
-import { WATCH, recipe, recipeRoutes, serveRecipes } from '../../test/recipe_api';
+import { WATCH, recipe, serveRecipes } from '../../test/recipe_api';
 import { currentRoute, renderApp } from '../../test/render';
+import { recipesGroup } from '../../navigation/routes';
 import { FAVORITE_FAILED } from './components/recipe_keys';
 import { ADDED, REMOVED } from './recipes-detail';
 
@@ -22,6 +23,8 @@ jest.mock('../../platform/video_player', () => {
 type Screen = Awaited<ReturnType<typeof renderApp>>;
 
 setUpMswServer();
+// The recipe screens load on demand: in before the first screen mounts.
+beforeAll(() => recipesGroup.ready());
 beforeEach(() => {
   memoryStore.clear();
   memoryStore.set('SESSION', JSON.stringify({ access_token: 'tok' }));
@@ -34,7 +37,7 @@ const checked = (node: { props: Record<string, unknown> }) => (node.props.access
 const detailHeart = (screen: Screen) => screen.getByRole('button', { name: 'Favorito' });
 
 async function openDetail(arg: JsonMap): Promise<Screen> {
-  const screen = await renderApp('recipes-detail', { arg, routes: recipeRoutes() });
+  const screen = await renderApp('recipes-detail', { arg });
   await screen.findByTestId('recipe-detail');
   return screen;
 }
@@ -110,7 +113,7 @@ describe('RecipesDetailPage', () => {
 
   it('the heart writes into the list’s own object: the card follows without a request', async () => {
     const api = serveRecipes({ T: [[recipe('a', { is_favorite: true }), recipe('b')]] });
-    const screen = await renderApp('recipes', { routes: recipeRoutes() });
+    const screen = await renderApp('recipes');
     await waitFor(() => expect(screen.queryAllByTestId('recipe-title')).toHaveLength(2));
     await fireEvent.press(screen.getByRole('button', { name: 'Receta a' }));
     await screen.findByTestId('recipe-detail');
@@ -158,14 +161,14 @@ describe('VideoRecipePage', () => {
     ['no argument', undefined],
     ['a link without the watch-page prefix', 'https://vimeo.com/1'],
   ])('%s: a short message and the back arrow, no player', async (_label, link) => {
-    const screen = await renderApp('video-recipe', { arg: link, routes: recipeRoutes() });
+    const screen = await renderApp('video-recipe', { arg: link });
     expect(await screen.findByText('Esta receta no tiene un video disponible.')).toBeTruthy();
     expect(screen.queryByTestId('video-player')).toBeNull();
     expect(screen.getByRole('button', { name: 'Volver' })).toBeTruthy();
   });
 
   it('plays the id of the link, turned to landscape', async () => {
-    const screen = await renderApp('video-recipe', { arg: `${WATCH}xyz&t=10`, routes: recipeRoutes() });
+    const screen = await renderApp('video-recipe', { arg: `${WATCH}xyz&t=10` });
     expect((await screen.findByTestId('video-player')).props.children).toBe('xyz&t=10');
     expect(orientation.lockLandscapeLeft).toHaveBeenCalled();
   });

@@ -7,7 +7,7 @@ import { HtmlView } from '../../platform/html_view';
 import { useRecipeService } from '../../services/use_services';
 import { colors, fonts, shade } from '../../theme';
 import { useResponsive } from '../../utils/responsive';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../utils/overlays';
 import { Carousel } from './components/carousel';
 import { BackGlyph, HeartGlyph, IconButton, PlayGlyph } from './components/glyphs';
 import { FAVORITE_FAILED, activeOf, imagesOf, isFavorite, textOf, videoUrlOf, writeFavorite } from './components/recipe_keys';

@@ -10,8 +10,9 @@ import { orientation } from '../../platform/orientation';
 import { Me } from '../../providers/holders';
 import { memoryStore } from '../../test/memory_secure_store';
 import { answer, setUpMswServer } from '../../test/msw';
-import { CATEGORIES, WATCH, pagesOf, recipe, recipeRoutes, serveRecipes } from '../../test/recipe_api';
+import { CATEGORIES, WATCH, pagesOf, recipe, serveRecipes } from '../../test/recipe_api';
 import { currentRoute, renderApp } from '../../test/render';
+import { recipesGroup } from '../../navigation/routes';
 import { FAVORITE_FAILED } from './components/recipe_keys';
 import { NEXT_PAGE_FAILED } from './components/recipes_category';
 
@@ -27,6 +28,8 @@ jest.mock('../../platform/video_player', () => {
 type Screen = Awaited<ReturnType<typeof renderApp>>;
 
 setUpMswServer();
+// The recipe screens load on demand: in before the first screen mounts.
+beforeAll(() => recipesGroup.ready());
 beforeEach(() => {
   memoryStore.clear();
   memoryStore.set('SESSION', JSON.stringify({ access_token: 'tok' }));
@@ -46,7 +49,7 @@ const hearts = (screen: Screen) => screen.queryAllByRole('button', { name: 'Favo
 const reachEnd = (screen: Screen) => fireEvent(screen.getByTestId('recipe-list'), 'endReached', { distanceFromEnd: 0 });
 
 async function openRecipes(): Promise<Screen> {
-  const screen = await renderApp('recipes', { routes: recipeRoutes() });
+  const screen = await renderApp('recipes');
   await screen.findByText('Seleccione la categoría');
   return screen;
 }
@@ -81,7 +84,7 @@ describe('RecipesPage', () => {
       await gate;
       return fail ? HttpResponse.error() : HttpResponse.json({ data: { recipes_filters: CATEGORIES } });
     });
-    const screen = await renderApp('recipes', { routes: recipeRoutes() });
+    const screen = await renderApp('recipes');
     expect(await screen.findByRole('header', { name: 'Hola, Ana !' })).toBeTruthy();
     expect(screen.getByTestId('category-placeholder')).toBeTruthy();
     release();

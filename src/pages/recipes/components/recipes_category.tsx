@@ -8,7 +8,7 @@ import type { Recipe } from '../../../navigation/route_args';
 import { useRecipeService } from '../../../services/use_services';
 import { colors, fonts } from '../../../theme';
 import { useResponsive } from '../../../utils/responsive';
-import { useScreenContext } from '../../../utils/screen_context';
+import { useScreenContext } from '../../../utils/overlays';
 import { LoadFailed } from '../../../widgets/load_failed';
 import { Spinner } from '../../../widgets/loading';
 import { CategoryRow } from './category_row';
