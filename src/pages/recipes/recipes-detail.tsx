@@ -62,7 +62,7 @@ export function RecipesDetailPage() {
 
   const playSize = diagonalPercent(10);
   return (
-    <ScrollView style={styles.screen} bounces={false} testID="recipe-detail">
+    <ScrollView style={styles.screen} bounces={false} showsVerticalScrollIndicator={false} testID="recipe-detail">
       <Carousel images={imagesOf(recipe)} width={width} height={heightPercent(50)} dotsRaise={heightPercent(8)} />
       <View style={styles.sheetEdge} />
       <View style={styles.sheet}>
