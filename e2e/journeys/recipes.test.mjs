@@ -69,6 +69,11 @@ describe('recipes', () => {
     const first = pagesOf('T')[0].body;
     assert.equal(first.current_page, 1);
     await text(first.data[0].title).waitFor();
+    // The play symbol only on cards whose recipe has a video.
+    for (const r of first.data.slice(0, 3)) {
+      const plays = await cardOf(r.title).getByRole('button', { name: 'Reproducir video', exact: true }).count();
+      assert.equal(plays, r.video_url === '' ? 0 : 1, r.title);
+    }
     const list = page.locator('[data-testid="recipe-list"]').filter({ visible: true });
     const pagesBefore = pagesOf('T').length;
     await list.evaluate((node) => {
