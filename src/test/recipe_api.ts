@@ -59,7 +59,8 @@ export function serveRecipes(catalogue: Record<string, JsonMap[][]>, categories:
     const data = (pages[page - 1] ?? []).map((r) => ({ ...r }));
     return HttpResponse.json({ current_page: page, data, next_page_url: next });
   });
-  const toggles = answer('get', `${API}/favorite/toggle/:value`, ({ params }) => {
+  const toggles = answer('get', `${API}/favorite/toggle/:value`, async ({ params }) => {
+    await gates.get('toggle')?.promise;
     if (toggleFails.on) return HttpResponse.error();
     let active = false;
     for (const pages of Object.values(catalogue)) {
@@ -82,7 +83,7 @@ export function serveRecipes(catalogue: Record<string, JsonMap[][]>, categories:
         .map((r: SeenRequest) => new URL(r.url))
         .map((u) => `${u.searchParams.get('f')}:${u.searchParams.get('page')}`)
         .filter((k) => f === undefined || k.startsWith(`${f}:`)),
-    /** Holds the answer for "f:page" back until the returned function runs. */
+    /** Holds the answer for "f:page" (or "toggle") back until the returned function runs. */
     hold(key: string): () => void {
       let release!: () => void;
       const promise = new Promise<void>((resolve) => (release = resolve));

@@ -209,6 +209,25 @@ describe('RecipesPage', () => {
     expect(titles(screen)).toEqual(['Receta d1', 'Receta d2']);
   });
 
+  it('a toggle answered after a category change: a failed reload of the new category still offers "Reintentar"', async () => {
+    const api = serveRecipes({ T: pagesOf('t', 3), DES: pagesOf('d', 2) });
+    const screen = await openRecipes();
+    await listShows(screen, ['Receta t1', 'Receta t2', 'Receta t3']);
+    const releaseToggle = api.hold('toggle');
+    await fireEvent.press(hearts(screen)[0]);
+    api.fail('DES:1');
+    const releaseBreakfast = api.hold('DES:1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Desayunos' }));
+    releaseToggle();
+    // The toggle's reload supersedes the category's own first request; both fail.
+    await waitFor(() => expect(api.asked('DES')).toEqual(['DES:1', 'DES:1']));
+    releaseBreakfast();
+    expect(await screen.findByText('Reintentar')).toBeTruthy();
+    api.fail('DES:1', false);
+    await fireEvent.press(screen.getByText('Reintentar'));
+    await listShows(screen, ['Receta d1', 'Receta d2']);
+  });
+
   it.each([['its own back arrow'], ['the system back']])('back from the video screen by %s: portrait again', async (way) => {
     serveRecipes({ T: [[recipe('v', { video_url: `${WATCH}abc123` })]] });
     const screen = await openRecipes();

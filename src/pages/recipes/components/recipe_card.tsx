@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii } from '../../../theme';
@@ -20,7 +19,7 @@ type Props = {
 };
 
 /** One recipe of the list: picture, veil, play symbol, title, one-line summary, heart. */
-export const RecipeCard = memo(function RecipeCard({ title, description, image, favorite, hasVideo, onOpen, onPlay, onHeart }: Props) {
+export function RecipeCard({ title, description, image, favorite, hasVideo, onOpen, onPlay, onHeart }: Props) {
   return (
     <View style={styles.card} testID="recipe-card">
       <Image
@@ -53,7 +52,7 @@ export const RecipeCard = memo(function RecipeCard({ title, description, image, 
       </IconButton>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   card: { height: CARD_HEIGHT, width: '100%', borderRadius: radii.card, overflow: 'hidden', backgroundColor: colors.skeleton },

@@ -99,7 +99,7 @@ export function useRecipePages(service: RecipeService): RecipePages {
           setWaitingFirstPage(false);
           const data = recipesOf(page);
           if (!data) {
-            if (!keepShown) setFirstPageFailed(NO_DATA_MESSAGE);
+            if (!keepShown || lastPage.current === undefined) setFirstPageFailed(NO_DATA_MESSAGE);
             return;
           }
           lastPage.current = page;
@@ -111,7 +111,8 @@ export function useRecipePages(service: RecipeService): RecipePages {
           if (mine !== run.current) return;
           setWaitingFirstPage(false);
           console.warn('recipe list not loaded', error);
-          if (!keepShown) setFirstPageFailed(userMessageOf(error));
+          // A silent reload that fails keeps the list, unless there is none yet.
+          if (!keepShown || lastPage.current === undefined) setFirstPageFailed(userMessageOf(error));
         },
       );
     },
