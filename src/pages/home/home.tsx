@@ -136,7 +136,7 @@ function SummaryCell({
 }) {
   return (
     <View style={styles.cell} testID={testID}>
-      <Image source={icon} tintColor={iconColor} style={styles.cellIcon} contentFit="contain" />
+      <Image source={icon} tintColor={iconColor} style={styles.cellIcon} contentFit="contain" testID={`${testID}-icon`} />
       <Text style={[styles.cellText, { color: text === undefined ? colors.noData : textColor }]}>{text ?? NO_DATA}</Text>
     </View>
   );

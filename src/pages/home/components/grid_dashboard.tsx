@@ -57,7 +57,7 @@ export function GridDashboard({ items }: { items: Item[] }) {
   return (
     <View testID="grid-dashboard">
       {rowsOf(_buttons()).map((row, index) => (
-        <View key={index} style={[styles.row, { columnGap }, index > 0 && { marginTop: r.heightPercent(2) }]}>
+        <View key={index} testID="grid-row" style={[styles.row, { columnGap }, index > 0 && { marginTop: r.heightPercent(2) }]}>
           {row}
           {row.length === 1 && <View style={styles.cell} />}
         </View>
