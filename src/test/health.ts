@@ -50,7 +50,7 @@ export function signedIn(settings: Record<string, unknown> = {}, user: Record<st
 }
 
 /** Answers the user information with `reply` (default: the standard one). */
-export function answerUserInfo(reply: unknown = userInfoReply()) {
+export function answerUserInfo(reply: Record<string, unknown> = userInfoReply()) {
   return answer('get', USER_ME, () => HttpResponse.json(reply));
 }
 
