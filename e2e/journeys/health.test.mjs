@@ -37,6 +37,26 @@ async function picturesShown(urlPart, atLeast) {
   );
 }
 
+/** A sideways drag across the middle of the screen, from x `from` to x `to`. */
+async function swipe(from, to) {
+  await page.mouse.move(from, 500);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from + ((to - from) * i) / 10, 500);
+  await page.mouse.up();
+}
+
+/** Waits until the element has slid to rest with its left edge between `min` and `max`. */
+async function settledAt(locator, min, max) {
+  await page.waitForFunction(
+    ([el, lo, hi]) => {
+      const x = el.getBoundingClientRect().left;
+      return x >= lo && x <= hi;
+    },
+    [await locator.elementHandle(), min, max],
+    { timeout: 5000 },
+  );
+}
+
 /** The visible texts of the page, in order. */
 const visibleText = () => page.evaluate(() => document.body.innerText);
 
@@ -57,6 +77,7 @@ describe('health', () => {
     // Formatted HTML, not tags as text.
     await find.visible(page.locator('.kelva-html li').first()).waitFor();
     assert.doesNotMatch(await visibleText(), /<strong>/);
+    await picturesShown('metabolic-syndrome', 1);
     await shot(page, 'health-02-metabolic-syndrome');
     await find.button('Volver').click();
     await find.text('Resumen').waitFor();
@@ -68,11 +89,18 @@ describe('health', () => {
     await find.button('Simular').waitFor();
     await shot(page, 'health-03-result-nutritional');
 
+    // Swiping the body sideways switches tabs, and so does tapping a caption.
+    await swipe(350, 40);
+    const summary = find.text('Revisa cómo ha cambiado tu riesgo metabólico en cada evaluación.');
+    await summary.waitFor({ timeout: 15000 });
+    await swipe(40, 350);
+    await find.text('Riesgo Metabólico').waitFor();
     await find.visible(page.getByRole('tab', { name: 'Historial' })).click();
-    await find.text('Revisa cómo ha cambiado tu riesgo metabólico en cada evaluación.').waitFor({ timeout: 15000 });
+    await summary.waitFor({ timeout: 15000 });
     const cards = find.visible(page.getByTestId('history-card'));
     await cards.first().waitFor();
     assert.equal(await cards.count(), 4);
+    await settledAt(cards.first(), 12, 20);
     await shot(page, 'health-04-history-tab');
 
     await cards.first().click();
@@ -111,6 +139,16 @@ describe('health', () => {
     await find.text('Resumen').waitFor({ timeout: 20000 });
     await find.text('Alto').waitFor({ timeout: 15000 });
     await shot(page, 'health-08-home-after');
+  });
+
+  test("a woman's cut-offs: waist 85 and HDL 45 meet two criteria for María", async () => {
+    await toHome(PEOPLE.maria);
+    await find.button('Evaluación').click();
+    const values = ['85', '120', '80', '90', '100', '45'];
+    const labels = ['Perímetro Abdominal (cm):', 'Presión Sistólica (mmHg):', 'Presión Diastólica (mmHg):', 'Glucosa en Ayuno (mg/dl):', 'Nivel de triglicéridos (mg/dl):', 'Nivel de colesterol HDL (mg/dl):'];
+    for (const [i, label] of labels.entries()) await find.field(label).fill(values[i]);
+    await find.button('Simular').click();
+    await find.visible(page.getByRole('img', { name: '40 %, Riesgo Moderado' })).waitFor({ timeout: 15000 });
   });
 
   test('tips tile → the seeded tips with their pictures', async () => {
