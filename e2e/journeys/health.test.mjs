@@ -160,8 +160,21 @@ describe('health', () => {
     await shot(page, 'health-09-tips');
   });
 
+  test('the history tile opens the list as a screen of its own', async () => {
+    // Luis cannot evaluate, so his three results stay three whatever ran before.
+    await toHome(PEOPLE.luis);
+    await find.button('Historial').click();
+    await find.text('Revisa cómo ha cambiado tu riesgo metabólico en cada evaluación.').waitFor({ timeout: 15000 });
+    await find.visible(page.getByTestId('history-card')).first().waitFor();
+    assert.equal(await find.visible(page.getByTestId('history-card')).count(), 3);
+    await shot(page, 'health-12-history-screen');
+  });
+
   test('no attempts left: "Calcular" and the notice, nothing sent', async () => {
     await toHome(PEOPLE.luis);
+    // No medical result: weight and body-mass index have nothing to show.
+    assert.equal(await find.text('Sin datos').count(), 2);
+    await shot(page, 'health-11-home-no-medical-result');
     await find.button('Evaluación').click();
     await find.button('Calcular').waitFor({ timeout: 15000 });
     let posted = 0;

@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap, type JsonMap } from '../../../models/json';
@@ -31,7 +30,7 @@ export function HistoryList() {
   const results = useResultsService();
   const r = useResponsive();
   const headers = useSectionHeaders();
-  const history = useLoad(useCallback(async () => historyOf(await results.getResultNutriotional()), [results]));
+  const history = useLoad(async () => historyOf(await results.getResultNutriotional()));
   const summary = headers.state === 'loaded' ? (headerText(headers.value, 'historial', 'sumary') ?? '') : '';
   const gap = r.heightPercent(2);
 
