@@ -1,5 +1,4 @@
 /* Shared pieces of the health screen tests: replies, holders, and a way to let requests finish. */
-import { act } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { Env } from '../env/env';
@@ -10,6 +9,8 @@ import { navigationRef } from '../navigation/navigation';
 import { Me, MeSettings } from '../providers/holders';
 import { memoryStore } from './memory_secure_store';
 import { answer } from './msw';
+
+export { settle } from './settle';
 
 export const API = Env.apiUrl;
 export const USER_ME = `${API}/user/me`;
@@ -65,11 +66,6 @@ export function heldReply(respond: () => Response) {
     },
     release: () => release(),
   };
-}
-
-/** Lets pending requests and their promise chains finish. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
 /** The argument the current screen was opened with. */

@@ -103,5 +103,5 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   pressed: { opacity: 0.85 },
-  caption: { color: colors.white, textAlign: 'center', fontSize: 15, fontFamily: fonts.regular, fontWeight: '500' },
+  caption: { color: colors.white, textAlign: 'center', fontSize: 15, fontFamily: fonts.medium },
 });

@@ -58,5 +58,5 @@ export function RiskFigure({ color, showPercent, percent, spaced, title }: RiskF
 
 const styles = StyleSheet.create({
   figure: { alignSelf: 'center' },
-  percent: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontWeight: '600', fontFamily: fonts.regular },
+  percent: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontFamily: fonts.bold },
 });

@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', padding: 4 },
   indicator: { alignItems: 'center', margin: 20 },
   body: { paddingHorizontal: 16, paddingVertical: 16 },
-  title: { textAlign: 'center', color: shade(700), fontFamily: fonts.regular, fontWeight: 'bold' },
-  subtitle: { textAlign: 'center', color: shade(700), fontFamily: fonts.regular, fontWeight: 'bold', marginTop: 6, marginBottom: 12 },
+  title: { textAlign: 'center', color: shade(700), fontFamily: fonts.bold },
+  subtitle: { textAlign: 'center', color: shade(700), fontFamily: fonts.bold, marginTop: 6, marginBottom: 12 },
   html: { backgroundColor: colors.white },
 });

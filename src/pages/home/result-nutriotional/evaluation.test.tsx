@@ -5,9 +5,9 @@ import { Nav } from '../../../navigation/navigation';
 import { NETWORK_MESSAGE } from '../../../services/errors';
 import { EVALUATE, HEADERS, currentArg, healthScreens, heldReply, settle, signedIn } from '../../../test/health';
 import { answer, setUpMswServer } from '../../../test/msw';
+import { expectAlertEntriesKept } from '../../../test/screen_checks';
 import { renderApp, stackNames } from '../../../test/render';
 import { placeholderPage } from '../../placeholder';
-import { EVALUATION_REFUSED } from './evaluation';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memory_secure_store'));
 
@@ -122,12 +122,12 @@ describe('EvaluationPage', () => {
   });
 
   it.each([
-    ['a refused systolic pressure', () => HttpResponse.json({ error: { presion_sistolica: ['x'], presion_diastolica: ['y'] } }, { status: 422 }), ['El campo presión sistólica debe ser un entero.']],
-    ['a refused diastolic pressure', () => HttpResponse.json({ error: { presion_diastolica: ['y'] } }, { status: 422 }), ['El campo presión diastólica debe ser un entero.']],
-    // No row of the service's table: the API's own words where the service passes them on, else ours.
-    ['a refused glucose', () => HttpResponse.json({ error: { glucosa: ['x'] }, message: 'La glucosa debe ser un número.' }, { status: 422 }), ['La glucosa debe ser un número.', EVALUATION_REFUSED]],
-    ['no connection', () => HttpResponse.error(), [NETWORK_MESSAGE]],
-  ])('%s: "Error!", the values stay, and a corrected press sends again', async (_, reply, messages) => {
+    ['a refused systolic pressure', () => HttpResponse.json({ error: { presion_sistolica: ['x'], presion_diastolica: ['y'] } }, { status: 422 }), 'El campo presión sistólica debe ser un entero.'],
+    ['a refused diastolic pressure', () => HttpResponse.json({ error: { presion_diastolica: ['y'] } }, { status: 422 }), 'El campo presión diastólica debe ser un entero.'],
+    // No row of the service's table: the API's own words.
+    ['a refused glucose', () => HttpResponse.json({ error: { glucosa: ['x'] }, message: 'La glucosa debe ser un número.' }, { status: 422 }), 'La glucosa debe ser un número.'],
+    ['no connection', () => HttpResponse.error(), NETWORK_MESSAGE],
+  ])('%s: "Error!", the values stay, and a corrected press sends again', async (_, reply, message) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const seen = answer('post', EVALUATE, reply);
     await open(HEADERS);
@@ -135,9 +135,8 @@ describe('EvaluationPage', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Simular' }));
     await settle();
     expect(screen.getAllByText('Error!')).toHaveLength(1);
-    expect(messages.filter((message) => screen.queryByText(message) !== null)).toHaveLength(1);
+    expectAlertEntriesKept(message, Object.fromEntries(VALUES));
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
-    for (const [label, value] of VALUES) expect(screen.getByLabelText(label).props.value).toBe(value);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Simular' }));
     await settle();

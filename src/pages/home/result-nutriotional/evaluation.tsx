@@ -9,18 +9,15 @@ import { colors, fonts } from '../../../theme';
 import { DialogsIntents } from '../../../utils/dialog_intents';
 import { Dialogs } from '../../../utils/dialogs';
 import { useResponsive } from '../../../utils/responsive';
-import { useScreenContext, type DialogSpec, type ScreenContext } from '../../../utils/screen_context';
+import { useScreenContext } from '../../../utils/overlays';
 import { FormValidators } from '../../../utils/validators';
 import { CustomButton } from '../../../widgets/custom_button';
 import { useFormKit } from '../../../widgets/form';
 import { KeyboardBody, WhiteCard } from '../../../widgets/form_body';
 import { TextFieldRegister, type InputType } from '../../../widgets/input_text_register';
 import { TopBar } from '../../../widgets/top_bar';
-import { ERROR_TITLE, useSubmit } from '../../../widgets/use_submit';
+import { useSubmit } from '../../../widgets/use_submit';
 import { headerText } from '../components/values';
-
-/** Shown when the API refused the values without saying which one. */
-export const EVALUATION_REFUSED = 'No se pudo calcular tu resultado con estos valores. Revísalos e inténtalo de nuevo.';
 
 type Measure = 'perimetroAbdominal' | 'presionSistolica' | 'presionDiastolica' | 'glucosa' | 'trigliceridos' | 'colesterolhdl';
 
@@ -32,21 +29,6 @@ const FIELDS: readonly { name: Measure; label: string; maxLength: number; inputT
   { name: 'trigliceridos', label: 'Nivel de triglicéridos (mg/dl):', maxLength: 6, inputType: 'decimal' },
   { name: 'colesterolhdl', label: 'Nivel de colesterol HDL (mg/dl):', maxLength: 6, inputType: 'decimal' },
 ];
-
-/** The screen context, noting whether the service raised a dialog over the screen. */
-function watched(context: ScreenContext): { context: ScreenContext; dialogShown: () => boolean } {
-  let shown = false;
-  return {
-    context: {
-      ...context,
-      showDialog: (spec: DialogSpec) => {
-        shown = true;
-        context.showDialog(spec);
-      },
-    },
-    dialogShown: () => shown,
-  };
-}
 
 export function EvaluationPage() {
   const headers = useRouteArg('evaluation');
@@ -71,13 +53,11 @@ export function EvaluationPage() {
   const _onIntent = () => DialogsIntents.confirm(context, settings?.intentsMessage ?? '', () => Dialogs.close(context), '  ');
 
   const _submit = async () => {
-    const service = watched(context);
-    let answered = false;
     const result = await run(form.validate, async () => {
       form.save();
       const v = values.current;
-      const reply = await results.postEvaluation(
-        service.context,
+      return results.postEvaluation(
+        context,
         v.perimetroAbdominal ?? '',
         v.presionSistolica ?? '',
         v.presionDiastolica ?? '',
@@ -85,16 +65,11 @@ export function EvaluationPage() {
         v.trigliceridos ?? '',
         v.colesterolhdl ?? '',
       );
-      answered = true;
-      return reply;
     });
     // Left before the answer came: nothing more to show.
-    if (!mounted.current || !answered) return;
-    if (result === undefined) {
-      // A refusal the service kept to itself still gets a word, so the button never seems dead.
-      if (!service.dialogShown()) Dialogs.alert(context, EVALUATION_REFUSED, ERROR_TITLE);
-      return;
-    }
+    if (!mounted.current) return;
+    // Refused or failed: the user has been told why; the values stay for another try.
+    if (result === undefined) return;
     _showSnackbar();
     // The guard stays up until the result opens, so a second press spends no attempt.
     setLoading(true);

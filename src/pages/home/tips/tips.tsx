@@ -83,6 +83,6 @@ const styles = StyleSheet.create({
   pictureBox: { width: 80, height: 80, padding: 5 },
   picture: { flex: 1 },
   texts: { flex: 1, marginLeft: 16 },
-  title: { fontSize: 18, fontWeight: '600', fontFamily: fonts.regular, color: colors.text },
+  title: { fontSize: 18, fontFamily: fonts.bold, color: colors.text },
   detail: { textAlign: 'justify', color: colors.textDim, fontSize: 14, fontFamily: fonts.regular, marginTop: 4 },
 });
