@@ -153,6 +153,12 @@ describe('health', () => {
     await find.text('Resumen').waitFor({ timeout: 20000 });
     await find.text('Alto').waitFor({ timeout: 15000 });
     await shot(page, 'health-08-home-after');
+    // The history holds the new result first.
+    await find.button('Historial').click();
+    const first = find.visible(page.getByTestId('history-card')).first();
+    await first.waitFor({ timeout: 15000 });
+    assert.match(await first.getAttribute('aria-label'), /, Riesgo Alto$/);
+    assert.equal(await find.visible(page.getByTestId('history-card')).count(), 5);
   });
 
   test("a woman's cut-offs: waist 85 and HDL 45 meet two criteria for María", async () => {
@@ -182,6 +188,9 @@ describe('health', () => {
     await find.visible(page.getByTestId('history-card')).first().waitFor();
     assert.equal(await find.visible(page.getByTestId('history-card')).count(), 3);
     await shot(page, 'health-12-history-screen');
+    // No bar of its own: the system back action (browser Back here) leaves it.
+    await page.goBack();
+    await find.text('Resumen').waitFor();
   });
 
   test('no attempts left: "Calcular" and the notice, nothing sent', async () => {
