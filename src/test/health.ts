@@ -4,7 +4,6 @@ import { HttpResponse } from 'msw';
 import { Env } from '../env/env';
 import { Settings } from '../models/settings';
 import { User } from '../models/user';
-import { screens } from '../navigation/groups/health';
 import { navigationRef } from '../navigation/navigation';
 import { Me, MeSettings } from '../providers/holders';
 import { memoryStore } from './memory_secure_store';
@@ -79,8 +78,3 @@ export const FAILED_LOADS: readonly [string, () => Response][] = [
   ['an unreadable reply', () => new HttpResponse('<html>proxy</html>', { status: 200, headers: { 'content-type': 'text/html' } })],
 ];
 
-/**
- * The health screens themselves: under Jest the group's dynamic import does not load, so
- * tests mount the screens directly instead of through the lazy route table.
- */
-export const healthScreens = screens;

@@ -5,7 +5,7 @@ import { Nav } from '../../navigation/navigation';
 import { MeSettings } from '../../providers/holders';
 import { Settings } from '../../models/settings';
 import { colors } from '../../theme';
-import { CONTENTS, FAILED_LOADS, HEADERS, answerUserInfo, healthScreens, currentArg, heldReply, settle, signedIn, USER_ME } from '../../test/health';
+import { CONTENTS, FAILED_LOADS, HEADERS, answerUserInfo, currentArg, heldReply, settle, signedIn, USER_ME } from '../../test/health';
 import { answer, requestLog, setUpMswServer } from '../../test/msw';
 import { currentRoute, renderApp, stackNames } from '../../test/render';
 import { placeholderPage } from '../placeholder';
@@ -15,7 +15,6 @@ jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_
 setUpMswServer();
 
 const routes = {
-  ...healthScreens,
   profile: placeholderPage('profile'),
   'edit-photo': placeholderPage('edit-photo'),
   'result-medic': placeholderPage('result-medic'),

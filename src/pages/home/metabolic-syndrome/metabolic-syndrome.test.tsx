@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { Nav } from '../../../navigation/navigation';
-import { CONTENTS, FAILED_LOADS, healthScreens, heldReply, settle, signedIn } from '../../../test/health';
+import { CONTENTS, FAILED_LOADS, heldReply, settle, signedIn } from '../../../test/health';
 import { answer, setUpMswServer } from '../../../test/msw';
 import { renderApp, stackNames } from '../../../test/render';
 import { placeholderPage } from '../../placeholder';
@@ -17,7 +17,7 @@ const PAGES = [
 ];
 
 async function openFromHome() {
-  await renderApp('home', { routes: { ...healthScreens, home: placeholderPage('home') } });
+  await renderApp('home', { routes: { home: placeholderPage('home') } });
   await act(async () => void Nav.openOnTop('metabolic-syndrome'));
 }
 

@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 
 import { Nav } from '../../../navigation/navigation';
 import { NETWORK_MESSAGE } from '../../../services/errors';
-import { EVALUATE, HEADERS, currentArg, healthScreens, heldReply, settle, signedIn } from '../../../test/health';
+import { EVALUATE, HEADERS, currentArg, heldReply, settle, signedIn } from '../../../test/health';
 import { answer, setUpMswServer } from '../../../test/msw';
 import { expectAlertEntriesKept } from '../../../test/screen_checks';
 import { renderApp, stackNames } from '../../../test/render';
@@ -13,7 +13,7 @@ jest.mock('../../../platform/secureStore', () => require('../../../test/memory_s
 
 setUpMswServer();
 
-const routes = { ...healthScreens, home: placeholderPage('home'), 'result-nutritional-detail': placeholderPage('result-nutritional-detail') };
+const routes = { home: placeholderPage('home'), 'result-nutritional-detail': placeholderPage('result-nutritional-detail') };
 
 const VALUES = [
   ['Perímetro Abdominal (cm):', '102.5'],

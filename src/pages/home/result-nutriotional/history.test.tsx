@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { HttpResponse } from 'msw';
 
 import { Nav } from '../../../navigation/navigation';
-import { FAILED_LOADS, HISTORY, USER_ME, answerUserInfo, currentArg, healthScreens, heldReply, settle, signedIn } from '../../../test/health';
+import { FAILED_LOADS, HISTORY, USER_ME, answerUserInfo, currentArg, heldReply, settle, signedIn } from '../../../test/health';
 import { answer, setUpMswServer } from '../../../test/msw';
 import { renderApp, stackNames } from '../../../test/render';
 import { placeholderPage } from '../../placeholder';
@@ -31,12 +31,12 @@ const entry = (date: string, title: string, color: unknown, info: Record<string,
 const ENTRIES = [entry('12/07/2026', 'Riesgo Alto', 'E53935'), entry('12/12/2026', 'Riesgo Moderado', 'FB8C00'), entry('09/11/2026', 'Riesgo Bajo', '#43A047')];
 
 async function openList() {
-  await renderApp('home', { routes: { ...healthScreens, home: placeholderPage('home') } });
+  await renderApp('home', { routes: { home: placeholderPage('home') } });
   await act(async () => void Nav.openOnTop('history-nutriotional'));
 }
 
 async function openDetail(arg: unknown) {
-  await renderApp('home', { routes: { ...healthScreens, home: placeholderPage('home') } });
+  await renderApp('home', { routes: { home: placeholderPage('home') } });
   await act(async () => void Nav.openOnTop('history-nutritional-detail', arg as never));
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Nav } from '../../../navigation/navigation';
-import { healthScreens, settle, signedIn } from '../../../test/health';
+import { settle, signedIn } from '../../../test/health';
 import { setUpMswServer } from '../../../test/msw';
 import { renderApp, stackNames } from '../../../test/render';
 import { placeholderPage } from '../../placeholder';
@@ -30,7 +30,7 @@ const result = (fields: { color?: unknown; show?: unknown; info?: Record<string,
 
 // The evaluation leaves the result as the only screen.
 async function open(arg: unknown) {
-  await renderApp('result-nutritional-detail', { routes: { ...healthScreens, splash: placeholderPage('splash') }, arg });
+  await renderApp('result-nutritional-detail', { routes: { splash: placeholderPage('splash') }, arg });
   await screen.findByText('Riesgo Alto');
   await settle();
 }

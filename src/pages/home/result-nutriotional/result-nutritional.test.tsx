@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 import { Dimensions } from 'react-native';
 
 import { Nav } from '../../../navigation/navigation';
-import { FAILED_LOADS, HEADERS, HISTORY, USER_ME, answerUserInfo, currentArg, healthScreens, settle, signedIn, userInfoReply } from '../../../test/health';
+import { FAILED_LOADS, HEADERS, HISTORY, USER_ME, answerUserInfo, currentArg, settle, signedIn, userInfoReply } from '../../../test/health';
 import { answer, requestLog, setUpMswServer } from '../../../test/msw';
 import { renderApp, stackNames } from '../../../test/render';
 import { placeholderPage } from '../../placeholder';
@@ -14,7 +14,7 @@ jest.mock('../../../platform/secureStore', () => require('../../../test/memory_s
 
 setUpMswServer();
 
-const routes = { ...healthScreens, home: placeholderPage('home'), evaluation: placeholderPage('evaluation') };
+const routes = { home: placeholderPage('home'), evaluation: placeholderPage('evaluation') };
 
 const LEGEND = [
   { color: '43A047', title: 'Riesgo Bajo', percent: '0 – 20 %', factor: '0 a 1 criterio' },

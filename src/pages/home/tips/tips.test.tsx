@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { Nav } from '../../../navigation/navigation';
-import { FAILED_LOADS, HEADERS, TIPS, healthScreens, heldReply, settle, signedIn } from '../../../test/health';
+import { FAILED_LOADS, HEADERS, TIPS, heldReply, settle, signedIn } from '../../../test/health';
 import { answer, setUpMswServer } from '../../../test/msw';
 import { renderApp } from '../../../test/render';
 import { placeholderPage } from '../../placeholder';
@@ -15,7 +15,7 @@ const tip = (n: number) => ({ id: n, title: `Consejo ${n}`, detail: `Detalle ${n
 const TEN = [3, 1, 4, 10, 5, 9, 2, 6, 8, 7].map(tip);
 
 async function open(headers: unknown) {
-  await renderApp('home', { routes: { ...healthScreens, home: placeholderPage('home') } });
+  await renderApp('home', { routes: { home: placeholderPage('home') } });
   await act(async () => void Nav.openOnTop('tips', headers as never));
 }
 
