@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { PEOPLE, launchBrowser, newPhone, openRoute, shot, signIn, ui } from '../harness.mjs';
+import { PEOPLE, launchBrowser, newPhone, shot, signIn, ui } from '../harness.mjs';
 
 let browser;
 let page;
@@ -49,12 +49,10 @@ describe('recipes', () => {
     const { button, text } = ui(page);
     listen();
     await signIn(page, PEOPLE.demo);
-    await page.waitForFunction(() => document.body.innerText.includes('home') || document.body.innerText.includes('Hola'), null, {
-      timeout: 20000,
-    });
-    const tile = button('Recetas');
-    if (await tile.count()) await tile.first().click();
-    else await openRoute(page, 'recipes');
+    // Home → the recipes tile.
+    await button('Recetas').waitFor({ timeout: 20000 });
+    await shot(page, 'recipes-00-home');
+    await button('Recetas').click();
 
     // Greeting and the category row, "Todas" chosen.
     await text('Seleccione la categoría').waitFor({ timeout: 20000 });

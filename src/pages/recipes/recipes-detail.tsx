@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   sheetEdge: { height: 40, marginTop: -40, backgroundColor: colors.white, borderTopLeftRadius: 40, borderTopRightRadius: 40 },
   sheet: { backgroundColor: colors.white },
-  title: { color: shade(700), fontFamily: fonts.regular, fontWeight: '500', textAlign: 'center', marginHorizontal: 30, marginBottom: 20 },
+  title: { color: shade(700), fontFamily: fonts.medium, textAlign: 'center', marginHorizontal: 30, marginBottom: 20 },
   html: { paddingHorizontal: 25, paddingBottom: 25, backgroundColor: colors.white },
   topRow: { position: 'absolute', left: 15, right: 15, flexDirection: 'row', justifyContent: 'space-between' },
   play: { position: 'absolute' },

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   bar: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
   back: { padding: 10 },
   greeting: { flex: 1, fontSize: 18, color: colors.text, fontFamily: fonts.regular, marginHorizontal: 8 },
-  bold: { fontWeight: 'bold' },
+  bold: { fontFamily: fonts.bold },
   avatarDisc: { backgroundColor: colors.avatarDisc, overflow: 'hidden', marginRight: 8 },
   body: { flex: 1, overflow: 'hidden' },
   caption: { fontSize: 16, color: colors.text, fontFamily: fonts.regular, marginVertical: 8 },

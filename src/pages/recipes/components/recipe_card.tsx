@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.pictureVeil },
   bottom: { position: 'absolute', left: 10, right: 10, bottom: 10, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginLeft: 6 },
-  title: { color: colors.white, fontSize: 18, fontWeight: 'bold', fontFamily: fonts.regular },
+  title: { color: colors.white, fontSize: 18, fontFamily: fonts.bold },
   description: { color: colors.white, fontSize: 13, fontFamily: fonts.regular, marginTop: 2 },
   heart: { position: 'absolute', top: 8, right: 10 },
 });
