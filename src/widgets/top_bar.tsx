@@ -17,6 +17,10 @@ export type TopBarProps = {
   trailing?: ReactNode;
   /** No shadow under the bar. */
   flat?: boolean;
+  /** Bar colour instead of the theme colour (e.g. a result's own colour). */
+  color?: string;
+  /** Spoken name of the leading control. */
+  leadingLabel?: string;
 };
 
 function Glyph({ kind, color }: { kind: 'back' | 'close'; color: string }) {
@@ -29,14 +33,23 @@ function Glyph({ kind, color }: { kind: 'back' | 'close'; color: string }) {
 }
 
 /** The screens' top bar: centred white title on the theme colour, optional back/close. */
-export function TopBar({ title, leading = 'none', onLeading, transparent = false, trailing, flat = false }: TopBarProps) {
+export function TopBar({
+  title,
+  leading = 'none',
+  onLeading,
+  transparent = false,
+  color: barColor,
+  leadingLabel,
+  trailing,
+  flat = false,
+}: TopBarProps) {
   const insets = useSafeAreaInsets();
   const color = transparent ? colors.text : colors.white;
   return (
     <View
       style={[
         styles.bar,
-        { paddingTop: insets.top, backgroundColor: transparent ? 'transparent' : themeData.primaryColor },
+        { paddingTop: insets.top, backgroundColor: transparent ? 'transparent' : (barColor ?? themeData.primaryColor) },
         !transparent && !flat && styles.shadow,
       ]}
     >
@@ -45,7 +58,7 @@ export function TopBar({ title, leading = 'none', onLeading, transparent = false
           {leading !== 'none' && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={leading === 'back' ? 'Volver' : 'Cerrar'}
+              accessibilityLabel={leadingLabel ?? (leading === 'back' ? 'Atrás' : 'Cerrar')}
               onPress={onLeading}
               hitSlop={12}
               style={styles.leading}
