@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 
-import { ARTIFACTS, PEOPLE, launchBrowser, newPhone, openRoute, shot, signIn, ui } from '../harness.mjs';
+import { ARTIFACTS, PEOPLE, launchBrowser, newPhone, shot, signIn, ui } from '../harness.mjs';
 
 let browser;
 let context;
@@ -20,7 +20,7 @@ beforeEach(async () => {
 });
 afterEach(async () => context?.close());
 
-const onHome = () => /Hola|home/.test(document.body.innerText);
+const onHome = () => document.body.innerText.includes('Resumen');
 
 /**
  * Signed in and on the home screen. The account journeys change Luis's password against the
@@ -40,20 +40,20 @@ async function signedIn(person, changedPassword) {
   await page.waitForFunction(onHome, null, { timeout: 20000 });
 }
 
-/** The home header's profile control when home is there, else the route by name. */
+/** From the home header's profile icon. */
 async function openProfile() {
-  const control = find.button('Perfil');
-  if (await control.count()) await control.first().click();
-  else await openRoute(page, 'profile');
+  await find.button('Perfil').click();
   await find.text('Número de documento').waitFor({ timeout: 15000 });
 }
 
+/** From the home screen's tile, which hands over the section headers. */
 async function openMedic() {
-  const tile = find.text('Resultado Médico');
-  if (await tile.count()) await tile.first().click();
-  else await openRoute(page, 'result-medic');
+  await find.button('Resultado Médico').click();
   await find.text('Peso (kg):').waitFor({ timeout: 15000 });
 }
+
+/** The address of the picture in the home header. */
+const homePhoto = () => page.getByTestId('home-photo').filter({ visible: true }).locator('img').first().getAttribute('src');
 
 /** A 600×400 JPEG drawn by the browser itself: stripes, so a crop is visible. */
 async function fixtureJpeg() {
@@ -82,6 +82,7 @@ describe('medical result', () => {
     await signedIn(PEOPLE.demo);
     await openMedic();
     for (const value of ['82.4', '176', '26.6', '15.1', '128', 'O+']) await find.text(value).waitFor();
+    await find.text('Valores de tu examen médico ocupacional más reciente.').waitFor();
     await shot(page, 'profile-01-medic');
 
     await find.button('Ver Ficha').click();
@@ -118,9 +119,8 @@ describe('profile', () => {
     await shot(page, 'profile-05-edit');
     await find.button('Guardar').click();
     await find.text('Datos editados exitosamente').waitFor({ timeout: 10000 });
-    await page.waitForFunction(() => /Hola|home/.test(document.body.innerText) && !document.body.innerText.includes('Editar perfil'), null, {
-      timeout: 20000,
-    });
+    await find.text('Resumen').waitFor({ timeout: 20000 });
+    assert.equal(await find.text('Editar perfil').count(), 0);
 
     await openProfile();
     await find.text('955501234').waitFor({ timeout: 10000 });
@@ -156,11 +156,10 @@ describe('profile', () => {
     await shot(page, 'profile-07-after-back');
   });
 
-  test('photo: choose a picture, crop it, upload it, home shows the new photo', async () => {
+  test('photo: from the profile picture, crop, upload; home and profile show the new photo', async () => {
     await signedIn(PEOPLE.demo);
+    const before = await homePhoto();
     await openProfile();
-    const picture = page.getByRole('img', { name: 'Foto de perfil' }).filter({ visible: true });
-    const before = await picture.locator('img').first().getAttribute('src');
     const path = await fixtureJpeg();
 
     // The camera opens with the screen: a file dialog on a desktop browser.
@@ -174,14 +173,20 @@ describe('profile', () => {
     await shot(page, 'profile-09-chosen');
 
     await find.button('Subir imagen').click();
-    await page.waitForFunction(() => !document.body.innerText.includes('Editar foto'), null, { timeout: 20000 });
-    await openProfile();
+    await find.text('Resumen').waitFor({ timeout: 20000 });
     await page.waitForFunction(
-      (old) => [...document.querySelectorAll('[aria-label="Foto de perfil"] img')].some((img) => img.src && img.src !== old && img.complete && img.naturalWidth > 0),
+      (old) => [...document.querySelectorAll('[data-testid="home-photo"] img')].some((img) => img.src !== old && img.complete && img.naturalWidth > 0),
       before,
       { timeout: 15000 },
     );
     await page.waitForTimeout(500); // the picture fades in
-    await shot(page, 'profile-10-new-photo');
+    await shot(page, 'profile-10-home-new-photo');
+
+    await openProfile();
+    await page.waitForFunction(
+      (old) => [...document.querySelectorAll('[aria-label="Foto de perfil"] img')].some((img) => img.src !== old && img.complete && img.naturalWidth > 0),
+      before,
+      { timeout: 15000 },
+    );
   });
 });
