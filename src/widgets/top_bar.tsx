@@ -19,8 +19,6 @@ export type TopBarProps = {
   flat?: boolean;
   /** Bar colour instead of the theme colour (e.g. a result's own colour). */
   color?: string;
-  /** Spoken name of the leading control. */
-  leadingLabel?: string;
 };
 
 function Glyph({ kind, color }: { kind: 'back' | 'close'; color: string }) {
@@ -39,7 +37,6 @@ export function TopBar({
   onLeading,
   transparent = false,
   color: barColor,
-  leadingLabel,
   trailing,
   flat = false,
 }: TopBarProps) {
@@ -58,7 +55,7 @@ export function TopBar({
           {leading !== 'none' && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={leadingLabel ?? (leading === 'back' ? 'Atrás' : 'Cerrar')}
+              accessibilityLabel={leading === 'back' ? 'Volver' : 'Cerrar'}
               onPress={onLeading}
               hitSlop={12}
               style={styles.leading}

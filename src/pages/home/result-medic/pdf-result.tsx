@@ -65,7 +65,7 @@ export function PdfResultPage() {
 
   return (
     <View style={styles.fill}>
-      <TopBar title="Resultado Médico" leading="back" leadingLabel="Volver" onLeading={Nav.close} />
+      <TopBar title="Resultado Médico" leading="back" onLeading={Nav.close} />
       <View style={styles.body}>
         {phase.state === 'loading' && <Spinner />}
         {phase.state === 'failed' && <LoadFailed message={phase.message} onRetry={retry} />}

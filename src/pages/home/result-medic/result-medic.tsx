@@ -39,7 +39,7 @@ export function ResultMedic() {
 
   return (
     <View style={styles.fill}>
-      <TopBar title={textOf(section?.title)} leading="back" leadingLabel="Volver" onLeading={Nav.close} />
+      <TopBar title={textOf(section?.title)} leading="back" onLeading={Nav.close} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
         <LoadView
           load={load}

@@ -13,7 +13,7 @@ export const textOf = (value: unknown): string =>
 export function ProfileFrame({ title, children, trailing }: { title: string; children: ReactNode; trailing?: ReactNode }) {
   return (
     <View style={styles.fill}>
-      <TopBar title={title} leading="back" leadingLabel="Volver" onLeading={Nav.close} trailing={trailing} flat />
+      <TopBar title={title} leading="back" onLeading={Nav.close} trailing={trailing} flat />
       {children}
     </View>
   );
