@@ -14,9 +14,9 @@ export const colors = {
   label: '#757575',
   /** Placeholder and hint text, field underline at rest. */
   hint: '#9e9e9e',
-  /** Frame of the value cards (medical result, profile). */
+  /** Frame of the value cards (medical result, measurements, profile). */
   cardFrame: '#EFEFF4',
-  /** A value shown as "sin datos". */
+  /** A value shown as "sin datos" on a value card. */
   faint: '#c7c7cc',
   /** Fill of the registration fields and the date box. */
   fieldFill: '#EFEFF4',
@@ -69,10 +69,6 @@ export const colors = {
   dotIdle: 'rgba(255, 255, 255, 0.5)',
   /** "Sin datos" of the home indicators. */
   noData: '#E4E4E4',
-  /** "sin datos" of a missing measurement. */
-  noDataFaint: '#C7C7C7',
-  /** Border of the measurement cards. */
-  cardBorder: '#EFEFF4',
   /** Chevrons and other quiet glyphs on white. */
   chevron: '#D0D0D0',
   /** Placeholder boxes while a list loads. */

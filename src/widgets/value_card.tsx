@@ -3,15 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import Svg, { Path } from 'react-native-svg';
 
 import { colors, fonts, radii, shade } from '../theme';
-
-export const NO_DATA = 'sin datos';
-
-/** What a value of an API object shows: its text form, or undefined for "sin datos". */
-export function shownValue(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
+import { NO_DATA, shownText } from '../utils/json_values';
 
 /** The white card with the light grey frame that holds label/value lines. */
 export function ValueCard({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
@@ -28,7 +20,7 @@ function Check() {
 
 /** A label above its value; "sin datos" in very light grey when there is none. */
 export function ValueRow({ label, value, check = false }: { label: string; value: unknown; check?: boolean }) {
-  const text = shownValue(value);
+  const text = shownText(value);
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>

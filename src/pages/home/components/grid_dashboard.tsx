@@ -8,7 +8,7 @@ import type { SectionHeaders } from '../../../navigation/route_args';
 import { useAuthService } from '../../../services/use_services';
 import { colors, fonts, radii, shade } from '../../../theme';
 import { useResponsive } from '../../../utils/responsive';
-import { sectionHeadersOf } from './values';
+import { sectionHeadersOf } from '../../../utils/json_values';
 
 /** Cells two per row; an odd last row keeps an empty second cell. */
 function rowsOf<T>(cells: T[]): T[][] {

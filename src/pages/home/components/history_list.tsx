@@ -11,7 +11,7 @@ import { useLoad } from '../../../utils/use_load';
 import { LoadView } from '../../../widgets/load_failed';
 import { Chevron } from './chevron';
 import { ICONS } from './icons';
-import { headerText, mapAt, sectionHeadersOf, textForm } from './values';
+import { headerText, mapAt, sectionHeadersOf, textForm } from '../../../utils/json_values';
 
 /** The history as a list of past results; undefined when the reply holds no list. */
 export function historyOf(data: unknown): JsonMap[] | undefined {

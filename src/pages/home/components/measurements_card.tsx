@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { ReactNode } from 'react';
 
-import { colors, fonts, radii } from '../../../theme';
-import { textForm, valueAt } from './values';
+import { colors, fonts } from '../../../theme';
+import { NO_DATA, shownText, valueAt } from '../../../utils/json_values';
+import { ValueCard } from '../../../widgets/value_card';
 
 /** The measurement keys of "aditional_info", in the card's order, with the card's labels. */
 export type MeasurementLabels = readonly (readonly [key: string, label: string])[];
@@ -19,14 +20,6 @@ export const RESULT_LABELS: MeasurementLabels = [FIRST, ['blood_pressure', 'Pres
 /** Labels of the card on a past result (the history keeps its own spelling). */
 export const HISTORY_LABELS: MeasurementLabels = [FIRST, ['blood_pressure', 'Presión Areterial (mmHg):'], ...REST];
 
-export const NO_VALUE = 'sin datos';
-
-/** A measurement as shown: its text, or "sin datos" when it is empty, absent or not a value. */
-export function measurementText(value: unknown): string | undefined {
-  const text = textForm(value);
-  return text === undefined || text === '' ? undefined : text;
-}
-
 /** The white card of the five measurements of `aditional_info`, with `children` below them. */
 export function MeasurementsCard({
   info,
@@ -38,31 +31,25 @@ export function MeasurementsCard({
   children?: ReactNode;
 }) {
   return (
-    <View style={styles.card}>
+    <ValueCard style={styles.card}>
       {labels.map(([key, label]) => {
-        const text = measurementText(valueAt(info, key));
+        const text = shownText(valueAt(info, key));
         return (
           <View key={key} style={styles.pair}>
             <Text style={styles.label}>{label}</Text>
-            <Text style={text === undefined ? styles.none : styles.value}>{text ?? NO_VALUE}</Text>
+            <Text style={text === undefined ? styles.none : styles.value}>{text ?? NO_DATA}</Text>
           </View>
         );
       })}
       {children}
-    </View>
+    </ValueCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radii.card,
-    borderWidth: 6,
-    borderColor: colors.cardBorder,
-    padding: 16,
-  },
+  card: { paddingHorizontal: 16, paddingVertical: 16 },
   pair: { marginBottom: 12 },
   label: { color: colors.hint, fontSize: 14, fontFamily: fonts.regular },
   value: { color: colors.textDim, fontSize: 17, fontFamily: fonts.regular, marginTop: 2 },
-  none: { color: colors.noDataFaint, fontSize: 17, fontFamily: fonts.regular, marginTop: 2 },
+  none: { color: colors.faint, fontSize: 17, fontFamily: fonts.regular, marginTop: 2 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fonts } from '../../../theme';
 import { useResponsive } from '../../../utils/responsive';
 import { ICONS } from './icons';
-import { textForm } from './values';
+import { textForm } from '../../../utils/json_values';
 
 // The triangle picture's own proportions (viewBox 100 × 88).
 const TRIANGLE_ASPECT = 100 / 88;

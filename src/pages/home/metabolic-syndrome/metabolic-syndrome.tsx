@@ -13,7 +13,7 @@ import { LoadView } from '../../../widgets/load_failed';
 import { Spinner } from '../../../widgets/loading';
 import { BackChevron } from '../components/chevron';
 import { METABOLIC_PICTURE } from '../components/icons';
-import { textForm } from '../components/values';
+import { textForm } from '../../../utils/json_values';
 
 /** The first information page of the public contents; undefined when there is none. */
 export function firstPageOf(contents: unknown): JsonMap | undefined {

@@ -5,6 +5,7 @@ import { Nav, useRouteArg } from '../../../navigation/navigation';
 import { useMeSettings } from '../../../providers/holders';
 import { useResultsService } from '../../../services/use_services';
 import { colors, fonts } from '../../../theme';
+import { headerText } from '../../../utils/json_values';
 import { useResponsive } from '../../../utils/responsive';
 import { useLoad } from '../../../utils/use_load';
 import { CustomButton } from '../../../widgets/custom_button';
@@ -22,11 +23,8 @@ export const MEDIC_FIELDS: readonly { key: string; label: string }[] = [
   { key: 'blood_type', label: 'Grupo Sanguíneo:' },
 ];
 
-const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-
 export function ResultMedic() {
   const headers = useRouteArg('result-medic');
-  const section = isJsonMap(headers?.['resultado-medico']) ? headers['resultado-medico'] : undefined;
   const settings = useMeSettings().data;
   const results = useResultsService();
   const r = useResponsive();
@@ -35,11 +33,11 @@ export function ResultMedic() {
     const data = await results.getResultMedic();
     return isJsonMap(data) ? data : undefined;
   });
-  const summary = textOf(section?.sumary);
+  const summary = headerText(headers, 'resultado-medico', 'sumary');
 
   return (
     <View style={styles.fill}>
-      <TopBar title={textOf(section?.title)} leading="back" onLeading={Nav.close} />
+      <TopBar title={headerText(headers, 'resultado-medico', 'title')} leading="back" onLeading={Nav.close} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
         <LoadView
           load={load}

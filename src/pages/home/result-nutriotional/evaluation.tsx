@@ -17,7 +17,7 @@ import { KeyboardBody, WhiteCard } from '../../../widgets/form_body';
 import { TextFieldRegister, type InputType } from '../../../widgets/input_text_register';
 import { TopBar } from '../../../widgets/top_bar';
 import { useSubmit } from '../../../widgets/use_submit';
-import { headerText } from '../components/values';
+import { headerText } from '../../../utils/json_values';
 
 type Measure = 'perimetroAbdominal' | 'presionSistolica' | 'presionDiastolica' | 'glucosa' | 'trigliceridos' | 'colesterolhdl';
 

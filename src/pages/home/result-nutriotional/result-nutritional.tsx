@@ -17,7 +17,7 @@ import { LoadView } from '../../../widgets/load_failed';
 import { Spinner } from '../../../widgets/loading';
 import { HistoryList } from '../components/history_list';
 import { RiskFigure } from '../components/risk_figure';
-import { headerText, mapAt, textForm } from '../components/values';
+import { headerText, mapAt, textForm } from '../../../utils/json_values';
 
 export const CURRENT_TAB_CAPTION = 'Resultado \nNutricional';
 export const HISTORY_TAB_CAPTION = 'Historial';

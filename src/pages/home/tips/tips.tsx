@@ -11,7 +11,7 @@ import { useLoad } from '../../../utils/use_load';
 import { LoadView } from '../../../widgets/load_failed';
 import { Spinner } from '../../../widgets/loading';
 import { TopBar } from '../../../widgets/top_bar';
-import { headerText, textForm } from '../components/values';
+import { headerText, textForm } from '../../../utils/json_values';
 
 /**
  * The tips of the tips data: its "tips" list (absent: none). Undefined when the reply is

@@ -1,10 +1,8 @@
 import type { Recipe } from '../../../navigation/route_args';
+import { textOnly, valueAt } from '../../../utils/json_values';
 
 // Readers of the recipe object's keys: anything of another type reads as absent.
-export const textOf = (recipe: Recipe, key: string): string => {
-  const value = recipe[key];
-  return typeof value === 'string' ? value : '';
-};
+export const textOf = (recipe: Recipe, key: string): string => textOnly(recipe[key]) ?? '';
 
 /**
  * Writes the new mark into the recipe object itself: the list and the detail share it, so
@@ -27,14 +25,14 @@ export const imagesOf = (recipe: Recipe): string[] => {
   const list = recipe.images;
   if (!Array.isArray(list)) return [];
   return list.flatMap((entry) => {
-    const image = entry && typeof entry === 'object' ? (entry as Record<string, unknown>).image : undefined;
-    return typeof image === 'string' && image !== '' ? [image] : [];
+    const image = textOnly(valueAt(entry, 'image'));
+    return image !== undefined && image !== '' ? [image] : [];
   });
 };
 
 /** "active" of a toggle answer, when it is a boolean. */
 export const activeOf = (answer: unknown): boolean | undefined => {
-  const active = answer && typeof answer === 'object' ? (answer as Record<string, unknown>).active : undefined;
+  const active = valueAt(answer, 'active');
   return typeof active === 'boolean' ? active : undefined;
 };
 

@@ -1,5 +1,9 @@
-import { isJsonMap, type JsonMap } from '../../../models/json';
-import type { SectionHeaders } from '../../../navigation/route_args';
+import { isJsonMap, type JsonMap } from '../models/json';
+
+// Readers of decoded API replies: a value of another type, or a path that breaks off, reads as absent.
+
+/** Shown for a value that is empty, absent or not a value. */
+export const NO_DATA = 'sin datos';
 
 /** The member at `path` of a decoded JSON value; undefined where the path breaks off. */
 export function valueAt(value: unknown, ...path: string[]): unknown {
@@ -17,6 +21,11 @@ export function mapAt(value: unknown, ...path: string[]): JsonMap | undefined {
   return isJsonMap(found) ? found : undefined;
 }
 
+/** A text as it is; anything else absent. */
+export function textOnly(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** A value as a text: texts as they are, numbers and booleans written out; anything else absent. */
 export function textForm(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -24,13 +33,18 @@ export function textForm(value: unknown): string | undefined {
   return undefined;
 }
 
+/** A value as shown on a card: its text form, or undefined (shown as "sin datos") when empty. */
+export function shownText(value: unknown): string | undefined {
+  const text = textForm(value);
+  return text === '' ? undefined : text;
+}
+
 /** One text of the section headers (`headers[key][field]`); absent when it is not a text. */
-export function headerText(headers: SectionHeaders | undefined, key: string, field: 'title' | 'subtitle' | 'sumary'): string | undefined {
-  const text = valueAt(headers, key, field);
-  return typeof text === 'string' ? text : undefined;
+export function headerText(headers: JsonMap | undefined, key: string, field: 'title' | 'subtitle' | 'sumary'): string | undefined {
+  return textOnly(valueAt(headers, key, field));
 }
 
 /** The section headers of a user-information reply, or undefined. */
-export function sectionHeadersOf(reply: JsonMap | undefined): SectionHeaders | undefined {
+export function sectionHeadersOf(reply: JsonMap | undefined): JsonMap | undefined {
   return mapAt(reply, 'data', 'section_headers');
 }

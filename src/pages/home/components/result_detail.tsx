@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { JsonMap } from '../../../models/json';
+import { colors, fonts } from '../../../theme';
+import { apiColorOr } from '../../../utils/api_color';
+import { mapAt, textForm } from '../../../utils/json_values';
+import { useResponsive } from '../../../utils/responsive';
+import { TopBar } from '../../../widgets/top_bar';
+import { MeasurementsCard, type MeasurementLabels } from './measurements_card';
+import { RiskFigure } from './risk_figure';
+
+/**
+ * One nutritional result in full: a bar in the result's colour titled by its indicator, an
+ * introduction, the risk figure and the measurements card (with `children` inside it).
+ */
+export function ResultDetail({
+  result,
+  intro,
+  labels,
+  onBack,
+  children,
+}: {
+  result: JsonMap | undefined;
+  intro: string;
+  labels: MeasurementLabels;
+  /** A back arrow in the bar; none without it. */
+  onBack?: () => void;
+  children?: ReactNode;
+}) {
+  const r = useResponsive();
+  const indicator = mapAt(result, 'detail', 'indicator');
+  const color = apiColorOr(result?.color, colors.neutral);
+  const title = textForm(indicator?.title) ?? '';
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+      <TopBar title={title} color={color} {...(onBack === undefined ? {} : { leading: 'back', onLeading: onBack })} />
+      <ScrollView contentContainerStyle={[styles.body, { padding: r.widthPercent(5) }]}>
+        <Text style={styles.intro}>{intro}</Text>
+        <View style={{ marginVertical: r.heightPercent(2) }}>
+          <RiskFigure color={color} showPercent={indicator?.indicator_risk_show} percent={indicator?.percent} spaced title={title} />
+        </View>
+        <MeasurementsCard info={mapAt(result, 'detail', 'aditional_info')} labels={labels}>
+          {children}
+        </MeasurementsCard>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flexGrow: 1 },
+  intro: { textAlign: 'center', color: colors.hint, fontSize: 15, fontFamily: fonts.regular },
+});
