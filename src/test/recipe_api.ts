@@ -2,7 +2,9 @@ import { HttpResponse } from 'msw';
 
 import { Env } from '../env/env';
 import type { JsonMap } from '../models/json';
-import { answer, type SeenRequest } from './msw';
+import { recipesGroup } from '../navigation/routes';
+import { memoryStore } from './memory_secure_store';
+import { answer, setUpMswServer, type SeenRequest } from './msw';
 
 const API = Env.apiUrl;
 export const WATCH = `${Env.videoHost}/watch?v=`;
@@ -12,6 +14,16 @@ export const CATEGORIES = [
   { value: 'DES', name: 'Desayunos', icon: `${API}/static/icons/breakfast.svg`, order: 2 },
   { value: 'FAV', name: 'Mis favoritas', icon: `${API}/static/icons/favorites.svg`, order: 3 },
 ];
+
+/** A mock API, the recipe screens loaded before the first mounts, and a signed-in session. */
+export function setUpRecipeScreens(): void {
+  setUpMswServer();
+  beforeAll(() => recipesGroup.ready());
+  beforeEach(() => {
+    memoryStore.clear();
+    memoryStore.set('SESSION', JSON.stringify({ access_token: 'tok' }));
+  });
+}
 
 export function recipe(value: string, extra: JsonMap = {}): JsonMap {
   return {

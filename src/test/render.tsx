@@ -1,8 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { AppTree } from '../navigation/main';
-import { navigationRef } from '../navigation/navigation';
+import { Nav, navigationRef } from '../navigation/navigation';
+import type { RouteArgs } from '../navigation/route_args';
+import type { RouteName } from '../navigation/route_names';
 import { accountGroup, getApplicationRoutes } from '../navigation/routes';
 
 /** Mounts the whole app (real route table, overlays) at one route. */
@@ -14,6 +16,16 @@ export async function renderApp(
   await accountGroup.ready();
   const routes = { ...getApplicationRoutes(), ...options.routes } as Record<string, ComponentType>;
   await render(<AppTree routes={routes} initialRouteName={initialRouteName} initialArg={options.arg} />);
+  return screen;
+}
+
+/** Routes that open without an argument. */
+type BareRoute = { [N in RouteName]: undefined extends RouteArgs[N] ? N : never }[RouteName];
+
+/** Mounts the app at "home", then opens each of `opened` on top of the last, as taps would. */
+export async function renderFromHome(routes: Partial<Record<string, ComponentType>>, ...opened: BareRoute[]) {
+  await renderApp('home', { routes });
+  for (const name of opened) await act(async () => void Nav.openOnTop(name));
   return screen;
 }
 

@@ -1,16 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { Env } from '../../env/env';
 import { screens } from '../../navigation/groups/profile';
-import { navigationRef, Nav } from '../../navigation/navigation';
+import { navigationRef } from '../../navigation/navigation';
 import { PickerRefused } from '../../platform/picture_picker_types';
 import { NETWORK_MESSAGE } from '../../services/errors';
 import { memoryStore } from '../../test/memory_secure_store';
 import { answer, setUpMswServer } from '../../test/msw';
 import { memoryFiles, picturePicker, resetEdges, signedInAs } from '../../test/profile_edges';
-import { renderApp, stackNames } from '../../test/render';
+import { renderFromHome, stackNames } from '../../test/render';
+import { settle } from '../../test/settle';
 import { placeholderPage } from '../placeholder';
 import { PHOTO_NOT_ACCEPTED } from './edit-photo';
 
@@ -28,14 +29,8 @@ const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 25
 const TAKEN = { uri: 'file:///tmp/taken.jpg' };
 const CROPPED = { uri: 'file:///tmp/cropped.jpg' };
 
-async function settle() {
-  for (let i = 0; i < 10; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
-
 async function open() {
-  await renderApp('home', { routes });
-  await act(async () => void Nav.openOnTop('profile'));
-  await act(async () => void Nav.openOnTop('edit-photo'));
+  await renderFromHome(routes, 'profile', 'edit-photo');
   await settle();
 }
 

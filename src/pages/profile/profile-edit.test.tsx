@@ -4,12 +4,13 @@ import { HttpResponse } from 'msw';
 
 import { Env } from '../../env/env';
 import { screens } from '../../navigation/groups/profile';
-import { navigationRef, Nav } from '../../navigation/navigation';
+import { navigationRef } from '../../navigation/navigation';
 import { NETWORK_MESSAGE } from '../../services/errors';
 import { memoryStore } from '../../test/memory_secure_store';
 import { answer, setUpMswServer } from '../../test/msw';
 import { signedInAs } from '../../test/profile_edges';
-import { renderApp, stackNames } from '../../test/render';
+import { renderFromHome, stackNames } from '../../test/render';
+import { settle } from '../../test/settle';
 import { placeholderPage } from '../placeholder';
 import { NOT_ACCEPTED_MESSAGE } from '../../services/guard';
 
@@ -21,15 +22,7 @@ const URL = `${Env.apiUrl}/users/7`;
 const PERSON = { id: 7, name: 'Ana', email: 'ana@example.com', mobile: '987654321' };
 const routes = { ...screens, home: placeholderPage('home'), splash: placeholderPage('splash') };
 
-async function settle() {
-  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
-
-async function open() {
-  await renderApp('home', { routes });
-  await act(async () => void Nav.openOnTop('profile'));
-  await act(async () => void Nav.openOnTop('profile-edit'));
-}
+const open = () => renderFromHome(routes, 'profile', 'profile-edit');
 
 const field = (label: string) => screen.getByLabelText(label);
 const pressSave = () => fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));

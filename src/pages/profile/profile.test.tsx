@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { screens } from '../../navigation/groups/profile';
-import { navigationRef, Nav } from '../../navigation/navigation';
+import { navigationRef } from '../../navigation/navigation';
 import { memoryStore, secureStore } from '../../test/memory_secure_store';
 import { signedInAs } from '../../test/profile_edges';
-import { renderApp, stackNames } from '../../test/render';
+import { renderFromHome, stackNames } from '../../test/render';
 import { placeholderPage } from '../placeholder';
 
 jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
@@ -20,10 +20,7 @@ const routes = {
   'change-password': placeholderPage('change-password'),
 };
 
-async function open() {
-  await renderApp('home', { routes });
-  await act(async () => void Nav.openOnTop('profile'));
-}
+const open = () => renderFromHome(routes, 'profile');
 
 /** Value text under a label, and whether its line carries the check mark. */
 function line(label: string) {

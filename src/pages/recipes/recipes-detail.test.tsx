@@ -3,32 +3,18 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import type { JsonMap } from '../../models/json';
 import { navigationRef } from '../../navigation/navigation';
 import { orientation } from '../../platform/orientation';
-import { memoryStore } from '../../test/memory_secure_store';
-import { setUpMswServer } from '../../test/msw';
-import { WATCH, recipe, serveRecipes } from '../../test/recipe_api';
+import { WATCH, recipe, serveRecipes, setUpRecipeScreens } from '../../test/recipe_api';
 import { currentRoute, renderApp } from '../../test/render';
-import { recipesGroup } from '../../navigation/routes';
 import { FAVORITE_FAILED } from './components/recipe_keys';
 import { ADDED, REMOVED } from './recipes-detail';
 
 jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
-jest.mock('../../platform/orientation', () => ({
-  orientation: { lockPortraitUp: jest.fn(async () => {}), lockLandscapeLeft: jest.fn(async () => {}) },
-}));
-jest.mock('../../platform/video_player', () => {
-  const { Text } = require('react-native');
-  return { VideoPlayer: ({ videoId }: { videoId: string }) => <Text testID="video-player">{videoId}</Text> };
-});
+jest.mock('../../platform/orientation', () => require('../../test/recipe_edges').orientationModule);
+jest.mock('../../platform/video_player', () => require('../../test/recipe_edges').videoPlayerModule);
 
 type Screen = Awaited<ReturnType<typeof renderApp>>;
 
-setUpMswServer();
-// The recipe screens load on demand: in before the first screen mounts.
-beforeAll(() => recipesGroup.ready());
-beforeEach(() => {
-  memoryStore.clear();
-  memoryStore.set('SESSION', JSON.stringify({ access_token: 'tok' }));
-});
+setUpRecipeScreens();
 afterEach(() => jest.useRealTimers());
 
 const pictures = (n: number) => Array.from({ length: n }, (_, i) => ({ image: `https://api.test/media/recipes/r-${i + 1}.png` }));

@@ -8,31 +8,20 @@ import { User } from '../../models/user';
 import { navigationRef } from '../../navigation/navigation';
 import { orientation } from '../../platform/orientation';
 import { Me } from '../../providers/holders';
-import { memoryStore } from '../../test/memory_secure_store';
-import { answer, setUpMswServer } from '../../test/msw';
-import { CATEGORIES, WATCH, pagesOf, recipe, serveRecipes } from '../../test/recipe_api';
+import { answer } from '../../test/msw';
+import { CATEGORIES, WATCH, pagesOf, recipe, serveRecipes, setUpRecipeScreens } from '../../test/recipe_api';
 import { currentRoute, renderApp } from '../../test/render';
-import { recipesGroup } from '../../navigation/routes';
 import { FAVORITE_FAILED } from './components/recipe_keys';
 import { NEXT_PAGE_FAILED } from './components/recipes_category';
 
 jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
-jest.mock('../../platform/orientation', () => ({
-  orientation: { lockPortraitUp: jest.fn(async () => {}), lockLandscapeLeft: jest.fn(async () => {}) },
-}));
-jest.mock('../../platform/video_player', () => {
-  const { Text } = require('react-native');
-  return { VideoPlayer: ({ videoId }: { videoId: string }) => <Text testID="video-player">{videoId}</Text> };
-});
+jest.mock('../../platform/orientation', () => require('../../test/recipe_edges').orientationModule);
+jest.mock('../../platform/video_player', () => require('../../test/recipe_edges').videoPlayerModule);
 
 type Screen = Awaited<ReturnType<typeof renderApp>>;
 
-setUpMswServer();
-// The recipe screens load on demand: in before the first screen mounts.
-beforeAll(() => recipesGroup.ready());
+setUpRecipeScreens();
 beforeEach(() => {
-  memoryStore.clear();
-  memoryStore.set('SESSION', JSON.stringify({ access_token: 'tok' }));
   Me.data = new User({
     name: 'Ana',
     pic: 'https://api.test/media/avatars/ana.png',

@@ -1,10 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { Nav } from '../../../navigation/navigation';
 import { CONTENTS, FAILED_LOADS, heldReply, settle, signedIn } from '../../../test/health';
 import { answer, setUpMswServer } from '../../../test/msw';
-import { renderApp, stackNames } from '../../../test/render';
+import { renderFromHome, stackNames } from '../../../test/render';
 import { placeholderPage } from '../../placeholder';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memory_secure_store'));
@@ -16,10 +15,7 @@ const PAGES = [
   { title: 'Otra', subtitle: 'Segunda', content: '<p>Segunda página</p>' },
 ];
 
-async function openFromHome() {
-  await renderApp('home', { routes: { home: placeholderPage('home') } });
-  await act(async () => void Nav.openOnTop('metabolic-syndrome'));
-}
+const openFromHome = () => renderFromHome({ home: placeholderPage('home') }, 'metabolic-syndrome');
 
 beforeEach(() => signedIn());
 

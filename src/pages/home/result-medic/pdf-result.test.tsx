@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { screens } from '../../../navigation/groups/profile';
-import { Nav } from '../../../navigation/navigation';
 import { NETWORK_MESSAGE } from '../../../services/errors';
 import { answer, requestLog, setUpMswServer } from '../../../test/msw';
 import { fileFaults, memoryFiles, resetEdges, signedInAs } from '../../../test/profile_edges';
-import { renderApp, stackNames } from '../../../test/render';
+import { renderFromHome, stackNames } from '../../../test/render';
+import { settle } from '../../../test/settle';
 import { placeholderPage } from '../../placeholder';
 import { REPORT_NOT_AVAILABLE, REPORT_NOT_SAVED } from '../components/medic_report';
 
@@ -20,15 +20,7 @@ const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj\n<<>>\nendobj\n%%EOF\n')
 const pdfReply = () => new HttpResponse(PDF.slice(), { status: 200, headers: { 'content-type': 'application/pdf' } });
 const routes = { ...screens, home: placeholderPage('home'), 'result-medic': placeholderPage('result-medic') };
 
-async function settle() {
-  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
-
-async function open() {
-  await renderApp('home', { routes });
-  await act(async () => void Nav.openOnTop('result-medic'));
-  await act(async () => void Nav.openOnTop('pdf-result'));
-}
+const open = () => renderFromHome(routes, 'result-medic', 'pdf-result');
 
 /** Past the 2-second wait, with the download answered. */
 async function afterTheWait() {
