@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
@@ -41,6 +42,23 @@ export async function newPhone(browser) {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   return { context, page };
+}
+
+/**
+ * One browser for the file and a fresh phone (own storage) for every test; `onPhone` receives
+ * each new `{ context, page, find }` before the test runs.
+ */
+export function phonePerTest(onPhone) {
+  let browser;
+  let context;
+  before(async () => (browser = await launchBrowser()));
+  after(async () => browser?.close());
+  beforeEach(async () => {
+    let page;
+    ({ context, page } = await newPhone(browser));
+    onPhone({ context, page, find: ui(page) });
+  });
+  afterEach(async () => context?.close());
 }
 
 export async function shot(page, name) {
@@ -84,4 +102,24 @@ export async function signIn(page, person = DEMO) {
   await field('Número de documento').fill(person.username);
   await field('Contraseña').fill(person.password);
   await button('Entrar').click();
+}
+
+// All journey files share one back end, and the account journeys give these people new
+// passwords: the later one is tried when the seeded one is refused.
+export const LATER_PASSWORDS = { [PEOPLE.maria.username]: 'maria2027', [PEOPLE.luis.username]: 'luis20270' };
+
+/** Signs `person` in (with their later password if the first is refused) and waits for home. */
+export async function signInToHome(page, person, laterPassword = LATER_PASSWORDS[person.username]) {
+  const find = ui(page);
+  await signIn(page, person);
+  if (laterPassword !== undefined) {
+    const refused = find.text('Número de documento y/o contraseña inválidos');
+    await Promise.race([find.text('Resumen').waitFor({ timeout: 20000 }), refused.waitFor({ timeout: 20000 })]);
+    if (await refused.count()) {
+      await find.button('Ok').click();
+      await find.field('Contraseña').fill(laterPassword);
+      await find.button('Entrar').click();
+    }
+  }
+  await find.text('Resumen').waitFor({ timeout: 20000 });
 }

@@ -1,41 +1,18 @@
 // Home and the health screens on the web build against a fresh reference back end.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { PEOPLE, launchBrowser, newPhone, shot, signIn, ui } from '../harness.mjs';
+import { PEOPLE, phonePerTest, shot, signInToHome } from '../harness.mjs';
 
-let browser;
 let page;
-let context;
 let find;
-
-before(async () => (browser = await launchBrowser()));
-after(async () => browser?.close());
-beforeEach(async () => {
-  ({ context, page } = await newPhone(browser));
-  find = ui(page);
-});
-afterEach(async () => context?.close());
+phonePerTest((phone) => ({ page, find } = phone));
 
 const TILES = ['Resultado Nutricional', 'Evaluación', 'Historial', 'Resultado Médico', 'Recetas', 'Consejos'];
 
-// All journey files share one back end, and the account journeys give these two people new
-// passwords: sign in with whichever of the two the back end takes now.
-const LATER_PASSWORDS = { [PEOPLE.maria.username]: 'maria2027', [PEOPLE.luis.username]: 'luis20270' };
-
+/** Signed in and on home, with its tiles drawn. */
 async function toHome(person) {
-  await signIn(page, person);
-  const later = LATER_PASSWORDS[person.username];
-  if (later !== undefined) {
-    const refused = find.text('Número de documento y/o contraseña inválidos');
-    await Promise.race([find.text('Resumen').waitFor({ timeout: 20000 }), refused.waitFor({ timeout: 20000 })]);
-    if (await refused.count()) {
-      await find.button('Ok').click();
-      await find.field('Contraseña').fill(later);
-      await find.button('Entrar').click();
-    }
-  }
-  await find.text('Resumen').waitFor({ timeout: 20000 });
+  await signInToHome(page, person);
   await find.button('Consejos').waitFor({ timeout: 15000 });
 }
 

@@ -3,42 +3,13 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { ARTIFACTS, PEOPLE, launchBrowser, newPhone, shot, signIn, ui } from '../harness.mjs';
+import { ARTIFACTS, PEOPLE, phonePerTest, shot, signInToHome } from '../harness.mjs';
 
-let browser;
-let context;
 let page;
 let find;
-
-before(async () => (browser = await launchBrowser()));
-after(async () => browser?.close());
-beforeEach(async () => {
-  ({ context, page } = await newPhone(browser));
-  find = ui(page);
-});
-afterEach(async () => context?.close());
-
-const onHome = () => document.body.innerText.includes('Resumen');
-
-/**
- * Signed in and on the home screen. The account journeys change Luis's password against the
- * same back end, so his changed one is tried when the seeded one is refused.
- */
-async function signedIn(person, changedPassword) {
-  await signIn(page, person);
-  if (changedPassword !== undefined) {
-    const refused = find.text('Número de documento y/o contraseña inválidos');
-    await Promise.race([page.waitForFunction(onHome, null, { timeout: 20000 }), refused.waitFor({ timeout: 20000 })]);
-    if (await refused.count()) {
-      await find.button('Ok').click();
-      await find.field('Contraseña').fill(changedPassword);
-      await find.button('Entrar').click();
-    }
-  }
-  await page.waitForFunction(onHome, null, { timeout: 20000 });
-}
+phonePerTest((phone) => ({ page, find } = phone));
 
 /** From the home header's profile icon. */
 async function openProfile() {
@@ -79,7 +50,7 @@ async function fixtureJpeg() {
 
 describe('medical result', () => {
   test('demo: six values, "Ver Ficha" draws the report, back returns', async () => {
-    await signedIn(PEOPLE.demo);
+    await signInToHome(page, PEOPLE.demo);
     await openMedic();
     for (const value of ['82.4', '176', '26.6', '15.1', '128', 'O+']) await find.text(value).waitFor();
     await find.text('Valores de tu examen médico ocupacional más reciente.').waitFor();
@@ -98,7 +69,7 @@ describe('medical result', () => {
   });
 
   test('Luis: no result values, no "Ver Ficha"', async () => {
-    await signedIn(PEOPLE.luis, 'luis20270');
+    await signInToHome(page, PEOPLE.luis);
     await openMedic();
     await find.text('sin datos').first().waitFor();
     assert.equal(await find.text('sin datos').count(), 6);
@@ -109,7 +80,7 @@ describe('medical result', () => {
 
 describe('profile', () => {
   test('edit the phone: message, splash, home, the profile shows the new phone', async () => {
-    await signedIn(PEOPLE.demo);
+    await signInToHome(page, PEOPLE.demo);
     await openProfile();
     await find.text('carlos.quispe@example.com').waitFor();
     await shot(page, 'profile-04-profile');
@@ -127,14 +98,14 @@ describe('profile', () => {
   });
 
   test('"Cambiar contraseña" opens the password change', async () => {
-    await signedIn(PEOPLE.demo);
+    await signInToHome(page, PEOPLE.demo);
     await openProfile();
     await find.button('Cambiar contraseña').click();
     await find.field('Contraseña actual').waitFor();
   });
 
   test('sign out: confirm, welcome, browser Back does not return into the app', async () => {
-    await signedIn(PEOPLE.demo);
+    await signInToHome(page, PEOPLE.demo);
     await openProfile();
     await find.button('Cerrar sesión').click();
     await find.text('¿Seguro de salir del App?').waitFor();
@@ -157,7 +128,7 @@ describe('profile', () => {
   });
 
   test('photo: from the profile picture, crop, upload; home and profile show the new photo', async () => {
-    await signedIn(PEOPLE.demo);
+    await signInToHome(page, PEOPLE.demo);
     const before = await homePhoto();
     await openProfile();
     const path = await fixtureJpeg();
