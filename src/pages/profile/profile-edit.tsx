@@ -41,6 +41,10 @@ export function ProfileEditPage() {
     }, 2000);
   };
 
+  const fields = [
+    { name: 'email', label: 'Email', inputType: 'emailAddress', validator: validators.validateEmail, initValue: textOf(user?.email) },
+    { name: 'phone', label: 'Teléfono', inputType: 'number', validator: validators.validatePhone, initValue: textOf(user?.mobile) },
+  ] as const;
   const photo = r.diagonalPercent(20);
   return (
     <ProfileFrame title="Editar perfil">
@@ -54,24 +58,9 @@ export function ProfileEditPage() {
           {user?.name ?? ''}
         </Text>
         <WhiteCard style={{ width: r.widthPercent(90) }}>
-          <TextFieldRegister
-            form={kit}
-            name="email"
-            label="Email"
-            inputType="emailAddress"
-            validator={validators.validateEmail}
-            initValue={textOf(user?.email)}
-            onSaved={(value) => (saved.current.email = value)}
-          />
-          <TextFieldRegister
-            form={kit}
-            name="phone"
-            label="Teléfono"
-            inputType="number"
-            validator={validators.validatePhone}
-            initValue={textOf(user?.mobile)}
-            onSaved={(value) => (saved.current.phone = value)}
-          />
+          {fields.map(({ name, ...field }) => (
+            <TextFieldRegister key={name} form={kit} name={name} {...field} onSaved={(value) => (saved.current[name] = value)} />
+          ))}
         </WhiteCard>
         <View style={{ marginTop: r.heightPercent(3) }}>
           <CustomButton text="Guardar" onPressed={() => void _submit()} minWidthPercent={85} maxWidthPercent={85} shade={800} />

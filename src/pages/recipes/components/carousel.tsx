@@ -1,9 +1,8 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { colors } from '../../../theme';
-import { NO_IMAGE } from './recipe_card';
+import { RecipePicture } from './recipe_card';
 
 export const ADVANCE_MS = 3000;
 export const CHANGE_MS = 300;
@@ -89,13 +88,7 @@ export function Carousel({ images, width, height, dotsRaise }: { images: string[
             testID={i < Math.max(count, 1) ? 'carousel-slide' : undefined}
             importantForAccessibility={i < Math.max(count, 1) ? 'auto' : 'no-hide-descendants'}
           >
-            <Image
-              source={image ? { uri: image } : NO_IMAGE}
-              placeholder={NO_IMAGE}
-              placeholderContentFit="cover"
-              contentFit="cover"
-              style={StyleSheet.absoluteFill}
-            />
+            <RecipePicture uri={image} />
             <View style={styles.veil} />
           </View>
         ))}

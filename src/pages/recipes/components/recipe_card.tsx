@@ -1,11 +1,25 @@
-import { Image } from 'expo-image';
+import { Image, type ImageProps } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii } from '../../../theme';
 import { HeartGlyph, IconButton, PlayGlyph } from './glyphs';
 
 export const CARD_HEIGHT = 125;
-export const NO_IMAGE = require('../../../../assets/images/no-image.jpeg');
+const NO_IMAGE = require('../../../../assets/images/no-image.jpeg');
+
+/** A recipe picture filling its box; the placeholder picture while it loads or when there is none. */
+export function RecipePicture({ uri, ...rest }: { uri: string } & Omit<ImageProps, 'source' | 'placeholder' | 'style'>) {
+  return (
+    <Image
+      source={uri ? { uri } : NO_IMAGE}
+      placeholder={NO_IMAGE}
+      placeholderContentFit="cover"
+      contentFit="cover"
+      style={StyleSheet.absoluteFill}
+      {...rest}
+    />
+  );
+}
 
 type Props = {
   title: string;
@@ -22,14 +36,7 @@ type Props = {
 export function RecipeCard({ title, description, image, favorite, hasVideo, onOpen, onPlay, onHeart }: Props) {
   return (
     <View style={styles.card} testID="recipe-card">
-      <Image
-        source={image ? { uri: image } : NO_IMAGE}
-        placeholder={NO_IMAGE}
-        placeholderContentFit="cover"
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        accessibilityIgnoresInvertColors
-      />
+      <RecipePicture uri={image} accessibilityIgnoresInvertColors />
       {/* The whole card opens the recipe; assistive technology reaches it through the title. */}
       <Pressable style={styles.veil} onPress={onOpen} accessible={false} importantForAccessibility="no" testID="recipe-card-open" />
       <View style={styles.bottom} pointerEvents="box-none">
