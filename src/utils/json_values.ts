@@ -21,6 +21,11 @@ export function mapAt(value: unknown, ...path: string[]): JsonMap | undefined {
   return isJsonMap(found) ? found : undefined;
 }
 
+/** The objects of a list (anything else in it skipped), or undefined when it is not a list. */
+export function mapsOf(value: unknown): JsonMap[] | undefined {
+  return Array.isArray(value) ? value.filter(isJsonMap) : undefined;
+}
+
 /** A text as it is; anything else absent. */
 export function textOnly(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;

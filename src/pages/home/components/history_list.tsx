@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isJsonMap, type JsonMap } from '../../../models/json';
+import type { JsonMap } from '../../../models/json';
 import { Nav } from '../../../navigation/navigation';
 import { useAuthService, useResultsService } from '../../../services/use_services';
 import { colors, fonts, radii } from '../../../theme';
@@ -11,12 +11,11 @@ import { useLoad } from '../../../utils/use_load';
 import { LoadView } from '../../../widgets/load_failed';
 import { Chevron } from './chevron';
 import { ICONS } from './icons';
-import { headerText, mapAt, sectionHeadersOf, textForm } from '../../../utils/json_values';
+import { headerText, mapAt, mapsOf, sectionHeadersOf, textForm } from '../../../utils/json_values';
 
 /** The history as a list of past results; undefined when the reply holds no list. */
 export function historyOf(data: unknown): JsonMap[] | undefined {
-  if (!Array.isArray(data)) return undefined;
-  return data.filter(isJsonMap);
+  return mapsOf(data);
 }
 
 /** The section headers, loaded by whoever shows them; a failure only leaves them absent. */

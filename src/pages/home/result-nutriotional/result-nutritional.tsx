@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { isJsonMap, type JsonMap } from '../../../models/json';
+import type { JsonMap } from '../../../models/json';
 import { Nav, useRouteArg } from '../../../navigation/navigation';
 import type { SectionHeaders } from '../../../navigation/route_args';
 import { useAuthService } from '../../../services/use_services';
@@ -17,7 +17,7 @@ import { LoadView } from '../../../widgets/load_failed';
 import { Spinner } from '../../../widgets/loading';
 import { HistoryList } from '../components/history_list';
 import { RiskFigure } from '../components/risk_figure';
-import { headerText, mapAt, textForm } from '../../../utils/json_values';
+import { headerText, mapAt, mapsOf, textForm } from '../../../utils/json_values';
 
 export const CURRENT_TAB_CAPTION = 'Resultado \nNutricional';
 export const HISTORY_TAB_CAPTION = 'Historial';
@@ -97,7 +97,7 @@ function CurrentResult({ load, headers }: { load: Load<JsonMap>; headers: Sectio
       >
         {(result) => {
           const color = apiColorOr(result.color, colors.neutral);
-          const legend = Array.isArray(result.legend) ? result.legend.filter(isJsonMap) : [];
+          const legend = mapsOf(result.legend) ?? [];
           const summary = headerText(headers, 'resultado-nutricional', 'sumary');
           return (
             <>

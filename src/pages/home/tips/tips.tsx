@@ -11,7 +11,7 @@ import { useLoad } from '../../../utils/use_load';
 import { LoadView } from '../../../widgets/load_failed';
 import { Spinner } from '../../../widgets/loading';
 import { TopBar } from '../../../widgets/top_bar';
-import { headerText, textForm } from '../../../utils/json_values';
+import { headerText, mapsOf, textForm } from '../../../utils/json_values';
 
 /**
  * The tips of the tips data: its "tips" list (absent: none). Undefined when the reply is
@@ -19,7 +19,7 @@ import { headerText, textForm } from '../../../utils/json_values';
  */
 export function tipsOf(data: unknown): JsonMap[] | undefined {
   if (!isJsonMap(data)) return undefined;
-  return Array.isArray(data.tips) ? data.tips.filter(isJsonMap) : [];
+  return mapsOf(data.tips) ?? [];
 }
 
 export function TipsPage() {

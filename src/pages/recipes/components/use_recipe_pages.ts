@@ -4,16 +4,14 @@ import type { JsonMap } from '../../../models/json';
 import type { Recipe } from '../../../navigation/route_args';
 import { userMessageOf } from '../../../services/errors';
 import type { RecipeService } from '../../../services/recipes';
+import { mapsOf } from '../../../utils/json_values';
 import { NO_DATA_MESSAGE } from '../../../utils/use_load';
 import { activeOf, textOf, writeFavorite } from './recipe_keys';
 
 /** The category in force when the list opens. */
 export const FIRST_CATEGORY = 'T';
 
-const recipesOf = (page: JsonMap | undefined): Recipe[] | undefined => {
-  const data = page?.data;
-  return Array.isArray(data) ? data.filter((r): r is Recipe => !!r && typeof r === 'object' && !Array.isArray(r)) : undefined;
-};
+const recipesOf = (page: JsonMap | undefined): Recipe[] | undefined => mapsOf(page?.data);
 
 const nextUrlOf = (page: JsonMap | undefined): string | undefined => {
   const next = page?.next_page_url;
