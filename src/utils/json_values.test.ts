@@ -5,7 +5,10 @@ const REPLY = { data: { list: [1, { a: 1 }, null, [2], { b: 2 }], zero: 0, off: 
 describe('JSON readers', () => {
   test.each([
     ['a member two levels down', ['data', 'zero'], 0],
-    ['a path through a list', ['data', 'list', '1'], undefined],
+    ['a position in a list', ['data', 'list', 1, 'a'], 1],
+    ['a position past the end', ['data', 'list', 9], undefined],
+    ['a list read by key', ['data', 'list', '1'], undefined],
+    ['an object read by position', ['data', 'nested', 0], undefined],
     ['a path through a text', ['data', 'text', 'length'], undefined],
     ['a missing member', ['data', 'none', 'deeper'], undefined],
     ['no path: the value itself', [], REPLY],

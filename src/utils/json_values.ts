@@ -5,18 +5,26 @@ import { isJsonMap, type JsonMap } from '../models/json';
 /** Shown for a value that is empty, absent or not a value. */
 export const NO_DATA = 'sin datos';
 
+/** A step of a path: a key of an object, or a position in a list. */
+export type PathStep = string | number;
+
 /** The member at `path` of a decoded JSON value; undefined where the path breaks off. */
-export function valueAt(value: unknown, ...path: string[]): unknown {
+export function valueAt(value: unknown, ...path: PathStep[]): unknown {
   let current = value;
-  for (const key of path) {
-    if (!isJsonMap(current)) return undefined;
-    current = current[key];
+  for (const step of path) {
+    if (typeof step === 'number') {
+      if (!Array.isArray(current)) return undefined;
+      current = current[step];
+    } else {
+      if (!isJsonMap(current)) return undefined;
+      current = current[step];
+    }
   }
   return current;
 }
 
 /** The object at `path`, or undefined when there is none. */
-export function mapAt(value: unknown, ...path: string[]): JsonMap | undefined {
+export function mapAt(value: unknown, ...path: PathStep[]): JsonMap | undefined {
   const found = valueAt(value, ...path);
   return isJsonMap(found) ? found : undefined;
 }

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Nav } from '../../navigation/navigation';
-import { isJsonMap } from '../../models/json';
+import { textOnly, valueAt } from '../../utils/json_values';
 import { useResponsive } from '../../utils/responsive';
 import { CustomButton } from '../../widgets/custom_button';
 import { TopBar } from '../../widgets/top_bar';
@@ -10,9 +10,7 @@ import { colors, fonts } from '../../theme';
 
 /** record["userData"]["name"], when it is a text. */
 function registeredName(record: unknown): string | undefined {
-  const userData = isJsonMap(record) ? record.userData : undefined;
-  const name = isJsonMap(userData) ? userData.name : undefined;
-  return typeof name === 'string' ? name : undefined;
+  return textOnly(valueAt(record, 'userData', 'name'));
 }
 
 export function WelcomeRegister() {

@@ -1,15 +1,12 @@
-import { isJsonMap } from '../../../models/json';
+import { textOnly, valueAt } from '../../../utils/json_values';
 
 export const NO_LEGAL_TEXT = 'No se pudieron cargar los Términos y Condiciones.';
 
 /** contents["legal"][0]["content"] of the public contents, or undefined at the first missing step. */
 export function legalTextOf(contents: unknown): string | undefined {
-  const legal = isJsonMap(contents) ? contents.legal : undefined;
-  const first = Array.isArray(legal) ? legal[0] : undefined;
-  const content = isJsonMap(first) ? first.content : undefined;
-  return typeof content === 'string' ? content : undefined;
+  return textOnly(valueAt(contents, 'legal', 0, 'content'));
 }
 
 /** The copy the welcome screen stored: record["dataContent"]["legal"][0]["content"]. */
 export const storedLegalText = (record: unknown): string | undefined =>
-  legalTextOf(isJsonMap(record) ? record.dataContent : undefined);
+  legalTextOf(valueAt(record, 'dataContent'));

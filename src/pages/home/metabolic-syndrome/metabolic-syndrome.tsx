@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isJsonMap, type JsonMap } from '../../../models/json';
+import type { JsonMap } from '../../../models/json';
 import { Nav } from '../../../navigation/navigation';
 import { HtmlView } from '../../../platform/html_view';
 import { useAuthService } from '../../../services/use_services';
@@ -13,13 +13,11 @@ import { LoadView } from '../../../widgets/load_failed';
 import { Spinner } from '../../../widgets/loading';
 import { BackChevron } from '../components/chevron';
 import { METABOLIC_PICTURE } from '../components/icons';
-import { textForm } from '../../../utils/json_values';
+import { mapAt, textForm } from '../../../utils/json_values';
 
 /** The first information page of the public contents; undefined when there is none. */
 export function firstPageOf(contents: unknown): JsonMap | undefined {
-  const pages = isJsonMap(contents) ? contents.page : undefined;
-  if (!Array.isArray(pages) || pages.length === 0 || !isJsonMap(pages[0])) return undefined;
-  return pages[0];
+  return mapAt(contents, 'page', 0);
 }
 
 export function MetabolicSyndromePage() {
