@@ -1,14 +1,11 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Item } from '../../../models/contents';
 import { Nav } from '../../../navigation/navigation';
-import type { SectionHeaders } from '../../../navigation/route_args';
-import { useAuthService } from '../../../services/use_services';
 import { colors, fonts, radii, shade } from '../../../theme';
 import { useResponsive } from '../../../utils/responsive';
-import { sectionHeadersOf } from '../../../utils/json_values';
+import { useSectionHeaders } from './section_headers';
 
 /** Cells two per row; an odd last row keeps an empty second cell. */
 function rowsOf<T>(cells: T[]): T[][] {
@@ -23,24 +20,10 @@ function rowsOf<T>(cells: T[]): T[][] {
  * the section headers once they have arrived.
  */
 export function GridDashboard({ items }: { items: Item[] }) {
-  const auth = useAuthService();
   const r = useResponsive();
-  const [headers, setHeaders] = useState<SectionHeaders | undefined>(undefined);
-
-  useEffect(() => {
-    let live = true;
-    auth.getUserInfo().then(
-      (reply) => {
-        const found = sectionHeadersOf(reply);
-        if (live && found !== undefined) setHeaders(found);
-      },
-      // Without headers the tiles still open their screens, with no argument.
-      (error: unknown) => console.warn('section headers not loaded', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [auth]);
+  const loaded = useSectionHeaders();
+  // Without headers the tiles still open their screens, with no argument.
+  const headers = loaded.state === 'loaded' ? loaded.value : undefined;
 
   const _buttons = () =>
     items.map((item, index) =>

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../../models/json';
 import { Nav } from '../../../navigation/navigation';
-import { useAuthService, useResultsService } from '../../../services/use_services';
+import { useResultsService } from '../../../services/use_services';
 import { colors, fonts, radii } from '../../../theme';
 import { apiColorOr } from '../../../utils/api_color';
 import { useResponsive } from '../../../utils/responsive';
@@ -11,17 +11,12 @@ import { useLoad } from '../../../utils/use_load';
 import { LoadView } from '../../../widgets/load_failed';
 import { Chevron } from './chevron';
 import { ICONS } from './icons';
-import { headerText, mapAt, mapsOf, sectionHeadersOf, textForm } from '../../../utils/json_values';
+import { useSectionHeaders } from './section_headers';
+import { headerText, mapAt, mapsOf, textForm } from '../../../utils/json_values';
 
 /** The history as a list of past results; undefined when the reply holds no list. */
 export function historyOf(data: unknown): JsonMap[] | undefined {
   return mapsOf(data);
-}
-
-/** The section headers, loaded by whoever shows them; a failure only leaves them absent. */
-export function useSectionHeaders() {
-  const auth = useAuthService();
-  return useLoad(async () => sectionHeadersOf(await auth.getUserInfo()));
 }
 
 /** The past results, one card each: the list screen's content and the "Historial" tab's. */

@@ -1,8 +1,8 @@
 import { Nav, useRouteArg } from '../../../navigation/navigation';
 import { headerText, textForm } from '../../../utils/json_values';
-import { useSectionHeaders } from '../components/history_list';
 import { HISTORY_LABELS } from '../components/measurements_card';
 import { ResultDetail } from '../components/result_detail';
+import { useSectionHeaders } from '../components/section_headers';
 
 /** One past result: its risk and its five values; the introduction waits for the headers. */
 export function HistoryNutriotionalDetailPage() {
