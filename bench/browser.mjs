@@ -319,7 +319,11 @@ export async function pagingRun(browser, appUrl, storageState, category, { timeo
     });
     const me = page.waitForResponse((r) => new URL(r.url()).pathname === '/user/me', { timeout: 60000 });
     await page.goto(appUrl);
-    await me;
+    try {
+      await me;
+    } catch {
+      throw new Error(`${appUrl}: a signed-in cold start asked for no /user/me within 60 s (session not stored for this origin?)`);
+    }
     try {
       await page.waitForFunction(() => typeof window.__kelvaOpen === 'function', null, { timeout: 20000 });
     } catch {

@@ -31,7 +31,6 @@ export function run(command, args, { cwd, env = process.env, timeoutMs = 600000,
     let tail = '';
     const keep = (chunk) => {
       if (!quiet) process.stderr.write(chunk);
-      // eslint-disable-next-line no-control-regex
       tail = (tail + chunk.toString().replace(/\x1b\[[0-9;]*m/g, '')).slice(-4000);
     };
     child.stdout.on('data', keep);

@@ -112,7 +112,9 @@ try {
         return;
       }
       log(`scrolling "${category.name}" (${category.total} recipes, ${category.lastPage} pages) to its end`);
-      results.paging = { category, ...(await pagingRun(browser, urls.hooks, state, category)) };
+      // The same session, under the origin of the build with the screen hook.
+      const hooksState = { ...state, origins: state.origins.map((entry) => ({ ...entry, origin: entry.origin === urls.app ? urls.hooks : entry.origin })) };
+      results.paging = { category, ...(await pagingRun(browser, urls.hooks, hooksState, category)) };
     });
   }
 
