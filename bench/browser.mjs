@@ -59,7 +59,7 @@ async function heapAfterGc(cdp) {
  * One cold start in a fresh tab at 4× CPU slow-down: first contentful paint, the moment the
  * first screen is there, and (when asked) the JS heap once it has settled, after a collection.
  */
-export async function coldStart(browser, { url, spec, storageState, heap = false, timeoutMs = 90000 }) {
+export async function coldStart(browser, { url, spec, storageState, heap = false, timeoutMs = 90000, mayPass = false }) {
   const context = await browser.newContext({ ...CONTEXT, storageState });
   try {
     await context.addInitScript(watchFirstScreen, spec);
@@ -70,8 +70,11 @@ export async function coldStart(browser, { url, spec, storageState, heap = false
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
     try {
-      await page.waitForFunction(() => window.__benchFirstScreen !== undefined && window.__benchFcp !== undefined, null, { timeout: timeoutMs, polling: 250 });
+      await page.waitForFunction(() => window.__benchFirstScreen !== undefined && window.__benchFcp !== undefined, null, { timeout: mayPass ? 15000 : timeoutMs, polling: 250 });
     } catch {
+      // A screen that gives way to the next one may never have shown what is looked for.
+      const fcp = await page.evaluate(() => window.__benchFcp).catch(() => undefined);
+      if (mayPass && fcp !== undefined) return { fcp, firstScreen: undefined };
       const seen = await page.evaluate(() => ({ firstScreen: window.__benchFirstScreen, fcp: window.__benchFcp })).catch(() => ({}));
       throw new Error(
         `${url}: ${seen.firstScreen === undefined ? `the first screen (${JSON.stringify(spec)}) did not show` : 'no first contentful paint was reported'} in ${timeoutMs / 1000} s` +

@@ -39,12 +39,15 @@ export function formatReport(results, skip = new Set()) {
   const median = `median of ${results.runs}, 4× CPU`;
   if (p) {
     ratioRow(`First contentful paint, signed out (${median})`, p.appFcp, p.blankFcp, 1.5, ms);
-    const screen = (figure, value) => {
+    ratioRow(`First contentful paint, signed in (${median})`, p.appFcpSignedIn, p.blankFcp, 1.5, ms);
+    const screen = (figure, value, missed = 0) => {
       const ratio = value / p.blankFcp;
-      row(figure, ms(value), `${ms(p.blankFcp)} (FCP)`, times(ratio), '≤ 2.0×', ratio <= 2.0);
+      const never = missed ? `; not shown in ${missed} of ${results.runs} runs` : '';
+      if (Number.isNaN(value)) return row(figure, `never shown${never}`, `${ms(p.blankFcp)} (FCP)`, '', '≤ 2.0×', false);
+      row(figure, `${ms(value)}${never}`, `${ms(p.blankFcp)} (FCP)`, times(ratio), '≤ 2.0×', ratio <= 2.0 && missed === 0);
     };
     screen(`Welcome screen shown, signed out (${median})`, p.welcome);
-    screen(`Splash logo shown, signed in (${median})`, p.splash);
+    screen(`Splash logo shown, signed in (${median})`, p.splash, p.splashMissed);
     ratioRow('JS heap on the first screen, after GC', p.appHeap, p.blankHeap, 1.5, mb);
   } else {
     for (const [figure, bound] of [

@@ -8,6 +8,7 @@ import { serveStatic } from '../e2e/static-server.mjs';
 import { apiToken, catalogue, CATALOGUE_SIZE, DEMO, largeCategory, loadFigures, startBackend } from './backend.mjs';
 import { coldStart, coldStartRequests, FIRST_SCREEN, launchBrowser, pagingRun, signedInState } from './browser.mjs';
 import { blankApp, exportWeb, measureScripts, ROOT, SCRATCH } from './build.mjs';
+import { portAnswers } from './procs.mjs';
 import { formatReport } from './report.mjs';
 
 const SECTIONS = ['scripts', 'paint', 'requests', 'paging', 'backend'];
@@ -45,6 +46,12 @@ const median = (list) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+for (const [name, port] of Object.entries(ports)) {
+  if (await portAnswers(port)) {
+    process.stderr.write(`[bench] port ${port} (${name}) is taken: stop what listens there or set BENCH_PORT to a free base port\n`);
+    process.exit(2);
+  }
+}
 mkdirSync(SCRATCH, { recursive: true });
 const apiUrl = `http://127.0.0.1:${ports.api}`;
 const dirs = { blank: join(SCRATCH, 'blank-dist'), app: join(SCRATCH, 'app-dist'), hooks: join(SCRATCH, 'app-hooks-dist') };
@@ -85,15 +92,16 @@ try {
         log(`cold starts, round ${i + 1} of ${runs}`);
         samples.blank.push(await coldStart(browser, { url: urls.blank, spec: FIRST_SCREEN.blank, heap: true }));
         samples.welcome.push(await coldStart(browser, { url: urls.app, spec: FIRST_SCREEN.welcome, heap: true }));
-        samples.splash.push(await coldStart(browser, { url: urls.app, spec: FIRST_SCREEN.splashLogo, storageState: state }));
+        samples.splash.push(await coldStart(browser, { url: urls.app, spec: FIRST_SCREEN.splashLogo, storageState: state, mayPass: true }));
       }
-      const pick = (list, key) => median(list.map((sample) => sample[key]));
+      const pick = (list, key) => median(list.map((sample) => sample[key]).filter((value) => value !== undefined));
       results.paint = {
         blankFcp: pick(samples.blank, 'fcp'),
         appFcp: pick(samples.welcome, 'fcp'),
         appFcpSignedIn: pick(samples.splash, 'fcp'),
         welcome: pick(samples.welcome, 'firstScreen'),
         splash: pick(samples.splash, 'firstScreen'),
+        splashMissed: samples.splash.filter((sample) => sample.firstScreen === undefined).length,
         blankHeap: pick(samples.blank, 'heap'),
         appHeap: pick(samples.welcome, 'heap'),
       };
