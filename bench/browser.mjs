@@ -363,9 +363,13 @@ export async function pagingRun(browser, appUrl, storageState, category, { timeo
     let stalledSince = Date.now();
     let lastCount = -1;
     let complete = false;
+    let stopped = 'time limit reached';
     while (Date.now() < until) {
       const position = await page.evaluate(scrollListToEnd, HEARTS);
-      if (!position) break;
+      if (!position) {
+        stopped = 'no scrollable list around the cards';
+        break;
+      }
       await sleep(200);
       const received = (await Promise.all(replies)).filter((n) => n !== undefined);
       if (received.includes(category.lastPage)) {
@@ -381,6 +385,7 @@ export async function pagingRun(browser, appUrl, storageState, category, { timeo
         lastCount = received.length;
         stalledSince = Date.now();
       } else if (Date.now() - stalledSince > 20000) {
+        stopped = 'no new page for 20 s at the end of the list';
         break;
       }
     }
@@ -393,6 +398,7 @@ export async function pagingRun(browser, appUrl, storageState, category, { timeo
     for (let n = 1; n <= category.lastPage; n++) if (!pages.has(n)) missing.push(n);
     return {
       complete,
+      stopped: complete ? undefined : stopped,
       lastPage: category.lastPage,
       pagesAsked: asked.length,
       repeated: asked.filter(([, count]) => count > 1).map(([n, count]) => `${n}×${count}`),

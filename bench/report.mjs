@@ -5,6 +5,8 @@ const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const times = (ratio) => `${ratio.toFixed(2)}×`;
+// Content hashes in exported file names.
+const HASH = /[-.][0-9a-f]{32}(?=\.)/g;
 const whole = (n) => Math.round(n).toLocaleString('en-US');
 
 export function formatReport(results, skip = new Set()) {
@@ -69,7 +71,7 @@ export function formatReport(results, skip = new Set()) {
   if (g && !g.na) {
     const name = `${pagingTitle} ("${g.category.name}", ${g.lastPage} pages)`;
     const asked = g.complete && g.missing.length === 0 && g.repeated.length === 0;
-    const detail = g.complete ? `${g.pagesAsked} asked` : `stopped at ${g.pagesAsked} of ${g.lastPage}`;
+    const detail = g.complete ? `${g.pagesAsked} asked` : `${g.pagesAsked} of ${g.lastPage} asked, then ${g.stopped}`;
     row(`${name}: every page asked once`, `${detail}${g.repeated.length ? `, again: ${g.repeated.join(' ')}` : ''}${g.missing.length ? `, ${g.missing.length} never` : ''}`, '', '', 'each once', asked);
     row(`${pagingTitle}: duplicate cards`, `${g.duplicateRecipes + g.duplicateCards}`, '', '', '0', g.duplicateRecipes + g.duplicateCards === 0);
     row(`${pagingTitle}: most cards mounted at once`, `${g.maxCards}`, '', '', '≤ 40', g.maxCards <= 40);
@@ -99,11 +101,11 @@ export function formatReport(results, skip = new Set()) {
   let text = `${lines.join('\n')}\n`;
 
   if (r) {
-    text += '\nRequests of a signed-in cold start to home (ms after the page request; "waits on": held back, it holds this one back):\n\n';
+    text += '\nRequests of a signed-in cold start to home (ms after the page request; content hashes left out; "waits on": held back, it holds this one back):\n\n';
     text += '| # | start | end | request | type | waits on |\n|---|---|---|---|---|---|\n';
     for (const q of r.rows) {
       const end = q.end === undefined ? (q.failed ? 'failed' : '…') : Math.round(q.end);
-      text += `| ${q.n} | ${Math.round(q.start)} | ${end} | ${q.key} | ${q.type} | ${q.waitsOn.length ? q.waitsOn.join(', ') : '–'} |\n`;
+      text += `| ${q.n} | ${Math.round(q.start)} | ${end} | ${q.key.replace(HASH, '')} | ${q.type} | ${q.waitsOn.length ? q.waitsOn.join(', ') : '–'} |\n`;
     }
     text += `\nLongest chain of requests waiting on one another: ${r.chain.join(' → ')}\n`;
   }
