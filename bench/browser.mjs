@@ -218,7 +218,7 @@ export async function coldStartRequests(browser, appUrl, storageState, log = () 
     const held = await recordColdStart(browser, appUrl, storageState, row.key);
     for (const other of rows) {
       const later = held.get(other.key);
-      if (other !== row && later && later.start - other.start >= DELAY_MS * 0.7) row.dependents.add(other.n);
+      if (other !== row && later && later.start - other.start >= DELAY_MS * 0.5) row.dependents.add(other.n);
     }
   }
   // Direct waits: the dependencies that are not already behind another one.
