@@ -109,8 +109,13 @@ function figures(result) {
 export async function loadFigures(api, { seconds = 10 } = {}) {
   const token = await apiToken(api);
   const auth = { authorization: `Bearer ${token}`, accept: 'application/json' };
-  const me = figures(await load({ url: `${api}/user/me`, connections: 50, duration: seconds, headers: auth }));
-  const page = figures(await load({ url: `${api}/user/recipes/list?f=T&page=2`, connections: 50, duration: seconds, headers: auth }));
+  const measured = async (url) => {
+    // A short unmeasured run first, so the figures are of a warmed-up server.
+    await load({ url, connections: 50, duration: 2, headers: auth });
+    return figures(await load({ url, connections: 50, duration: seconds, headers: auth }));
+  };
+  const me = await measured(`${api}/user/me`);
+  const page = await measured(`${api}/user/recipes/list?f=T&page=2`);
   const signIn = figures(
     await load({
       url: `${api}/oauth/token`,

@@ -58,11 +58,13 @@ const dirs = { blank: join(SCRATCH, 'blank-dist'), app: join(SCRATCH, 'app-dist'
 const cleanups = [];
 
 try {
-  log('building the blank app and the app (web exports)');
-  const blank = await blankApp(log);
-  await exportWeb(blank, dirs.blank);
-  await exportWeb(ROOT, dirs.app, { EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_E2E_HOOKS: '' });
-  if (!skip.has('paging')) await exportWeb(ROOT, dirs.hooks, { EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_E2E_HOOKS: '1' });
+  if (['scripts', 'paint', 'requests', 'paging'].some((name) => !skip.has(name))) {
+    log('building the blank app and the app (web exports)');
+    const blank = await blankApp(log);
+    await exportWeb(blank, dirs.blank);
+    await exportWeb(ROOT, dirs.app, { EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_E2E_HOOKS: '' });
+    if (!skip.has('paging')) await exportWeb(ROOT, dirs.hooks, { EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_E2E_HOOKS: '1' });
+  }
 
   await section('scripts', async () => {
     results.scripts = { app: measureScripts(dirs.app), blank: measureScripts(dirs.blank) };
