@@ -240,13 +240,14 @@ export async function coldStartRequests(browser, appUrl, storageState, log = () 
   return { rows: rows.map(({ dependents, ...row }) => row), chain };
 }
 
-const HEARTS = '[role="button"][aria-label], button[aria-label]';
+// The heart of each card (exactly "Favorito": the category button "Mis favoritas" does not count).
+const HEARTS = '[role="button"][aria-label="Favorito" i], button[aria-label="Favorito" i]';
 
 // Runs in the page: follows the recipe cards mounted at any moment.
 function watchCards(selector) {
   const state = { max: 0, maxDuplicates: 0, samples: 0 };
   window.__benchCards = state;
-  const heartsIn = (root) => [...root.querySelectorAll(selector)].filter((el) => /favorit/i.test(el.getAttribute('aria-label') ?? ''));
+  const heartsIn = (root) => [...root.querySelectorAll(selector)];
   const hearts = () => heartsIn(document);
   const cardOf = (heart) => {
     let cell = heart;
@@ -278,7 +279,7 @@ function watchCards(selector) {
 
 // Runs in the page: scrolls the list that holds the cards to its end.
 function scrollListToEnd(selector) {
-  const heart = [...document.querySelectorAll(selector)].find((el) => /favorit/i.test(el.getAttribute('aria-label') ?? ''));
+  const heart = document.querySelector(selector);
   for (let el = heart?.parentElement; el; el = el.parentElement) {
     const style = getComputedStyle(el);
     if (/(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1) {
@@ -336,7 +337,7 @@ export async function pagingRun(browser, appUrl, storageState, category, { timeo
     await page.evaluate(() => window.__kelvaOpen('recipes'));
     const heartsShown = () =>
       page.waitForFunction(
-        (selector) => [...document.querySelectorAll(selector)].some((el) => /favorit/i.test(el.getAttribute('aria-label') ?? '') && el.checkVisibility()),
+        (selector) => [...document.querySelectorAll(selector)].some((el) => el.checkVisibility()),
         HEARTS,
         { timeout: 20000 },
       );
