@@ -92,11 +92,14 @@ export function measureScripts(distDir) {
     .map((url) => join(distDir, decodeURIComponent(url.split(/[?#]/)[0]).replace(/^\/+/, '')));
   for (const file of firstFiles) if (!existsSync(file)) throw new Error(`index.html names ${file}, which the export lacks`);
   const allFiles = filesUnder(distDir).filter((file) => /\.(m?js)$/.test(file));
-  const sum = (files) => files.reduce((total, file) => total + gzipBytes(file), 0);
+  const sizes = new Map(allFiles.map((file) => [file, gzipBytes(file)]));
+  const sum = (files) => files.reduce((total, file) => total + (sizes.get(file) ?? gzipBytes(file)), 0);
   return {
     first: sum(firstFiles),
     total: sum(allFiles),
-    firstFiles: firstFiles.map((file) => relative(distDir, file)),
     chunks: allFiles.length,
+    files: allFiles
+      .map((file) => ({ path: relative(distDir, file), gzip: sizes.get(file), first: firstFiles.includes(file) }))
+      .sort((a, b) => b.gzip - a.gzip),
   };
 }

@@ -100,6 +100,11 @@ export function formatReport(results, skip = new Set()) {
   const lines = [header, header.map(() => '---'), ...rows].map((cells) => `| ${cells.join(' | ')} |`);
   let text = `${lines.join('\n')}\n`;
 
+  if (s) {
+    text += "\nScript files of the app's export (gzip, largest first; content hashes left out):\n\n";
+    text += '| file | gzip | loaded at start |\n|---|---|---|\n';
+    for (const file of s.app.files) text += `| ${file.path.replace(HASH, '')} | ${kb(file.gzip)} | ${file.first ? 'yes' : 'no'} |\n`;
+  }
   if (r) {
     text += '\nRequests of a signed-in cold start to home (ms after the page request; content hashes left out; "waits on": held back, it holds this one back):\n\n';
     text += '| # | start | end | request | type | waits on |\n|---|---|---|---|---|---|\n';
