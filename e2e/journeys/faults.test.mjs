@@ -123,7 +123,7 @@ async function fill(page, entries) {
 
 /** The entries that are no longer as typed, each as a short description. */
 async function lostEntries(page, entries) {
-  const { button, field: input, visible } = ui(page);
+  const { field: input, visible } = ui(page);
   const lost = [];
   for (const entry of entries) {
     try {
@@ -132,7 +132,8 @@ async function lostEntries(page, entries) {
         if (value !== entry.value) lost.push(`${entry.label}: "${value}"`);
       }
       if (entry.kind === 'choice') {
-        const shown = await button(entry.hint).innerText({ timeout: 2000 });
+        // Once chosen, the box is named after the hint and the choice.
+        const shown = await visible(page.getByRole('button', { name: new RegExp(`^${entry.hint}`) })).innerText({ timeout: 2000 });
         if (!shown.includes(entry.label)) lost.push(`${entry.hint}: "${shown.replace('▾', '').trim()}"`);
       }
       if (entry.kind === 'switch') {

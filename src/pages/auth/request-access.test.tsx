@@ -28,7 +28,8 @@ async function settle() {
 }
 
 async function chooseType(label: string) {
-  await fireEvent.press(screen.getByRole('button', { name: 'Tipo de documento' }));
+  // Named "Tipo de documento: DNI" once a type is chosen.
+  await fireEvent.press(screen.getByRole('button', { name: /^Tipo de documento/ }));
   await fireEvent.press(screen.getByText(label));
 }
 

@@ -1,0 +1,217 @@
+// Accessibility of every account screen on the web build: axe finds no serious or critical
+// violation. Each screen is reached through the UI from a fresh install.
+import { after, before, describe, test } from 'node:test';
+
+import {
+  API_URL,
+  APP_URL,
+  createAccount,
+  expectAccessible,
+  launchBrowser,
+  listedPerson,
+  newPhone,
+  openRoute,
+  shot,
+  signIn,
+  themeContrastFindings,
+  ui,
+} from '../harness.mjs';
+
+let browser;
+before(async () => (browser = await launchBrowser()));
+after(async () => {
+  await browser?.close();
+  if (themeContrastFindings.length > 0) {
+    console.log(`Contrast of the theme's own colours (reported, not failed):\n  ${themeContrastFindings.join('\n  ')}`);
+  }
+});
+
+async function atHome(page) {
+  await page.waitForFunction(() => /\bhome\b|Hola/.test(document.body.innerText), null, { timeout: 20000 });
+}
+
+async function toWelcome(page) {
+  await page.goto(APP_URL);
+  await ui(page).button('Iniciar Sesión').waitFor({ timeout: 20000 });
+}
+
+async function toLogin(page) {
+  await toWelcome(page);
+  await ui(page).button('Iniciar Sesión').click();
+  await ui(page).text('¡Contento de verte!').waitFor();
+}
+
+async function choose(page, hint, label) {
+  const { button, visible } = ui(page);
+  await button(hint).click();
+  await visible(page.getByRole('menuitem', { name: label, exact: true })).click();
+}
+
+async function toRegister(page) {
+  await toLogin(page);
+  await ui(page).text('Regístrate').click();
+  await ui(page).button('Tipo de documento').waitFor();
+}
+
+/** Fills the registration form for a listed person and sends it. */
+async function submitRegistration(page, person) {
+  const { button, field } = ui(page);
+  await toRegister(page);
+  await choose(page, 'Tipo de documento', 'DNI');
+  await field('Número de documento').fill(person.username);
+  await field('Nombres').fill('Persona');
+  await field('Apellido paterno').fill('Listada');
+  await field('Apellido materno').fill('Prueba');
+  await choose(page, 'Sexo', 'Masculino');
+  await field('Fecha de nacimiento').fill('1990-01-15');
+  await field('Teléfono').fill('935012345');
+  await field('Email').fill(person.email);
+  await field('Contraseña').fill(person.password);
+  await field('Repetir contraseña').fill(person.password);
+  await button('Continuar').click();
+}
+
+/** Registers a listed person through the form; ends on the loaded terms screen. */
+async function registerThrough(page, person) {
+  await submitRegistration(page, person);
+  await ui(page).text('Quién puede usar Kelva', false).first().waitFor({ timeout: 15000 });
+}
+
+async function toForgot(page) {
+  await toLogin(page);
+  await ui(page).text('Recuperar contraseña').click();
+  await ui(page).button('Tipo de documento').waitFor();
+}
+
+/** Signs in a new account from the listed people (60–69 belong to this file). */
+async function signedIn(page, n) {
+  const person = await createAccount(listedPerson(n));
+  await signIn(page, person);
+  await atHome(page);
+  return person;
+}
+
+/** Each account screen, with the way a user gets there (and, for some, a state worth checking). */
+const SCREENS = [
+  {
+    screen: 'splash',
+    reach: async (page) => {
+      await signedIn(page, 60);
+      // Held until axe is done, so the splash stays on screen.
+      await page.route(`${API_URL}/user/me`, () => {});
+      await page.goto(APP_URL);
+      await page.getByRole('img', { name: 'Kelva' }).first().waitFor();
+    },
+  },
+  {
+    screen: 'splash (sin conexión)',
+    reach: async (page) => {
+      await signedIn(page, 61);
+      await page.route(`${API_URL}/user/me`, (route) => route.abort('internetdisconnected'));
+      await page.goto(APP_URL);
+      await ui(page).button('Reintentar').waitFor({ timeout: 15000 });
+    },
+  },
+  { screen: 'welcome', reach: toWelcome },
+  { screen: 'login', reach: toLogin },
+  {
+    screen: 'login (alerta)',
+    reach: async (page) => {
+      const { button, field, text } = ui(page);
+      await toLogin(page);
+      await field('Número de documento').fill('12345678');
+      await field('Contraseña').fill('equivocada1');
+      await button('Entrar').click();
+      await text('Número de documento y/o contraseña inválidos').waitFor({ timeout: 10000 });
+    },
+  },
+  {
+    screen: 'request-access',
+    reach: async (page) => {
+      await toWelcome(page);
+      await openRoute(page, 'request-access');
+      await choose(page, 'Tipo de documento', 'DNI');
+      await ui(page).button('Solicitar').waitFor();
+    },
+  },
+  {
+    screen: 'tyc-new',
+    reach: async (page) => {
+      await toWelcome(page);
+      await openRoute(page, 'request-access');
+      await ui(page).text('Aceptar Términos y Condiciones').click();
+      await ui(page).text('Quién puede usar Kelva', false).first().waitFor({ timeout: 10000 });
+    },
+  },
+  {
+    screen: 'register',
+    reach: async (page) => {
+      await toRegister(page);
+      await choose(page, 'Tipo de documento', 'DNI');
+    },
+  },
+  { screen: 'tyc', reach: (page) => registerThrough(page, listedPerson(62)) },
+  {
+    screen: 'tyc (sin conexión)',
+    reach: async (page) => {
+      await page.route(`${API_URL}/public_contents`, (route) => route.abort('internetdisconnected'));
+      await submitRegistration(page, listedPerson(63));
+      await ui(page).button('Reintentar').waitFor({ timeout: 15000 });
+    },
+  },
+  {
+    screen: 'welcome-register',
+    reach: async (page) => {
+      const { button, visible, text } = ui(page);
+      await registerThrough(page, listedPerson(64));
+      await visible(page.getByRole('switch')).click();
+      await button('Continuar').click();
+      await text(/Bienvenido/, false).waitFor({ timeout: 15000 });
+    },
+  },
+  {
+    screen: 'forgot-password',
+    reach: async (page) => {
+      await toForgot(page);
+      await choose(page, 'Tipo de documento', 'DNI');
+    },
+  },
+  {
+    screen: 'recovery-password',
+    reach: async (page) => {
+      const { button, field } = ui(page);
+      const person = await createAccount(listedPerson(65));
+      await toForgot(page);
+      await choose(page, 'Tipo de documento', 'DNI');
+      await field('Número de documento').fill(person.username);
+      await field('Email').fill(person.email);
+      await button('Continuar').click();
+      await field('Nueva Contraseña').waitFor({ timeout: 15000 });
+    },
+  },
+  {
+    screen: 'change-password',
+    reach: async (page) => {
+      await signedIn(page, 66);
+      await openRoute(page, 'change-password');
+      await ui(page).button('Guardar').waitFor();
+    },
+  },
+];
+
+describe('accessibility', () => {
+  for (const { screen, reach } of SCREENS) {
+    test(screen, async () => {
+      const { context, page } = await newPhone(browser);
+      try {
+        await reach(page);
+        // Let entrance animations finish before axe reads colours.
+        await page.waitForTimeout(600);
+        await shot(page, `a11y-${screen.replace(/[^\w]+/g, '-')}`);
+        await expectAccessible(page, screen);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
