@@ -1,5 +1,6 @@
 // Accessibility of every account screen on the web build: axe finds no serious or critical
 // violation. Each screen is reached through the UI from a fresh install.
+import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import {
@@ -214,4 +215,102 @@ describe('accessibility', () => {
       }
     });
   }
+});
+
+/**
+ * Text at twice its size, as a phone set to 200 % draws it (React Native scales every font
+ * size and line height by the system factor; boxes of fixed size stay as they are). The web
+ * build does not follow the browser's text size, so the journey doubles each text's own size
+ * in place, then looks for text that left its box — which Android clips — or the screen's
+ * sides, and for controls that can no longer be scrolled to.
+ */
+async function doubleTextSize(page) {
+  await page.evaluate(() => {
+    const ownsText = (el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim() !== '');
+    const targets = [...document.querySelectorAll('body *')].filter((el) => ownsText(el) || el.tagName === 'INPUT');
+    const sizes = targets.map((el) => {
+      const style = getComputedStyle(el);
+      return [el, parseFloat(style.fontSize), style.lineHeight.endsWith('px') ? parseFloat(style.lineHeight) : undefined];
+    });
+    for (const [el, size, lineHeight] of sizes) {
+      el.style.fontSize = `${size * 2}px`;
+      if (lineHeight !== undefined) el.style.lineHeight = `${lineHeight * 2}px`;
+    }
+  });
+  await page.waitForTimeout(300);
+}
+
+/** Texts and fields drawn outside their box or the screen, as "text: why". */
+async function clippedTexts(page) {
+  return page.evaluate(() => {
+    const problems = [];
+    const ownsText = (el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim() !== '');
+    const shown = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+    const scrolls = (el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY + getComputedStyle(el).overflowX);
+    for (const el of document.querySelectorAll('body *')) {
+      if (!(ownsText(el) || el.tagName === 'INPUT') || !shown(el)) continue;
+      const name = (el.tagName === 'INPUT' ? el.getAttribute('aria-label') : el.textContent.trim()).slice(0, 40);
+      const box = el.getBoundingClientRect();
+      if (box.left < -1 || box.right > window.innerWidth + 1) problems.push(`${name}: beyond the side of the screen`);
+      if (el.tagName === 'INPUT') {
+        const size = parseFloat(getComputedStyle(el).fontSize);
+        if (el.clientHeight < size) problems.push(`${name}: field ${el.clientHeight}px high for ${size}px text`);
+        continue;
+      }
+      // The first box that holds the text: the text has to fit inside it.
+      let holder = el.parentElement;
+      while (holder && holder.getBoundingClientRect().height === 0) holder = holder.parentElement;
+      if (!holder || scrolls(holder)) continue;
+      const outer = holder.getBoundingClientRect();
+      if (box.top < outer.top - 1 || box.bottom > outer.bottom + 1 || box.left < outer.left - 1 || box.right > outer.right + 1) {
+        problems.push(`${name}: outside its box (${Math.round(box.height)}px text in a ${Math.round(outer.height)}px box)`);
+      }
+    }
+    return problems;
+  });
+}
+
+describe('text at 200 %', () => {
+  test('the registration form keeps every text inside its box and every control in reach', async () => {
+    const { context, page } = await newPhone(browser);
+    try {
+      const { button, field } = ui(page);
+      await toRegister(page);
+      await choose(page, 'Tipo de documento', 'DNI');
+      await field('Número de documento').fill('41000069');
+      await field('Nombres').fill('María Fernanda de los Ángeles');
+      await field('Email').fill('maria.fernanda.de.los.angeles@example.com');
+      await doubleTextSize(page);
+      await shot(page, 'text-200-register-top');
+      const controls = [
+        field('Número de documento'),
+        field('Nombres'),
+        field('Apellido paterno'),
+        field('Apellido materno'),
+        page.getByRole('button', { name: 'Sexo' }).filter({ visible: true }),
+        field('Fecha de nacimiento'),
+        field('Teléfono'),
+        field('Email'),
+        field('Contraseña'),
+        field('Repetir contraseña'),
+        button('Continuar'),
+      ];
+      const unreachable = [];
+      for (const control of controls) {
+        await control.scrollIntoViewIfNeeded();
+        // Reachable: once scrolled to, a tap at its centre lands on it (not on the top bar).
+        const hit = await control.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return top !== null && (el === top || el.contains(top) || top.contains(el));
+        });
+        if (!hit) unreachable.push(String(control));
+      }
+      await shot(page, 'text-200-register-bottom');
+      const clipped = await clippedTexts(page);
+      assert.deepEqual({ clipped, unreachable }, { clipped: [], unreachable: [] });
+    } finally {
+      await context.close();
+    }
+  });
 });
