@@ -48,7 +48,14 @@ if (built.status !== 0) process.exit(built.status ?? 1);
 
 const api = spawn('npm', ['--prefix', 'server', 'start'], {
   cwd: root,
-  env: { ...process.env, KELVA_DB: ':memory:', KELVA_PORT: String(apiPort), KELVA_HOST: '127.0.0.1', KELVA_SEED_LISTED: seedListed },
+  env: {
+    ...process.env,
+    KELVA_DB: ':memory:',
+    KELVA_SEED_DEMO: '1',
+    KELVA_SEED_LISTED: seedListed,
+    KELVA_PORT: String(apiPort),
+    KELVA_HOST: '127.0.0.1',
+  },
   stdio: ['ignore', 'inherit', 'inherit'],
   detached: true,
 });

@@ -7,5 +7,5 @@ cd "$(dirname "$0")/.."
 npm ci
 npm ci --prefix server
 exec npx concurrently --kill-others --names api,app --prefix-colors green,cyan \
-  "npm --prefix server start" \
+  "KELVA_SEED_DEMO=1 npm --prefix server start" \
   "npx expo start --web --clear --port ${KELVA_APP_PORT:-8081}"

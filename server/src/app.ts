@@ -6,7 +6,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { type Config, defaultConfig, SERVER_ROOT } from './config.js';
 import type { Context } from './context.js';
 import { type DB, openDatabase } from './db.js';
-import { handleError, redactUrl } from './http.js';
+import { handleError, loggedPath } from './http.js';
+import { flushOutbox, type Mailer, smtpMailer } from './mail.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerContentRoutes } from './routes/content.js';
 import { registerMediaRoutes } from './routes/media.js';
@@ -17,15 +18,28 @@ import { registerReportRoutes } from './routes/reports.js';
 import { registerResultRoutes } from './routes/results.js';
 import { hashPassword } from './security.js';
 import { seedIfEmpty } from './seed/seed.js';
-import { LoginThrottle } from './throttle.js';
+import { LoginThrottle, WindowCounter } from './throttle.js';
 
 export interface BuildOptions extends Partial<Config> {
   /** Milliseconds since the epoch; tests move it to expire tokens and keys. */
   now?: () => number;
+  /** Replaces the SMTP mailer (tests). */
+  mailer?: Mailer;
+  /** Where log lines go instead of standard output (tests). */
+  logStream?: { write: (line: string) => void };
 }
 
 export interface KelvaServer extends FastifyInstance {
-  kelva: { db: DB; config: Config; seeded: boolean };
+  kelva: {
+    db: DB;
+    config: Config;
+    /** The demo data set was written at this start. */
+    seeded: boolean;
+    /** The database has no accounts (fresh, and demo seeding is off). */
+    empty: boolean;
+    /** Resolves once the outbox has been handed to the mail server. */
+    flushOutbox: () => Promise<void>;
+  };
 }
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
@@ -35,34 +49,62 @@ export function originAllowed(origin: string, extra: readonly string[]): boolean
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<KelvaServer> {
-  const { now = Date.now, ...overrides } = options;
+  const { now = Date.now, mailer: givenMailer, logStream, ...overrides } = options;
   const config: Config = { ...defaultConfig(), ...overrides };
   config.publicUrl = config.publicUrl.replace(/\/+$/, '');
 
   const db = openDatabase(config.db);
+  const mailer = givenMailer ?? (config.smtpUrl === null ? null : smtpMailer(config.smtpUrl, config.mailFrom));
+  let flushing: Promise<void> = Promise.resolve();
+  const flush = (): Promise<void> => {
+    if (mailer === null) return flushing;
+    flushing = flushing
+      .then(() => flushOutbox(db, mailer, () => new Date(now()).toISOString()))
+      .then(() => undefined, () => undefined);
+    return flushing;
+  };
+  const hour = 3600 * 1000;
   const ctx: Context = {
     db,
     config,
     now,
-    throttle: new LoginThrottle(config.loginMaxFailures, config.loginWindowSeconds * 1000, now),
+    throttle: new LoginThrottle(
+      {
+        maxFailures: config.loginMaxFailures,
+        windowMs: config.loginWindowSeconds * 1000,
+        accountFreeFailures: config.loginAccountFreeFailures,
+        accountMaxDelayMs: config.loginAccountMaxDelaySeconds * 1000,
+        maxEntries: config.throttleMaxEntries,
+      },
+      now,
+    ),
+    forgotPerAccount: new WindowCounter(config.forgotAccountLimit, hour, config.throttleMaxEntries, now),
+    forgotPerAddress: new WindowCounter(config.forgotAddressLimit, hour, config.throttleMaxEntries, now),
+    throttledEvents: new WindowCounter(1, 60_000, config.throttleMaxEntries, now),
     hashPassword: (password) => hashPassword(password, config.scryptCost),
+    flushOutbox: flush,
   };
-  const seeded = await seedIfEmpty(ctx);
+  const seedState = await seedIfEmpty(ctx);
 
   const app = Fastify({
     bodyLimit: 64 * 1024,
-    trustProxy: false,
+    // Behind a reverse proxy, the client's address comes from X-Forwarded-For.
+    trustProxy: config.trustProxy,
     logger: {
       level: config.logLevel,
+      ...(logStream === undefined ? {} : { stream: logStream }),
       serializers: {
-        // Only method, path and address: no headers (tokens) and no bodies (passwords).
-        req: (req) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+        // Only method, route and address: no headers (tokens), no bodies (passwords), no secret path values.
+        req: (req) => ({ method: req.method, url: loggedPath(req.routeOptions?.url, req.params, req.url), remoteAddress: req.ip }),
       },
     },
   }) as unknown as KelvaServer;
-  app.decorate('kelva', { db, config, seeded });
+  app.decorate('kelva', { db, config, seeded: seedState === 'seeded', empty: seedState === 'empty', flushOutbox: flush });
   app.decorateRequest('user', null);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await flushing;
+    db.close();
+  });
   app.setErrorHandler(handleError);
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send({ message: 'No encontrado.' });
@@ -106,5 +148,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
   registerReportRoutes(app, ctx);
 
   await app.ready();
+  // Messages left unsent by an earlier run.
+  void flush();
   return app;
 }

@@ -1,18 +1,42 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { audit, type AuditDetail, type AuditEvent } from './audit.js';
 import type { Config } from './config.js';
 import type { DB } from './db.js';
 import { ApiError, forbidden } from './http.js';
 import { digest } from './security.js';
-import type { LoginThrottle } from './throttle.js';
+import { enqueue, type Message } from './mail.js';
+import type { LoginThrottle, WindowCounter } from './throttle.js';
 import type { UserRow } from './users.js';
 
 export interface Context {
   db: DB;
   config: Config;
   throttle: LoginThrottle;
+  /** Recovery keys issued per account, and recovery requests per address. */
+  forgotPerAccount: WindowCounter;
+  forgotPerAddress: WindowCounter;
+  /** Throttled events already recorded in the last minute. */
+  throttledEvents: WindowCounter;
   now: () => number;
   /** scrypt at the configured cost. */
   hashPassword: (password: string) => Promise<string>;
+  /** Sends the outbox when a mail server is configured; resolves when done. */
+  flushOutbox: () => Promise<void>;
+}
+
+export function recordEvent(ctx: Context, request: FastifyRequest, event: AuditEvent, userId: number | null, detail?: AuditDetail): void {
+  // A flood of refused tries would otherwise write a row each: one per minute per account and address.
+  if (event.endsWith('_throttled')) {
+    const parts = [event, String(userId), request.ip];
+    if (ctx.throttledEvents.full(...parts)) return;
+    ctx.throttledEvents.add(...parts);
+  }
+  audit(ctx.db, request, isoNow(ctx), event, userId, detail);
+}
+
+/** Queues a message; inside a transaction it is written with the change it reports. */
+export function notify(ctx: Context, message: Message): void {
+  enqueue(ctx.db, message, isoNow(ctx));
 }
 
 export function isoNow(ctx: Context, offsetSeconds = 0): string {

@@ -11,7 +11,11 @@ export function openDatabase(file: string): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   db.pragma('foreign_keys = ON');
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // WAL defaults to NORMAL, which can lose the last commits on a power cut; a recovery or a password must not.
+    db.pragma('synchronous = FULL');
+  }
   migrate(db);
   return db;
 }

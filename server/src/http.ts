@@ -34,8 +34,8 @@ export class Errors {
   }
 }
 
-export function validationError(fields: FieldErrors): ApiError {
-  return new ApiError(422, { message: 'Los datos enviados no son válidos.', error: fields });
+export function validationError(fields: FieldErrors, message = 'Los datos enviados no son válidos.'): ApiError {
+  return new ApiError(422, { message, error: fields });
 }
 
 export function notFound(message = 'No encontrado.'): ApiError {
@@ -86,9 +86,39 @@ export function handleError(error: FastifyError | ApiError, request: FastifyRequ
   reply.code(500).send({ message: INTERNAL_ERROR_MESSAGE });
 }
 
-/** Hides the secrets that travel in paths (recovery keys, report keys) from the logs. */
-export function redactUrl(url: string): string {
-  return url
-    .replace(/(\/recovery_password\/)[^/?#]+/, '$1[redacted]')
-    .replace(/(\/reports\/)[^/?#]+/, '$1[redacted]');
+// Path values that are secrets (recovery and report keys) or identify a person (document numbers, picture names).
+const SECRET_PARAMS = new Set(['key', 'username', 'file', 'name']);
+
+function shortened(text: string): string {
+  return text.length > 64 ? `${text.slice(0, 64)}…` : text;
+}
+
+/**
+ * The path as logged: the route with its values put back, secret ones as
+ * "[redacted]"; an unmatched path keeps only its first segment. Fastify has
+ * decoded the values already, so "%2F" or "%6B" cannot sneak a key past. The
+ * query shows its parameter names only.
+ */
+export function loggedPath(route: string | undefined, params: unknown, rawUrl: string): string {
+  const queryAt = rawUrl.indexOf('?');
+  const names =
+    queryAt < 0 ? [] : [...new URLSearchParams(rawUrl.slice(queryAt + 1)).keys()].map(shortened);
+  const query = names.length === 0 ? '' : `?${[...new Set(names)].join('&')}`;
+  if (route === undefined) {
+    const first = (queryAt < 0 ? rawUrl : rawUrl.slice(0, queryAt)).split('/')[1] ?? '';
+    let segment: string;
+    try {
+      segment = decodeURIComponent(first);
+    } catch {
+      segment = '[undecodable]';
+    }
+    return `/${shortened(segment)}/[unmatched]${query}`;
+  }
+  const values = (params ?? {}) as Record<string, string>;
+  const path = route.replace(/:(\w+)|\*/g, (whole, name: string | undefined) => {
+    const param = name ?? '*';
+    if (SECRET_PARAMS.has(param)) return '[redacted]';
+    return shortened(String(values[param] ?? whole));
+  });
+  return path + query;
 }

@@ -1,3 +1,4 @@
+import type { MeasurementRanges, Range } from './config.js';
 import type { DB } from './db.js';
 import { Errors, textField } from './http.js';
 import {
@@ -35,10 +36,10 @@ const INTEGER = /^\d{1,3}$/;
 const DECIMAL = /^\d{1,4}([.,]\d{1,2})?$/;
 
 const DECIMAL_FIELDS = [
-  ['perimetro_abdominal', 'abdominal_perimeter', 'perímetro abdominal'],
-  ['glucosa', 'glucose', 'glucosa'],
-  ['trigliceridos', 'triglycerides', 'triglicéridos'],
-  ['colesterolhdl', 'hdl_cholesterol', 'colesterol HDL'],
+  ['perimetro_abdominal', 'abdominal_perimeter', 'perímetro abdominal', 'waist', 'El perímetro abdominal debe estar entre {min} y {max} cm.'],
+  ['glucosa', 'glucose', 'glucosa', 'glucose', 'La glucosa debe estar entre {min} y {max} mg/dl.'],
+  ['trigliceridos', 'triglycerides', 'triglicéridos', 'triglycerides', 'Los triglicéridos deben estar entre {min} y {max} mg/dl.'],
+  ['colesterolhdl', 'hdl_cholesterol', 'colesterol HDL', 'hdl', 'El colesterol HDL debe estar entre {min} y {max} mg/dl.'],
 ] as const;
 
 const INTEGER_FIELDS = [
@@ -46,8 +47,34 @@ const INTEGER_FIELDS = [
   ['presion_diastolica', 'diastolic', 'presión diastólica'],
 ] as const;
 
-/** Checks the six texts of the evaluation form; the reply keys are the request keys. */
-export function parseEvaluation(body: Record<string, unknown>): { input?: EvaluationInput; errors: Errors } {
+/**
+ * The app reads any error under a pressure's own key as "not an integer" and
+ * shows a fixed text, so implausible pressures are reported under this key,
+ * with the explanation in the reply's message.
+ */
+export const BLOOD_PRESSURE_KEY = 'presion_arterial';
+
+function within(value: number, range: Range): boolean {
+  return value >= range.min && value <= range.max;
+}
+
+function rangeText(template: string, range: Range): string {
+  return template.replace('{min}', String(range.min)).replace('{max}', String(range.max));
+}
+
+export function bloodPressureMessage(ranges: MeasurementRanges): string {
+  return (
+    `La presión arterial no es posible: la sistólica debe estar entre ${ranges.systolic.min} y ${ranges.systolic.max} mmHg, ` +
+    `la diastólica entre ${ranges.diastolic.min} y ${ranges.diastolic.max} mmHg y menor que la sistólica.`
+  );
+}
+
+/**
+ * Checks the six texts of the evaluation form; the reply keys are the request
+ * keys (and presion_arterial). Values outside the plausible ranges cannot be
+ * measurements and are refused rather than scored.
+ */
+export function parseEvaluation(body: Record<string, unknown>, ranges: MeasurementRanges): { input?: EvaluationInput; errors: Errors; message?: string } {
   const errors = new Errors();
   const input: Partial<EvaluationInput> = {};
   for (const [key, column, label] of INTEGER_FIELDS) {
@@ -58,15 +85,29 @@ export function parseEvaluation(body: Record<string, unknown>): { input?: Evalua
       input[column] = String(Number(text));
     }
   }
-  for (const [key, column, label] of DECIMAL_FIELDS) {
+  let message: string | undefined;
+  if (input.systolic !== undefined && input.diastolic !== undefined) {
+    const systolic = Number(input.systolic);
+    const diastolic = Number(input.diastolic);
+    if (!within(systolic, ranges.systolic) || !within(diastolic, ranges.diastolic) || diastolic >= systolic) {
+      message = bloodPressureMessage(ranges);
+      errors.add(BLOOD_PRESSURE_KEY, message);
+    }
+  }
+  for (const [key, column, label, range, template] of DECIMAL_FIELDS) {
     const text = textField(body, key)?.trim().replace(',', '.');
     if (text === undefined || !DECIMAL.test(text) || Number(text) <= 0) {
       errors.add(key, `El campo ${label} debe ser un número positivo.`);
+    } else if (!within(Number(text), ranges[range])) {
+      const text = rangeText(template, ranges[range]);
+      message ??= text;
+      errors.add(key, text);
     } else {
       input[column] = String(Number(text));
     }
   }
-  return errors.empty ? { input: input as EvaluationInput, errors } : { errors };
+  if (!errors.empty) return message === undefined ? { errors } : { errors, message };
+  return { input: input as EvaluationInput, errors };
 }
 
 export function assessInput(input: EvaluationInput, sex: Sex, waist: WaistCutoffs) {

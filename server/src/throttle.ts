@@ -1,45 +1,163 @@
+import crypto from 'node:crypto';
+
 /**
- * Counts failed password checks per (document number, address) in a sliding
- * window. Kept in memory: a restart forgives, which is acceptable for a
- * single-process server.
+ * A map of counters keyed by a fixed-size hash of their parts, so that what an
+ * attacker sends (user names of any length) is never kept. Expired entries are
+ * dropped as they are met and when the table is full; past the cap the oldest
+ * entry goes. Kept in memory: a restart forgives, acceptable for one process.
  */
-export class LoginThrottle {
-  private readonly failures = new Map<string, number[]>();
+export class BoundedTable<V extends { expires: number }> {
+  private readonly entries = new Map<string, V>();
+  private lastSweep = Number.NEGATIVE_INFINITY;
 
   constructor(
-    private readonly maxFailures: number,
-    private readonly windowMs: number,
+    private readonly maxEntries: number,
     private readonly now: () => number,
   ) {}
 
-  private key(username: string, address: string): string {
-    return `${username}\u0000${address}`;
+  static key(parts: readonly string[]): string {
+    const hash = crypto.createHash('sha256');
+    for (const part of parts) hash.update(`${part.length}:`).update(part);
+    return hash.digest('base64url').slice(0, 22);
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  get(key: string): V | undefined {
+    const entry = this.entries.get(key);
+    if (entry !== undefined && entry.expires <= this.now()) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return entry;
+  }
+
+  /** Stores the entry as the newest one. */
+  set(key: string, value: V): void {
+    this.entries.delete(key);
+    if (this.entries.size >= this.maxEntries) this.makeRoom();
+    this.entries.set(key, value);
+  }
+
+  delete(key: string): void {
+    this.entries.delete(key);
+  }
+
+  private makeRoom(): void {
+    const now = this.now();
+    // A full sweep at most once a second, so a flood at the cap costs little per request.
+    if (now - this.lastSweep >= 1000) {
+      this.lastSweep = now;
+      for (const [key, entry] of this.entries) if (entry.expires <= now) this.entries.delete(key);
+    }
+    // Still full: the least recently written entries give way.
+    for (const key of this.entries.keys()) {
+      if (this.entries.size < this.maxEntries) break;
+      this.entries.delete(key);
+    }
+  }
+}
+
+/** At most `limit` events per key in a sliding window. */
+export class WindowCounter {
+  private readonly table: BoundedTable<{ times: number[]; expires: number }>;
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    maxEntries: number,
+    private readonly now: () => number,
+  ) {
+    this.table = new BoundedTable(maxEntries, now);
+  }
+
+  get size(): number {
+    return this.table.size;
   }
 
   private recent(key: string): number[] {
     const since = this.now() - this.windowMs;
-    const kept = (this.failures.get(key) ?? []).filter((at) => at > since);
-    if (kept.length === 0) this.failures.delete(key);
-    else this.failures.set(key, kept);
-    return kept;
+    return (this.table.get(key)?.times ?? []).filter((at) => at > since);
   }
 
-  blocked(username: string, address: string): boolean {
-    return this.recent(this.key(username, address)).length >= this.maxFailures;
+  full(...parts: string[]): boolean {
+    return this.recent(BoundedTable.key(parts)).length >= this.limit;
+  }
+
+  add(...parts: string[]): void {
+    const key = BoundedTable.key(parts);
+    // Only the newest `limit` times can matter.
+    const times = [...this.recent(key), this.now()].slice(-this.limit);
+    this.table.set(key, { times, expires: this.now() + this.windowMs });
+  }
+
+  clear(...parts: string[]): void {
+    this.table.delete(BoundedTable.key(parts));
+  }
+}
+
+export interface LoginThrottleOptions {
+  /** Failures per (document number, address) in the window before 429. */
+  maxFailures: number;
+  windowMs: number;
+  /** Failures per account, from any address, before each try must wait. */
+  accountFreeFailures: number;
+  accountMaxDelayMs: number;
+  maxEntries: number;
+}
+
+/**
+ * Failed password checks. Per (document number, address): a hard stop for
+ * the window. Per document number alone: after the free failures, each
+ * further try must wait twice as long as the last (1 s, 2 s, … up to the
+ * maximum), so many addresses gain little and the owner waits minutes, not
+ * hours. The account counter is forgotten after a quiet window.
+ */
+export class LoginThrottle {
+  private readonly pairs: WindowCounter;
+  private readonly accounts: BoundedTable<{ failures: number; last: number; expires: number }>;
+
+  constructor(
+    private readonly options: LoginThrottleOptions,
+    private readonly now: () => number,
+  ) {
+    this.pairs = new WindowCounter(options.maxFailures, options.windowMs, options.maxEntries, now);
+    this.accounts = new BoundedTable(options.maxEntries, now);
+  }
+
+  /** Entries held, both tables together. */
+  get size(): number {
+    return this.pairs.size + this.accounts.size;
+  }
+
+  /** Milliseconds to wait before the account may try again; 0 when it may. */
+  accountWait(username: string): number {
+    const entry = this.accounts.get(BoundedTable.key([username]));
+    const over = (entry?.failures ?? 0) - this.options.accountFreeFailures;
+    if (entry === undefined || over < 0) return 0;
+    const delay = Math.min(1000 * 2 ** Math.min(over, 30), this.options.accountMaxDelayMs);
+    return Math.max(0, entry.last + delay - this.now());
+  }
+
+  /** Why a check must not run now, if it must not. */
+  refusal(username: string, address: string): 'address' | 'account' | undefined {
+    if (this.pairs.full(username, address)) return 'address';
+    if (this.accountWait(username) > 0) return 'account';
+    return undefined;
   }
 
   fail(username: string, address: string): void {
-    const key = this.key(username, address);
-    this.recent(key);
-    this.failures.set(key, [...(this.failures.get(key) ?? []), this.now()]);
-    if (this.failures.size > 100_000) this.sweep();
+    this.pairs.add(username, address);
+    const key = BoundedTable.key([username]);
+    const failures = (this.accounts.get(key)?.failures ?? 0) + 1;
+    const now = this.now();
+    this.accounts.set(key, { failures, last: now, expires: now + Math.max(this.options.windowMs, this.options.accountMaxDelayMs * 2) });
   }
 
   succeed(username: string, address: string): void {
-    this.failures.delete(this.key(username, address));
-  }
-
-  private sweep(): void {
-    for (const key of [...this.failures.keys()]) this.recent(key);
+    this.pairs.clear(username, address);
+    this.accounts.delete(BoundedTable.key([username]));
   }
 }

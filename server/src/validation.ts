@@ -12,6 +12,23 @@ export const PASSWORD_MAX = 128;
 
 type Body = Record<string, unknown>;
 
+// Control and format characters (NUL, zero-width, bidi overrides), lone surrogates, private-use
+// characters and line/paragraph separators: invisible or misleading in a name, an address or a number.
+const HIDDEN = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\u2028\u2029]/u;
+
+export const HIDDEN_CHARACTERS = 'contiene caracteres no permitidos.';
+
+/**
+ * A text member in NFC, so that "é" typed two ways is stored one way;
+ * `null` when it holds hidden characters, undefined when absent.
+ */
+export function cleanText(body: Body, key: string): string | null | undefined {
+  const value = textField(body, key);
+  if (value === undefined) return undefined;
+  if (HIDDEN.test(value)) return null;
+  return value.normalize('NFC');
+}
+
 export function documentType(body: Body, errors: Errors): string | undefined {
   const value = textField(body, 'document_type');
   if (value === undefined || !(DOCUMENT_TYPES as readonly string[]).includes(value)) {
@@ -32,7 +49,12 @@ export function documentNumber(body: Body, errors: Errors): string | undefined {
 }
 
 export function email(body: Body, errors: Errors): string | undefined {
-  const value = textField(body, 'email')?.trim();
+  const raw = cleanText(body, 'email');
+  if (raw === null) {
+    errors.add('email', `El correo electrónico ${HIDDEN_CHARACTERS}`);
+    return undefined;
+  }
+  const value = raw?.trim();
   if (value === undefined || value.length > 254 || !EMAIL.test(value)) {
     errors.add('email', 'Ingresa un correo electrónico válido.');
     return undefined;
@@ -41,7 +63,12 @@ export function email(body: Body, errors: Errors): string | undefined {
 }
 
 export function mobile(body: Body, errors: Errors): string | undefined {
-  const value = textField(body, 'mobile')?.replace(/[\s-]/g, '');
+  const raw = cleanText(body, 'mobile');
+  if (raw === null) {
+    errors.add('mobile', `El celular ${HIDDEN_CHARACTERS}`);
+    return undefined;
+  }
+  const value = raw?.replace(/[\s-]/g, '');
   if (value === undefined || !MOBILE.test(value)) {
     errors.add('mobile', 'El celular debe tener de 9 a 15 dígitos.');
     return undefined;
@@ -65,7 +92,12 @@ export function newPassword(body: Body, errors: Errors): string | undefined {
 }
 
 export function requiredText(body: Body, key: string, label: string, errors: Errors, max = 80): string | undefined {
-  const value = textField(body, key)?.trim();
+  const raw = cleanText(body, key);
+  if (raw === null) {
+    errors.add(key, `El campo ${label} ${HIDDEN_CHARACTERS}`);
+    return undefined;
+  }
+  const value = raw?.trim();
   if (value === undefined || value === '' || value.length > max) {
     errors.add(key, `El campo ${label} es obligatorio (máximo ${max} caracteres).`);
     return undefined;

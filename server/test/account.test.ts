@@ -5,6 +5,7 @@ import { call, DEMO, errorKeys, me, signIn, startServer, suiteServer, type TestS
 // On the authorised list, without an account.
 const LUCIA = { document_type: '1', username: '40000001', email: 'lucia.ramos@example.com' };
 const JORGE = { document_type: '1', username: '40000002', email: 'jorge.castillo@example.com' };
+const MIGUEL = { document_type: '1', username: '40000004', email: 'miguel.soto@example.com' };
 const DEMO_EMAIL = 'carlos.quispe@example.com';
 
 function accessBody(overrides: Record<string, unknown> = {}) {
@@ -93,15 +94,21 @@ describe('POST /user/register and PUT /user/accept_terms/{id}', () => {
     const accepted = await call(s.app, 'PUT', path, { body: { terms_acepted: true } });
     assert.equal(accepted.statusCode, 200);
     assert.equal(accepted.json().data.terms_acepted, 1);
-    assert.equal((await call(s.app, 'PUT', path, { body: { terms_acepted: true } })).statusCode, 409);
-    assert.equal((await call(s.app, 'PUT', '/user/accept_terms/99999', { body: { terms_acepted: true } })).statusCode, 404);
+    // Accepting twice is no error, and an unknown id gets the same answers as a real one.
+    for (const other of [path, '/user/accept_terms/99999']) {
+      const again = await call(s.app, 'PUT', other, { body: { terms_acepted: true } });
+      assert.equal(again.statusCode, 200, other);
+      assert.deepEqual(Object.keys(again.json().data), ['id', 'terms_acepted']);
+      assert.equal((await call(s.app, 'PUT', other, { body: { terms_acepted: false } })).statusCode, 422, other);
+    }
+    assert.equal(s.app.kelva.db.prepare('SELECT COUNT(*) FROM users WHERE id = 99999').pluck().get(), 0);
 
     const token = await signIn(s.app, { username: JORGE.username, password: 'clave-segura' });
     assert.equal((await me(s.app, token)).user.terms_acepted, 1);
   });
 
   it('accepts padded and unpadded birth dates', async () => {
-    const first = await call(s.app, 'POST', '/user/register', { body: registerBody({ birthdate: '1990-3-5' }) });
+    const first = await call(s.app, 'POST', '/user/register', { body: registerBody({ ...MIGUEL, birthdate: '1990-3-5' }) });
     assert.equal(first.json().data.birthdate, '1990-03-05');
     const second = await call(s.app, 'POST', '/user/register', { body: registerBody({ ...LUCIA, genre: 'F', birthdate: '1992-07-14' }) });
     assert.equal(second.json().data.birthdate, '1992-07-14');
@@ -265,5 +272,45 @@ describe('routes that name a user answer 403 for anyone else', () => {
     const after = (await me(s.app, await signIn(s.app, WOMAN))).user;
     assert.equal(after.email, other.email);
     assert.equal(after.pic, other.pic);
+  });
+});
+
+describe('free text is normalised and hidden characters are refused', () => {
+  const s = suiteServer();
+  const hidden: [string, string][] = [
+    ['NUL', '\u0000'],
+    ['a lone surrogate', '\ud800'],
+    ['a zero-width space', '\u200b'],
+    ['a zero-width joiner', '\u200d'],
+    ['a right-to-left override', '\u202e'],
+    ['a byte order mark', '\ufeff'],
+    ['a line separator', '\u2028'],
+  ];
+  const fields: [string, string][] = [['name', 'Jorge'], ['surename', 'Castillo'], ['lastname', 'Vega'], ['email', 'jorge.c@example.com'], ['mobile', '934567802']];
+
+  for (const [what, char] of hidden) {
+    it(`refuses ${what} in every free-text field of the registration, under that field`, async () => {
+      for (const [field, value] of fields) {
+        const reply = await call(s.app, 'POST', '/user/register', { body: registerBody({ [field]: `${value.slice(0, 2)}${char}${value.slice(2)}` }) });
+        assert.equal(reply.statusCode, 422, `${field}: ${reply.body}`);
+        assert.deepEqual(errorKeys(reply), [field]);
+      }
+    });
+  }
+
+  it('refuses hidden characters in a profile edit under the field', async () => {
+    const id = (await me(s.app, s.token)).user.id;
+    for (const [field, body] of [['email', { email: 'carlos\u200b@example.com', mobile: '999888777' }], ['mobile', { email: DEMO_EMAIL, mobile: '999\u202e888777' }]] as const) {
+      const reply = await call(s.app, 'PUT', `/users/${id}`, { token: s.token, body });
+      assert.equal(reply.statusCode, 422);
+      assert.deepEqual(errorKeys(reply), [field]);
+    }
+  });
+
+  it('stores names in NFC', async () => {
+    const reply = await call(s.app, 'POST', '/user/register', { body: registerBody({ name: 'Jose\u0301 Luis', lastname: 'Nun\u0303ez' }) });
+    assert.equal(reply.statusCode, 201, reply.body);
+    assert.equal(reply.json().data.name, 'Jos\u00e9 Luis');
+    assert.equal(reply.json().data.lastname, 'Nu\u00f1ez');
   });
 });

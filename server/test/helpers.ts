@@ -26,6 +26,7 @@ export async function startServer(options: BuildOptions = {}): Promise<TestServe
     publicUrl: PUBLIC_URL,
     accountRateLimit: 10_000,
     logLevel: 'silent',
+    seedDemo: true,
     now: () => clock.now,
     ...options,
   });

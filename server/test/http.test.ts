@@ -4,7 +4,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { buildServer } from '../src/app.js';
-import { redactUrl } from '../src/http.js';
 import { call, CLIENT_SECRET, DEMO, signIn, startServer, suiteServer } from './helpers.js';
 
 describe('CORS for the web build', () => {
@@ -104,31 +103,25 @@ describe('database file', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelva-'));
     const db = path.join(dir, 'nested', 'kelva.sqlite');
     try {
-      const options = { db, scryptCost: 1024, clientSecret: CLIENT_SECRET, logLevel: 'silent' };
+      const options = { db, scryptCost: 1024, clientSecret: CLIENT_SECRET, logLevel: 'silent', seedDemo: true };
       const first = await buildServer(options);
       assert.equal(first.kelva.seeded, true);
       const marked = await call(first, 'GET', '/favorite/toggle/avena-cocida-con-manzana-y-canela', { token: await signIn(first) });
       assert.equal(marked.json().data.active, true);
       const users = first.kelva.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
+      assert.equal(first.kelva.db.pragma('journal_mode', { simple: true }), 'wal');
+      assert.equal(first.kelva.db.pragma('synchronous', { simple: true }), 2, 'FULL');
       await first.close();
 
       const second = await buildServer(options);
       assert.equal(second.kelva.seeded, false);
       assert.equal(second.kelva.db.prepare('SELECT COUNT(*) FROM users').pluck().get(), users);
-      assert.deepEqual(second.kelva.db.prepare('SELECT version FROM schema_migrations').pluck().all(), [1]);
+      assert.deepEqual(second.kelva.db.prepare('SELECT version FROM schema_migrations').pluck().all(), [1, 2]);
       const favorites = await call(second, 'GET', '/user/recipes/list?f=FAV&page=1', { token: await signIn(second) });
       assert.equal(favorites.json().total, 1);
       await second.close();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
-  });
-});
-
-describe('log lines', () => {
-  it('hide the secrets that travel in paths', () => {
-    assert.equal(redactUrl('/user/recovery_password/abc123?x=1'), '/user/recovery_password/[redacted]?x=1');
-    assert.equal(redactUrl('/reports/k3y/12345678.pdf?v=3'), '/reports/[redacted]/12345678.pdf?v=3');
-    assert.equal(redactUrl('/user/me'), '/user/me');
   });
 });

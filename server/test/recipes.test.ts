@@ -52,6 +52,13 @@ describe('GET /user/recipes/list', () => {
     }
     assert.ok(recipes.some((r) => r.video_url === '') && recipes.some((r) => r.video_url !== ''));
     assert.ok(recipes.some((r) => r.images.length === 1) && recipes.some((r) => r.images.length > 1));
+    assert.ok(recipes.filter((r) => r.images.length > 1).length > recipes.length / 2, 'most have several pictures');
+  });
+
+  it('gives every category of its own several pages', async () => {
+    for (const category of ['DES', 'ALM', 'CEN', 'REF']) {
+      assert.ok((await page(`/user/recipes/list?f=${category}&page=1`)).last_page >= 3, category);
+    }
   });
 
   it('serves recipe pictures as PNG', async () => {
@@ -120,5 +127,19 @@ describe('GET /favorite/toggle/{value}', () => {
     const token = await signIn(s.app);
     assert.equal((await call(s.app, 'GET', '/favorite/toggle/no-such-recipe', { token: s.token })).statusCode, 404);
     assert.equal((await call(s.app, 'GET', '/favorite/toggle/avena-cocida-con-manzana-y-canela')).statusCode, 401);
+  });
+});
+
+describe('a large catalogue for paging benchmarks (KELVA_SEED_RECIPES)', () => {
+  const s = suiteServer({ seedRecipes: 2000 });
+
+  it('adds that many recipes to one category, paged like the others', async () => {
+    const first = (await call(s.app, 'GET', '/user/recipes/list?f=ALM&page=1', { token: s.token })).json();
+    assert.ok(first.total >= 2000);
+    assert.equal(first.last_page, Math.ceil(first.total / 10));
+    const deep = (await call(s.app, 'GET', `/user/recipes/list?f=ALM&page=${first.last_page - 1}`, { token: s.token })).json();
+    assert.equal(deep.data.length, 10);
+    assert.equal(deep.data[0].category, 'ALM');
+    assert.equal((await call(s.app, 'GET', '/user/recipes/list?f=DES&page=1', { token: s.token })).json().total < 100, true);
   });
 });

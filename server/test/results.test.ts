@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { configFromEnv, DEFAULT_RANGES } from '../src/config.js';
 import { call, DEMO, errorKeys, localPath, me, NO_INTENTS, signIn, startServer, suiteServer, type TestServer, WOMAN } from './helpers.js';
 
 const FORM = {
@@ -103,6 +104,75 @@ describe('POST /user/results', () => {
     }
     assert.equal((await me(s.app, s.token)).settings.intents_available, 0);
     assert.equal((await call(s.app, 'POST', '/user/results', { token: s.token, body: FORM })).statusCode, 422);
+  });
+});
+
+describe('implausible measurements', () => {
+  const s = suiteServer();
+  before(() => {
+    s.app.kelva.db.prepare('UPDATE users SET intents_limit_max = 1000, intents_available = 1000').run();
+  });
+  const PLAIN = { ...FORM, presion_sistolica: '120', presion_diastolica: '80' };
+
+  // Each range's edges are measurements; a step beyond is not. [changes, expected error key or 201]
+  const edges: [Record<string, string>, string | 201][] = [
+    [{ perimetro_abdominal: '40' }, 201],
+    [{ perimetro_abdominal: '39.99' }, 'perimetro_abdominal'],
+    [{ perimetro_abdominal: '250' }, 201],
+    [{ perimetro_abdominal: '250,01' }, 'perimetro_abdominal'],
+    [{ presion_sistolica: '60', presion_diastolica: '40' }, 201],
+    [{ presion_sistolica: '59', presion_diastolica: '40' }, 'presion_arterial'],
+    [{ presion_sistolica: '260' }, 201],
+    [{ presion_sistolica: '261' }, 'presion_arterial'],
+    [{ presion_diastolica: '30' }, 201],
+    [{ presion_diastolica: '29' }, 'presion_arterial'],
+    [{ presion_sistolica: '200', presion_diastolica: '160' }, 201],
+    [{ presion_sistolica: '200', presion_diastolica: '161' }, 'presion_arterial'],
+    [{ presion_sistolica: '120', presion_diastolica: '119' }, 201],
+    [{ presion_sistolica: '120', presion_diastolica: '120' }, 'presion_arterial'],
+    [{ presion_sistolica: '90', presion_diastolica: '140' }, 'presion_arterial'],
+    [{ glucosa: '20' }, 201],
+    [{ glucosa: '19.99' }, 'glucosa'],
+    [{ glucosa: '600' }, 201],
+    [{ glucosa: '600.01' }, 'glucosa'],
+    [{ trigliceridos: '10' }, 201],
+    [{ trigliceridos: '9.99' }, 'trigliceridos'],
+    [{ trigliceridos: '5000' }, 201],
+    [{ trigliceridos: '5000.01' }, 'trigliceridos'],
+    [{ colesterolhdl: '5' }, 201],
+    [{ colesterolhdl: '4.99' }, 'colesterolhdl'],
+    [{ colesterolhdl: '200' }, 201],
+    [{ colesterolhdl: '200.01' }, 'colesterolhdl'],
+  ];
+  for (const [changes, expected] of edges) {
+    it(`${JSON.stringify(changes)} → ${expected === 201 ? 201 : `422 ${expected}`}`, async () => {
+      const reply = await call(s.app, 'POST', '/user/results', { token: s.token, body: { ...PLAIN, ...changes } });
+      if (expected === 201) {
+        assert.equal(reply.statusCode, 201, reply.body);
+        return;
+      }
+      assert.equal(reply.statusCode, 422);
+      // Never under a pressure's own key: the app would call it "not an integer".
+      assert.deepEqual(errorKeys(reply), [expected]);
+      const message = reply.json().message as string;
+      assert.match(message, expected === 'presion_arterial' ? /60 y 260 mmHg.*30 y 160 mmHg/ : /entre \d+ y \d+ (cm|mg\/dl)/);
+    });
+  }
+
+  it('keeps "not an integer" under the pressure key, before any range', async () => {
+    const reply = await call(s.app, 'POST', '/user/results', { token: s.token, body: { ...PLAIN, presion_sistolica: '12.5', presion_diastolica: '300' } });
+    assert.deepEqual(errorKeys(reply), ['presion_sistolica']);
+  });
+
+  it('takes the ranges from the settings', async () => {
+    const narrow = await startServer({ ranges: { ...DEFAULT_RANGES, waist: { min: 50, max: 200 } } });
+    const token = await signIn(narrow.app);
+    const reply = await call(narrow.app, 'POST', '/user/results', { token, body: { ...PLAIN, perimetro_abdominal: '45' } });
+    assert.deepEqual(errorKeys(reply), ['perimetro_abdominal']);
+    assert.match(reply.json().message, /entre 50 y 200 cm/);
+    await narrow.close();
+    assert.deepEqual(configFromEnv({ KELVA_RANGE_HDL: '1-300' }).ranges.hdl, { min: 1, max: 300 });
+    assert.throws(() => configFromEnv({ KELVA_RANGE_HDL: '300-1' }), /KELVA_RANGE_HDL/);
   });
 });
 

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { authenticate, type Context, isoNow, requireSelf } from '../context.js';
+import { authenticate, type Context, isoNow, notify, recordEvent, requireSelf } from '../context.js';
+import type { Message } from '../mail.js';
+import { emailChanged, passwordSet, recoveryKeyIssued } from '../notices.js';
 import { ApiError, bodyOf, Errors, textField, validationError } from '../http.js';
 import type { Sex } from '../risk.js';
 import { digest, randomSecret, verifyPassword } from '../security.js';
@@ -17,6 +19,12 @@ import {
 import * as v from '../validation.js';
 
 const NOT_LISTED = 'Lo sentimos, aún no está en nuestra lista de personas autorizadas para registrarse.';
+const TOO_MANY = 'Demasiados intentos fallidos. Inténtalo nuevamente en unos minutos.';
+
+function notListed(): ApiError {
+  // The "error" member lets the app's registration treat it as a refusal it cannot name.
+  return new ApiError(424, { message: NOT_LISTED, error: { authorized_list: [NOT_LISTED] } });
+}
 
 /**
  * The identity both account-creation routes start from: a well-formed
@@ -28,10 +36,7 @@ function listedIdentity(ctx: Context, body: Record<string, unknown>): { person: 
   const username = v.documentNumber(body, errors);
   errors.throwIfAny();
   const person = findListedPerson(ctx.db, type!, username!);
-  if (person === undefined) {
-    // The "error" member lets the app's registration treat it as a refusal it cannot name.
-    throw new ApiError(424, { message: NOT_LISTED, error: { authorized_list: [NOT_LISTED] } });
-  }
+  if (person === undefined) throw notListed();
   if (findUserByUsername(ctx.db, username!) !== undefined) {
     errors.add('username', 'Este número de documento ya tiene una cuenta.');
   }
@@ -48,22 +53,25 @@ function revokeTokens(ctx: Context, userId: number): void {
   ctx.db.prepare('UPDATE access_tokens SET revoked = 1 WHERE user_id = ?').run(userId);
 }
 
-async function setPassword(ctx: Context, userId: number, password: string): Promise<void> {
+/** The new hash, a new report key, every session ended and the owner told, in one transaction. */
+async function setPassword(ctx: Context, userId: number, password: string, notice: Message): Promise<void> {
   const hash = await ctx.hashPassword(password);
   ctx.db.transaction(() => {
     ctx.db
       .prepare('UPDATE users SET password_hash = ?, report_key = ?, updated_at = ? WHERE id = ?')
       .run(hash, randomSecret(24), isoNow(ctx), userId);
     revokeTokens(ctx, userId);
+    notify(ctx, notice);
   })();
+  void ctx.flushOutbox();
 }
 
 type AccountFields = Omit<NewUser, 'passwordHash' | 'intentsLimit' | 'intentsAvailable' | 'reportKey' | 'createdAt'> & {
   password: string;
 };
 
-/** Inserts the account with the server-side defaults and answers 201 with the user record. */
-async function createAccount(ctx: Context, reply: FastifyReply, fields: AccountFields) {
+/** Inserts the account with the server-side defaults, sets the reply to 201 and answers the new id. */
+async function createAccount(ctx: Context, reply: FastifyReply, fields: AccountFields): Promise<number> {
   const { password, ...rest } = fields;
   const id = insertUser(ctx.db, {
     ...rest,
@@ -74,7 +82,7 @@ async function createAccount(ctx: Context, reply: FastifyReply, fields: AccountF
     createdAt: isoNow(ctx),
   });
   reply.code(201);
-  return { data: userJson(ctx.db, findUserById(ctx.db, id)!, ctx.config.publicUrl) };
+  return id;
 }
 
 function pathParam(request: FastifyRequest, name: string): string {
@@ -93,7 +101,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const password = v.newPassword(body, errors);
     if (body.terms_acepted !== true) errors.add('terms_acepted', 'Debes aceptar los Términos y Condiciones.');
     errors.throwIfAny();
-    return createAccount(ctx, reply, {
+    // The caller proved nothing but a listed number: the reply tells nothing about the person.
+    const id = await createAccount(ctx, reply, {
       person,
       username,
       name: person.name,
@@ -107,6 +116,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       registerType: 'access_request',
       termsAccepted: true,
     });
+    return { data: { id } };
   });
 
   app.post('/user/register', limited, async (request, reply) => {
@@ -122,8 +132,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const email = v.email(body, errors);
     checkEmailFree(ctx, email, errors, null);
     const password = v.newPassword(body, errors);
+    // The list's birth date and sex must match: a wrong one is refused like an unlisted person.
+    // (A number with an account already is refused for that instead.)
+    const mismatch =
+      (birthdate !== undefined && birthdate !== person.birthdate) || ((genre === 'M' || genre === 'F') && genre !== person.gender);
+    if (mismatch && !errors.has('username')) {
+      throw notListed();
+    }
     errors.throwIfAny();
-    return createAccount(ctx, reply, {
+    const id = await createAccount(ctx, reply, {
       person,
       username,
       name: name!,
@@ -137,24 +154,22 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       registerType: 'register',
       termsAccepted: false,
     });
+    return { data: userJson(ctx.db, findUserById(ctx.db, id)!, ctx.config.publicUrl) };
   });
 
-  // No token exists yet at this step; it only ever turns a pending acceptance on.
+  // No token exists yet at this step; it only ever turns a pending acceptance on. Every well-formed id
+  // gets the same answer, so the route tells nobody which accounts exist or have accepted already.
   app.put('/user/accept_terms/:id', limited, async (request) => {
-    const id = pathParam(request, 'id');
-    const user = /^\d{1,12}$/.test(id) ? findUserById(ctx.db, Number(id)) : undefined;
-    if (user === undefined) throw new ApiError(404, { message: 'Usuario no encontrado.' });
     if (bodyOf(request).terms_acepted !== true) {
       throw validationError({ terms_acepted: ['Debes aceptar los Términos y Condiciones.'] });
     }
-    if (user.terms_acepted === 1) {
-      throw new ApiError(409, { message: 'Los Términos y Condiciones ya fueron aceptados.' });
-    }
+    const id = pathParam(request, 'id');
+    if (!/^\d{1,12}$/.test(id)) throw new ApiError(404, { message: 'Usuario no encontrado.' });
     const now = isoNow(ctx);
     ctx.db
-      .prepare('UPDATE users SET terms_acepted = 1, terms_acepted_at = ?, updated_at = ? WHERE id = ?')
-      .run(now, now, user.id);
-    return { data: { id: user.id, terms_acepted: 1 } };
+      .prepare('UPDATE users SET terms_acepted = 1, terms_acepted_at = ?, updated_at = ? WHERE id = ? AND terms_acepted = 0')
+      .run(now, now, Number(id));
+    return { data: { id: Number(id), terms_acepted: 1 } };
   });
 
   app.post('/user/forgot_request', limited, async (request) => {
@@ -164,6 +179,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const username = v.documentNumber(body, errors);
     const email = v.email(body, errors);
     errors.throwIfAny();
+    // "data" keeps the app on its "wrong data" alert instead of failing on a reply it cannot read.
+    const throttled = () => new ApiError(429, { message: 'Demasiadas solicitudes. Inténtalo nuevamente más tarde.', data: { passed: false } });
+    if (ctx.forgotPerAddress.full(request.ip)) {
+      recordEvent(ctx, request, 'recovery_throttled', null, { reason: 'address' });
+      throw throttled();
+    }
+    ctx.forgotPerAddress.add(request.ip);
     const user = findUserByUsername(ctx.db, username!);
     const matches =
       user !== undefined &&
@@ -171,6 +193,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       user.document_type === type &&
       user.email.toLowerCase() === email!.toLowerCase();
     if (!matches) return { data: { passed: false } };
+    // Per account too, so that many addresses cannot draw many keys.
+    if (ctx.forgotPerAccount.full(String(user.id))) {
+      recordEvent(ctx, request, 'recovery_throttled', user.id, { reason: 'account' });
+      throw throttled();
+    }
+    ctx.forgotPerAccount.add(String(user.id));
     const key = randomSecret(32);
     ctx.db.transaction(() => {
       // Only the newest key works.
@@ -178,7 +206,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       ctx.db
         .prepare('INSERT INTO recovery_keys (user_id, key_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
         .run(user.id, digest(key), isoNow(ctx), isoNow(ctx, ctx.config.recoveryKeyTtlSeconds));
+      // The caller gets the key; the mailbox owner learns that someone asked.
+      notify(ctx, recoveryKeyIssued(user, request.ip, ctx.now(), ctx.config.timeZone, Math.round(ctx.config.recoveryKeyTtlSeconds / 60)));
+      recordEvent(ctx, request, 'recovery_requested', user.id);
     })();
+    void ctx.flushOutbox();
     return { data: { passed: true, key } };
   });
 
@@ -197,8 +229,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       .prepare('UPDATE recovery_keys SET used_at = ? WHERE id = ? AND used_at IS NULL')
       .run(isoNow(ctx), row.id);
     if (claimed.changes !== 1) throw validationError({ key: ['El enlace de recuperación ya fue usado.'] });
-    await setPassword(ctx, row.user_id, password!);
     const user = findUserById(ctx.db, row.user_id)!;
+    await setPassword(ctx, user.id, password!, passwordSet(user, 'recovery', request.ip, ctx.now(), ctx.config.timeZone));
+    recordEvent(ctx, request, 'recovery_completed', user.id);
     ctx.throttle.succeed(user.username, request.ip);
     reply.code(201);
     return { data: { passed: true } };
@@ -210,16 +243,20 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const errors = new Errors();
     const password = v.newPassword(body, errors);
     errors.throwIfAny();
-    if (ctx.throttle.blocked(user.username, request.ip)) {
-      throw new ApiError(429, { message: 'Demasiados intentos fallidos. Inténtalo nuevamente en unos minutos.' });
+    const refusal = ctx.throttle.refusal(user.username, request.ip);
+    if (refusal !== undefined) {
+      recordEvent(ctx, request, 'password_change_throttled', user.id, { reason: refusal });
+      throw new ApiError(429, { message: TOO_MANY });
     }
     const current = body.password_current;
     if (typeof current !== 'string' || !(await verifyPassword(current, user.password_hash))) {
       ctx.throttle.fail(user.username, request.ip);
+      recordEvent(ctx, request, 'password_change_failed', user.id);
       reply.code(201);
       return { data: { passed: false } };
     }
-    await setPassword(ctx, user.id, password!);
+    await setPassword(ctx, user.id, password!, passwordSet(user, 'change', request.ip, ctx.now(), ctx.config.timeZone));
+    recordEvent(ctx, request, 'password_changed', user.id);
     reply.code(201);
     return { data: { passed: true } };
   });
@@ -232,11 +269,20 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     checkEmailFree(ctx, email, errors, user.id);
     const mobile = v.mobile(body, errors);
     errors.throwIfAny();
-    withUniqueFields(() =>
-      ctx.db
-        .prepare('UPDATE users SET email = ?, mobile = ?, updated_at = ? WHERE id = ?')
-        .run(email, mobile, isoNow(ctx), user.id),
-    );
+    const emailChanges = email!.toLowerCase() !== user.email.toLowerCase();
+    ctx.db.transaction(() => {
+      withUniqueFields(() =>
+        ctx.db
+          .prepare('UPDATE users SET email = ?, mobile = ?, updated_at = ? WHERE id = ?')
+          .run(email, mobile, isoNow(ctx), user.id),
+      );
+      // No proof of the new address is asked, so the old one hears of the change.
+      if (emailChanges) {
+        notify(ctx, emailChanged(user, email!, request.ip, ctx.now(), ctx.config.timeZone));
+        recordEvent(ctx, request, 'email_changed', user.id);
+      }
+    })();
+    void ctx.flushOutbox();
     return { data: userJson(ctx.db, findUserById(ctx.db, user.id)!, ctx.config.publicUrl) };
   });
 }

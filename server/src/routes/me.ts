@@ -44,7 +44,9 @@ export function sectionHeadersJson(ctx: Context): Record<string, { title: string
 }
 
 export function registerMeRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/user/me', { preHandler: authenticate(ctx) }, async (request) => {
+  app.get('/user/me', { preHandler: authenticate(ctx) }, async (request, reply) => {
+    // Personal and health data: no cache keeps a copy.
+    reply.header('cache-control', 'no-store');
     const user = currentUser(request);
     return {
       data: {

@@ -1,18 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticate, type Context, isoNow, requireSelf } from '../context.js';
+import { authenticate, type Context, isoNow, recordEvent, requireSelf } from '../context.js';
 import { ApiError, bodyOf, notFound } from '../http.js';
-import { drawAvatar, drawDish, PNG_SIGNATURE, type Rgb } from '../png.js';
+import { cleanPicture } from '../picture.js';
+import { drawAvatar, drawDish, type Rgb } from '../png.js';
 import { randomSecret } from '../security.js';
 import { CATEGORIES } from '../seed/recipes.js';
 import { findUserById, picturePath, userJson } from '../users.js';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-export function pictureType(bytes: Buffer): { mime: string; ext: string } | undefined {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return { mime: 'image/png', ext: 'png' };
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { mime: 'image/jpeg', ext: 'jpg' };
-  return undefined;
-}
 
 /** Stores a picture under a name of our choosing and makes it the user's photo. */
 export function storeAvatar(ctx: Context, userId: number, bytes: Buffer, mime: string, ext: string): void {
@@ -28,6 +23,7 @@ export function storeAvatar(ctx: Context, userId: number, bytes: Buffer, mime: s
 }
 
 const CACHE_FOREVER = 'public, max-age=31536000, immutable';
+const CACHE_PRIVATE = 'private, max-age=31536000, immutable';
 
 export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
   const maxBytes = ctx.config.avatarMaxBytes;
@@ -61,11 +57,13 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
           error: { avatar: [`La foto no debe superar ${Math.floor(maxBytes / 1024 / 1024)} MB.`] },
         });
       }
-      const type = pictureType(bytes);
-      if (type === undefined) {
+      // The whole file must be the picture it claims; its metadata (camera, GPS, comments) is not kept.
+      const picture = cleanPicture(bytes);
+      if (picture === undefined) {
         throw new ApiError(422, { message: 'La foto no es válida.', error: { avatar: ['La foto debe ser JPEG o PNG.'] } });
       }
-      storeAvatar(ctx, user.id, bytes, type.mime, type.ext);
+      storeAvatar(ctx, user.id, picture.bytes, picture.mime, picture.ext);
+      recordEvent(ctx, request, 'avatar_uploaded', user.id, { type: picture.ext, bytes: picture.bytes.length });
       const updated = findUserById(ctx.db, user.id)!;
       return { data: { pic: ctx.config.publicUrl + picturePath(ctx.db, updated), user: userJson(ctx.db, updated, ctx.config.publicUrl) } };
     },
@@ -83,8 +81,8 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
       | { mime: string; bytes: Buffer }
       | undefined;
     if (row === undefined) throw notFound();
-    // Names are never reused, so a picture can be cached for good.
-    return reply.type(row.mime).header('cache-control', CACHE_FOREVER).header('x-content-type-options', 'nosniff').send(row.bytes);
+    // Names are never reused, so a picture can be cached for good, but only by the browser: it is someone's face.
+    return reply.type(row.mime).header('cache-control', CACHE_PRIVATE).header('x-content-type-options', 'nosniff').send(row.bytes);
   });
 
   app.get('/media/recipes/:file', async (request, reply) => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { type Context, isoNow } from '../context.js';
+import { type Context, isoNow, recordEvent } from '../context.js';
 import { ApiError, bodyOf, textField } from '../http.js';
 import { digest, randomSecret, sameSecret, verifyPassword } from '../security.js';
 import { findUserByUsername } from '../users.js';
@@ -34,7 +34,11 @@ export function registerOauthRoutes(app: FastifyInstance, ctx: Context): void {
     if (typeof username !== 'string' || typeof password !== 'string' || username === '' || password === '') {
       throw new ApiError(400, { error: 'invalid_request', message: INVALID_CREDENTIALS });
     }
-    if (ctx.throttle.blocked(username, request.ip)) {
+    const refusal = ctx.throttle.refusal(username, request.ip);
+    if (refusal !== undefined) {
+      // Checked before the password, so a right guess during the wait tells nothing.
+      recordEvent(ctx, request, 'signin_throttled', findUserByUsername(ctx.db, username)?.id ?? null, { reason: refusal });
+      if (refusal === 'account') reply.header('retry-after', String(Math.ceil(ctx.throttle.accountWait(username) / 1000)));
       throw new ApiError(429, {
         error: 'too_many_attempts',
         message: 'Demasiados intentos fallidos. Inténtalo nuevamente en unos minutos.',
@@ -44,6 +48,7 @@ export function registerOauthRoutes(app: FastifyInstance, ctx: Context): void {
     const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash));
     if (user === undefined || !matches || user.active !== 1) {
       ctx.throttle.fail(username, request.ip);
+      recordEvent(ctx, request, 'signin_failed', user?.id ?? null, { reason: user === undefined ? 'unknown_user' : matches ? 'inactive' : 'wrong_password' });
       throw new ApiError(401, { error: 'invalid_grant', message: INVALID_CREDENTIALS });
     }
     ctx.throttle.succeed(username, request.ip);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Context } from '../context.js';
+import { type Context, recordEvent } from '../context.js';
 import { notFound } from '../http.js';
 import { latestMedic } from '../medic.js';
 import { renderReport } from '../report.js';
@@ -22,10 +22,11 @@ export function registerReportRoutes(app: FastifyInstance, ctx: Context): void {
       timeZone: ctx.config.timeZone,
       generatedAt: new Date(ctx.now()),
     });
+    recordEvent(ctx, request, 'report_downloaded', user.id);
     return reply
       .type('application/pdf')
       .header('content-disposition', `inline; filename="${user.username}.pdf"`)
-      .header('cache-control', 'private, no-store')
+      .header('cache-control', 'no-store')
       .send(pdf);
   });
 }

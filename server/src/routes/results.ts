@@ -1,17 +1,23 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate, type Context, currentUser, isoNow } from '../context.js';
 import { bodyOf, validationError } from '../http.js';
 import { latestMedic, medicJson } from '../medic.js';
 import { historyRows, insertResult, parseEvaluation, type ResultRow, resultJson } from '../results.js';
 
 export function registerResultRoutes(app: FastifyInstance, ctx: Context): void {
-  const auth = { preHandler: authenticate(ctx) };
+  // Health data: no cache keeps a copy.
+  const auth = {
+    preHandler: authenticate(ctx),
+    onSend: async (_request: FastifyRequest, reply: FastifyReply) => {
+      reply.header('cache-control', 'no-store');
+    },
+  };
   const waist = () => ({ men: ctx.config.waistCutoffMen, women: ctx.config.waistCutoffWomen });
 
   app.post('/user/results', auth, async (request, reply) => {
     const user = currentUser(request);
-    const { input, errors } = parseEvaluation(bodyOf(request));
-    errors.throwIfAny();
+    const { input, errors, message } = parseEvaluation(bodyOf(request), ctx.config.ranges);
+    if (!errors.empty) throw message === undefined ? validationError(errors.fields) : validationError(errors.fields, message);
     const row = ctx.db.transaction(() => {
       // The decrement is the guard: it fails when nothing is left, even under concurrent posts.
       const spent = ctx.db

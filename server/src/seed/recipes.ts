@@ -39,6 +39,12 @@ const ROWS: Record<string, Row[]> = {
     ['Omelette de champiñones', 'Ligero y lleno de sabor.', '2 huevos; 1 taza de champiñones laminados; 1/4 de pimiento; orégano', 'Saltea los champiñones y el pimiento. | Vierte los huevos batidos con orégano. | Dobla y sirve caliente.', 10, 1],
     ['Bowl de papaya y granola casera', 'Fruta, fibra y un toque crocante.', '1 taza de papaya; 3 cucharadas de granola sin azúcar; 1/2 taza de yogur natural', 'Corta la papaya en cubos. | Sirve sobre el yogur. | Esparce la granola al final.', 5, 1],
     ['Pan de molde casero integral', 'Para toda la semana, con harina integral.', '3 tazas de harina integral; 1 sobre de levadura; 1 1/2 tazas de agua tibia; 2 cucharadas de aceite; sal', 'Mezcla la levadura con el agua. | Agrega la harina, el aceite y la sal y amasa 10 minutos. | Deja crecer una hora y hornea 35 minutos a 180 °C.', 120, 10],
+    ['Tamal verde al vapor con ensalada', 'Versión casera con menos manteca.', '4 tamales verdes pequeños; 1 cebolla roja; 1 tomate; limón; culantro', 'Calienta los tamales al vapor 15 minutos. | Prepara la ensalada con cebolla, tomate y limón. | Sirve un tamal con la ensalada.', 20, 4],
+    ['Camote sancochado con queso fresco', 'Un clásico sencillo y saciante.', '1 camote mediano; 40 g de queso fresco; orégano', 'Sancocha el camote con cáscara. | Pélalo y córtalo en rodajas. | Sirve con el queso y orégano.', 25, 1],
+    ['Avena fría con cacao y plátano', 'Se deja lista la noche anterior.', '1/2 taza de avena; 1 taza de leche descremada; 1 cucharadita de cacao; 1/2 plátano', 'Mezcla la avena, la leche y el cacao. | Refrigera toda la noche. | Sirve con el plátano en rodajas.', 5, 1],
+    ['Pan pita integral con huevo y espinaca', 'Práctico para llevar.', '1 pan pita integral; 2 huevos; 1 taza de espinaca; pimienta', 'Saltea la espinaca. | Agrega los huevos batidos y cocina. | Rellena el pan pita.', 10, 1],
+    ['Jugo de papaya y naranja', 'Con toda la fibra de la fruta.', '1 taza de papaya; jugo de 2 naranjas; hielo', 'Licúa la papaya con el jugo. | Agrega hielo. | Sirve sin colar.', 5, 2],
+    ['Choclo sancochado con queso', 'Desayuno andino de temporada.', '2 choclos; 60 g de queso fresco; hierbabuena', 'Sancocha los choclos con hierbabuena. | Desgrana o sirve en mazorca. | Acompaña con el queso.', 25, 2],
   ],
   ALM: [
     ['Pescado al horno con verduras', 'Pescado blanco con ají amarillo y verduras asadas.', '2 filetes de pescado blanco; 1 zapallito italiano; 1 pimiento; 1 cebolla roja; 1 cucharadita de ají amarillo; limón', 'Coloca las verduras cortadas en una fuente. | Sazona el pescado con ají y limón y ponlo encima. | Hornea 20 minutos a 200 °C.', 30, 2],
@@ -56,6 +62,12 @@ const ROWS: Record<string, Row[]> = {
     ['Causa de pollo con verduras', 'Papa amarilla con relleno ligero.', '500 g de papa amarilla; 1 pechuga cocida; 1 zanahoria rallada; yogur natural; ají amarillo; limón', 'Prensa la papa y sazónala con ají y limón. | Mezcla el pollo deshilachado con el yogur y la zanahoria. | Arma capas de papa y relleno.', 40, 4],
     ['Sopa de verduras con quinua', 'Un plato completo en una sola olla.', '1/2 taza de quinua; 1 zanahoria; 1 zapallito; 1 papa; 1 rama de apio; hierbabuena', 'Sofríe el apio y agrega agua. | Añade la quinua y las verduras en cubos. | Cocina 25 minutos y termina con hierbabuena.', 35, 4],
     ['Ají de pollo ligero', 'Con leche descremada y sin pan remojado.', '2 pechugas; 1 taza de leche descremada; 2 ajíes amarillos; 1 cebolla; 2 cucharadas de avena; queso fresco', 'Cocina y deshilacha el pollo. | Licúa la leche con el ají, la avena y el queso. | Cocina con el aderezo de cebolla y añade el pollo.', 40, 4],
+    ['Seco de pollo con frejoles', 'Culantro, pechuga sin piel y menestra.', '2 pechugas; 1 taza de culantro licuado; 1 cebolla; ají amarillo; 1 taza de frejol cocido', 'Dora el pollo. | Prepara el aderezo con el culantro y el ají. | Cocina el pollo en la salsa y sirve con los frejoles.', 45, 4],
+    ['Quinotto de champiñones', 'Como un risotto, con quinua.', '1 taza de quinua; 2 tazas de champiñones; 1 cebolla; caldo de verduras; queso parmesano', 'Saltea la cebolla y los champiñones. | Agrega la quinua y el caldo poco a poco. | Termina con un poco de parmesano.', 35, 3],
+    ['Pescado a lo macho ligero', 'Salsa de mariscos sin crema.', '2 filetes de pescado; 200 g de mariscos; 1 cebolla; ají panca; 1 tomate; culantro', 'Cocina el pescado a la plancha. | Prepara la salsa con el aderezo y los mariscos. | Sirve el pescado cubierto con la salsa.', 35, 2],
+    ['Olluquito con pavita', 'Tubérculo andino con carne magra.', '500 g de olluco en tiras; 200 g de pavita; 1 cebolla; ajo; ají panca; perejil', 'Prepara el aderezo con ajo, cebolla y ají. | Agrega la pavita y luego el olluco. | Cocina tapado 20 minutos.', 40, 4],
+    ['Ensalada de pallares y atún', 'Fresca y con mucha proteína.', '2 tazas de pallares cocidos; 1 lata de atún en agua; 1 cebolla roja; tomate; limón', 'Escurre los pallares y el atún. | Pica la cebolla y el tomate. | Mezcla y aliña con limón.', 15, 3],
+    ['Chaufa de quinua con verduras', 'El chaufa de siempre, con quinua.', '2 tazas de quinua cocida; 2 huevos; pimiento; cebolla china; kion; sillao bajo en sodio', 'Haz una tortilla con los huevos y córtala. | Saltea las verduras con el kion. | Agrega la quinua, el sillao y la tortilla.', 25, 3],
   ],
   CEN: [
     ['Crema de zapallo y jengibre', 'Suave, tibia y muy ligera.', '500 g de zapallo; 1 cebolla; 1 trozo de jengibre; 2 tazas de caldo de verduras', 'Cocina el zapallo y la cebolla en el caldo. | Agrega el jengibre rallado. | Licúa hasta obtener una crema.', 25, 3],
@@ -73,6 +85,12 @@ const ROWS: Record<string, Row[]> = {
     ['Tortilla de raya con ensalada criolla', 'Con poco aceite y mucho sabor.', '200 g de raya deshilachada; 3 huevos; cebolla china; cebolla roja; tomate; limón', 'Mezcla la raya con los huevos y la cebolla china. | Cocina en sartén antiadherente. | Sirve con la ensalada criolla.', 20, 2],
     ['Crema de brócoli sin crema', 'Espesa gracias a la papa.', '1 brócoli; 1 papa; 1 cebolla; 2 tazas de caldo de verduras; nuez moscada', 'Cocina el brócoli, la papa y la cebolla en el caldo. | Licúa hasta que esté suave. | Sazona con nuez moscada.', 25, 3],
     ['Ensalada de garbanzos y atún', 'Cena fría lista en diez minutos.', '1 taza de garbanzos cocidos; 1 lata de atún en agua; 1 tomate; cebolla roja; perejil; limón', 'Escurre el atún y los garbanzos. | Pica las verduras. | Mezcla y aliña con limón.', 10, 2],
+    ['Sopa de quinua y zapallo', 'Espesa y reconfortante.', '1/2 taza de quinua; 1 taza de zapallo; 1 zanahoria; 1 cebolla; hierbabuena', 'Sofríe la cebolla. | Agrega agua, la quinua y las verduras. | Cocina 25 minutos y termina con hierbabuena.', 35, 4],
+    ['Tortilla de espinaca y queso', 'Lista en diez minutos.', '3 huevos; 2 tazas de espinaca; 30 g de queso fresco', 'Saltea la espinaca. | Agrega los huevos batidos y el queso. | Cocina a fuego bajo y dobla.', 10, 2],
+    ['Ensalada de pollo y manzana', 'Fresca, dulce y salada.', '150 g de pollo cocido; 1 manzana verde; apio; lechuga; yogur natural', 'Corta el pollo, la manzana y el apio. | Mezcla con el yogur. | Sirve sobre la lechuga.', 15, 2],
+    ['Champiñones rellenos al horno', 'Bocados ligeros para la noche.', '12 champiñones grandes; 100 g de pollo molido; cebolla; perejil; queso fresco', 'Retira los tallos de los champiñones. | Rellénalos con el pollo salteado con cebolla. | Hornea 15 minutos con un poco de queso.', 30, 3],
+    ['Crema de arvejas', 'Suave y con proteína vegetal.', '2 tazas de arvejas; 1 papa; 1 cebolla; caldo de verduras; hierbabuena', 'Cocina las arvejas, la papa y la cebolla en el caldo. | Licúa con hierbabuena. | Sirve caliente.', 25, 3],
+    ['Salteado de vainitas con pollo', 'Verduras crocantes y pechuga.', '200 g de pechuga en tiras; 2 tazas de vainitas; 1 zanahoria; kion; sillao bajo en sodio', 'Saltea el pollo a fuego alto. | Agrega las vainitas y la zanahoria. | Termina con kion y sillao.', 20, 2],
   ],
   REF: [
     ['Mix de frutos secos', 'Un puñado que quita el hambre de media tarde.', '10 almendras; 5 nueces; 1 cucharada de pasas; 1 cucharada de pecanas', 'Mezcla todo. | Reparte en bolsitas de una porción. | Guarda en un frasco cerrado.', 5, 4],
@@ -90,6 +108,12 @@ const ROWS: Record<string, Row[]> = {
     ['Bolitas de energía de cacao', 'Sin horno y sin azúcar añadida.', '1 taza de avena; 8 dátiles; 2 cucharadas de cacao en polvo; 2 cucharadas de maní', 'Procesa todos los ingredientes. | Forma bolitas con las manos. | Refrigera una hora.', 15, 12],
     ['Pepino con limón y ají', 'Refrescante y casi sin calorías.', '1 pepino; limón; una pizca de ají molido; sal', 'Corta el pepino en bastones. | Rocía limón. | Espolvorea ají y muy poca sal.', 5, 2],
     ['Mazamorra de quinua y manzana', 'Postre tibio, endulzado con fruta.', '1/2 taza de quinua; 2 manzanas; canela; clavo; 1 cucharada de chuño', 'Cocina la quinua con las manzanas picadas y las especias. | Disuelve el chuño en agua fría y agrégalo. | Cocina 3 minutos hasta que espese.', 30, 4],
+    ['Palomitas de maíz sin mantequilla', 'Hechas en olla, con poca sal.', '1/2 taza de maíz reventón; 1 cucharadita de aceite; sal', 'Calienta el aceite en una olla con tapa. | Agrega el maíz y mueve la olla. | Retira cuando deje de reventar.', 10, 3],
+    ['Tuna con limón', 'Fruta de temporada, lista para comer.', '2 tunas; limón', 'Pela las tunas con cuidado. | Córtalas en rodajas. | Rocía unas gotas de limón.', 5, 2],
+    ['Rollitos de pavo y pepino', 'Proteína y frescura.', '4 lonjas de pechuga de pavo; 1 pepino; queso crema ligero', 'Corta el pepino en bastones. | Unta el pavo con un poco de queso. | Enrolla cada bastón.', 10, 2],
+    ['Granadilla con yogur', 'Dulce natural a media tarde.', '2 granadillas; 1/2 taza de yogur natural', 'Abre las granadillas. | Vacía la pulpa sobre el yogur. | Mezcla y sirve.', 5, 1],
+    ['Habas tostadas', 'Crocantes, sin fritura.', '1 taza de habas secas remojadas; sal; ají molido', 'Seca bien las habas. | Hornéalas 40 minutos a 180 °C. | Sazona con sal y ají.', 45, 4],
+    ['Queso fresco con aceitunas', 'Salado y saciante.', '60 g de queso fresco; 6 aceitunas; orégano', 'Corta el queso en cubos. | Acompaña con las aceitunas. | Espolvorea orégano.', 5, 1],
   ],
 };
 
@@ -133,6 +157,26 @@ function videoUrl(index: number, value: string): string {
   if (index % 3 !== 0) return '';
   const id = Buffer.from(value).toString('base64url').replace(/[^A-Za-z0-9]/g, '').slice(0, 11).padEnd(11, 'x');
   return `https://www.youtube.com/watch?v=${id}`;
+}
+
+/**
+ * A large catalogue for paging benchmarks (KELVA_SEED_RECIPES): `count`
+ * generated recipes, all in one category.
+ */
+export function benchmarkRecipes(count: number, category = 'ALM'): SeedRecipe[] {
+  return Array.from({ length: count }, (_, index) => {
+    const n = String(index + 1).padStart(5, '0');
+    const value = `receta-de-prueba-${n}`;
+    return {
+      value,
+      category,
+      title: `Receta de prueba ${n}`,
+      description: 'Receta generada para medir el paginado.',
+      detailHtml: detailHtml('1 taza de arroz integral; 1 zanahoria; 1 cebolla', 'Pica las verduras. | Cocina todo junto 20 minutos.', 20, 2),
+      videoUrl: videoUrl(index, value),
+      imageCount: index % 4 === 3 ? 1 : 3,
+    };
+  });
 }
 
 export function seedRecipes(): SeedRecipe[] {

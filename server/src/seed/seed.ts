@@ -7,7 +7,7 @@ import { randomSecret } from '../security.js';
 import { findListedPerson, insertUser, type ListedPersonRow } from '../users.js';
 import { LINKS, METABOLIC_PAGE, SECTION_HEADERS, TERMS_HTML, TERMS_TITLE, TIPS } from './content.js';
 import { demoAccount, type ListedPerson, OTHER_ACCOUNTS, type SeedAccount, UNREGISTERED_PEOPLE } from './people.js';
-import { CATEGORIES, seedRecipes } from './recipes.js';
+import { benchmarkRecipes, CATEGORIES, seedRecipes } from './recipes.js';
 import { extraListedPeople } from './listed.js';
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -124,11 +124,19 @@ function insertContent(ctx: Context): void {
   recipes
     .sort((a, b) => rank.get(a.value)! - rank.get(b.value)!)
     .forEach((r) => recipe.run({ ...r, detail: sanitize(r.detailHtml) }));
+  for (const r of benchmarkRecipes(ctx.config.seedRecipes)) recipe.run({ ...r, detail: sanitize(r.detailHtml) });
 }
 
-/** Fills an empty database with the demo data set; returns false when it had data. */
-export async function seedIfEmpty(ctx: Context): Promise<boolean> {
-  if (isSeeded(ctx)) return false;
+export type SeedState = 'seeded' | 'kept' | 'empty';
+
+/**
+ * Fills an empty database with the demo data set when the settings ask for it
+ * ("seeded"); a database with accounts is kept as it is ("kept"); an empty one
+ * without the setting stays empty ("empty"), since the demo password is public.
+ */
+export async function seedIfEmpty(ctx: Context): Promise<SeedState> {
+  if (isSeeded(ctx)) return 'kept';
+  if (!ctx.config.seedDemo) return 'empty';
   const accounts = [demoAccount(ctx.config.demoUsername), ...OTHER_ACCOUNTS];
   // scrypt is asynchronous; hash first, then write everything in one transaction.
   const hashes = await Promise.all(accounts.map(() => ctx.hashPassword(ctx.config.demoPassword)));
@@ -139,5 +147,5 @@ export async function seedIfEmpty(ctx: Context): Promise<boolean> {
     for (const person of extraListedPeople()) insertListedPerson(ctx, person);
     insertContent(ctx);
   })();
-  return true;
+  return 'seeded';
 }

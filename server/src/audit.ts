@@ -1,0 +1,33 @@
+import type { FastifyRequest } from 'fastify';
+import type { DB } from './db.js';
+
+export type AuditEvent =
+  | 'signin_failed'
+  | 'signin_throttled'
+  | 'password_changed'
+  | 'password_change_failed'
+  | 'password_change_throttled'
+  | 'recovery_requested'
+  | 'recovery_throttled'
+  | 'recovery_completed'
+  | 'email_changed'
+  | 'avatar_uploaded'
+  | 'report_downloaded';
+
+/** Small facts only (a reason, a count): never a password, token, key, document number or health value. */
+export type AuditDetail = Record<string, string | number | boolean>;
+
+/**
+ * Records a security event in the audit table and the log (info). The caller
+ * passes the user id when the account is known, null otherwise.
+ */
+export function audit(db: DB, request: FastifyRequest, at: string, event: AuditEvent, userId: number | null, detail: AuditDetail = {}): void {
+  db.prepare('INSERT INTO audit (at, event, user_id, address, detail) VALUES (?, ?, ?, ?, ?)').run(
+    at,
+    event,
+    userId,
+    request.ip,
+    JSON.stringify(detail),
+  );
+  request.log.info({ event, user_id: userId, address: request.ip, ...detail }, 'security event');
+}

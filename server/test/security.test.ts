@@ -1,0 +1,352 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { Canvas } from '../src/png.js';
+import { BoundedTable, LoginThrottle } from '../src/throttle.js';
+import { call, DEMO, errorKeys, me, signIn, startServer, suiteServer, type TestServer, tokenRequest } from './helpers.js';
+
+const DEMO_EMAIL = 'carlos.quispe@example.com';
+
+function outbox(s: TestServer): { user_id: number; kind: string; to_address: string; subject: string; body: string }[] {
+  return s.app.kelva.db.prepare('SELECT user_id, kind, to_address, subject, body FROM outbox ORDER BY id').all() as never;
+}
+
+function auditRows(s: TestServer): { event: string; user_id: number | null; address: string; detail: string }[] {
+  return s.app.kelva.db.prepare('SELECT event, user_id, address, detail FROM audit ORDER BY id').all() as never;
+}
+
+const forgotBody = (overrides: Record<string, unknown> = {}) => ({ document_type: '1', username: DEMO.username, email: DEMO_EMAIL, ...overrides });
+
+describe('password recovery tells the mailbox and is throttled per account', () => {
+  const s = suiteServer({ forgotAccountLimit: 3, forgotAddressLimit: 5 });
+  const forgot = (remoteAddress: string, overrides: Record<string, unknown> = {}) =>
+    call(s.app, 'POST', '/user/forgot_request', { body: forgotBody(overrides), remoteAddress });
+
+  it('writes a notice without the key to the account address for each key issued', async () => {
+    const reply = await forgot('203.0.113.1');
+    const key = reply.json().data.key as string;
+    const messages = outbox(s);
+    assert.equal(messages.length, 1);
+    assert.equal(messages[0]!.kind, 'recovery_key_issued');
+    assert.equal(messages[0]!.to_address, DEMO_EMAIL);
+    assert.match(messages[0]!.body, /203\.0\.113\.1/);
+    assert.ok(!messages[0]!.body.includes(key));
+    // A request that matches no account writes nothing.
+    await forgot('203.0.113.1', { email: 'otra@example.com' });
+    assert.equal(outbox(s).length, 1);
+  });
+
+  it('issues at most three keys an hour for one account, from any number of addresses', async () => {
+    // Before: every new address drew a new key. One key was issued above.
+    const replies = [];
+    for (let i = 2; i <= 6; i++) replies.push(await forgot(`203.0.113.${i}`));
+    assert.deepEqual(replies.map((r) => r.statusCode), [200, 200, 429, 429, 429]);
+    assert.deepEqual(replies[2]!.json().data, { passed: false });
+    assert.equal(outbox(s).filter((m) => m.kind === 'recovery_key_issued').length, 3);
+    s.clock.now += 3601 * 1000;
+    assert.equal((await forgot('203.0.113.7')).json().data.passed, true);
+  });
+
+  it('limits the requests of one address, whatever the account', async () => {
+    const statuses = [];
+    for (let i = 0; i < 6; i++) statuses.push((await forgot('203.0.113.50', { username: `4000000${i}` })).statusCode);
+    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429]);
+  });
+
+  it('tells the mailbox when a key or a change sets the password', async () => {
+    s.clock.now += 3601 * 1000;
+    const key = (await forgot('203.0.113.8')).json().data.key as string;
+    const recovered = await call(s.app, 'POST', `/user/recovery_password/${key}`, {
+      body: { password: 'recuperada-1', password_confirmation: 'recuperada-1' },
+    });
+    assert.equal(recovered.statusCode, 201);
+    const token = await signIn(s.app, { username: DEMO.username, password: 'recuperada-1' });
+    const id = (await me(s.app, token)).user.id;
+    const changed = await call(s.app, 'PUT', `/users/change_password/${id}`, {
+      token,
+      body: { password_current: 'recuperada-1', password: 'cambiada-22', password_confirmation: 'cambiada-22' },
+    });
+    assert.equal(changed.json().data.passed, true);
+    const notices = outbox(s).filter((m) => m.kind === 'password_set');
+    assert.equal(notices.length, 2);
+    assert.match(notices[0]!.body, /recuperación/);
+    assert.match(notices[1]!.body, /perfil/);
+    for (const m of outbox(s)) assert.doesNotMatch(m.body, /recuperada-1|cambiada-22/);
+  });
+});
+
+describe('outbox delivery', () => {
+  it('hands the queued messages to the mailer and marks them sent; a failure stays for the next try', async () => {
+    const sent: { to: string; subject: string }[] = [];
+    let down = true;
+    const s = await startServer({
+      mailer: {
+        send: async (to, subject) => {
+          if (down) throw new Error('connection refused');
+          sent.push({ to, subject });
+        },
+      },
+    });
+    await call(s.app, 'POST', '/user/forgot_request', { body: forgotBody() });
+    await s.app.kelva.flushOutbox();
+    const failed = s.app.kelva.db.prepare('SELECT sent_at, error FROM outbox').get() as { sent_at: string | null; error: string };
+    assert.equal(failed.sent_at, null);
+    assert.match(failed.error, /refused/);
+    down = false;
+    await s.app.kelva.flushOutbox();
+    assert.deepEqual(sent.map((m) => m.to), [DEMO_EMAIL]);
+    assert.equal(s.app.kelva.db.prepare('SELECT COUNT(*) FROM outbox WHERE sent_at IS NULL').pluck().get(), 0);
+    await s.close();
+  });
+});
+
+describe('outbox through nodemailer (KELVA_SMTP_URL)', () => {
+  it('keeps a message unsent, with the reason, when the mail server refuses the connection', async () => {
+    // Port 9 on loopback: nothing listens, so the connection is refused at once.
+    const s = await startServer({ smtpUrl: 'smtp://127.0.0.1:9' });
+    await call(s.app, 'POST', '/user/forgot_request', { body: forgotBody() });
+    await s.app.kelva.flushOutbox();
+    const row = s.app.kelva.db.prepare('SELECT sent_at, error FROM outbox').get() as { sent_at: string | null; error: string | null };
+    assert.equal(row.sent_at, null);
+    assert.ok(row.error !== null && row.error.length > 0);
+    await s.close();
+  });
+});
+
+describe('PUT /users/{id} tells the old address of a new e-mail', () => {
+  const s = suiteServer();
+
+  it('writes one notice to the old address, none when only the mobile changes', async () => {
+    const id = (await me(s.app, s.token)).user.id;
+    const edit = (email: string) => call(s.app, 'PUT', `/users/${id}`, { token: s.token, body: { email, mobile: '999888777' } });
+    assert.equal((await edit(DEMO_EMAIL)).statusCode, 200);
+    assert.equal(outbox(s).length, 0);
+    assert.equal((await edit('carlos.otro@example.com')).statusCode, 200);
+    const [notice] = outbox(s);
+    assert.equal(notice!.kind, 'email_changed');
+    assert.equal(notice!.to_address, DEMO_EMAIL);
+    assert.doesNotMatch(notice!.body, /carlos\.otro@/);
+    assert.deepEqual(auditRows(s).map((r) => r.event), ['email_changed']);
+  });
+});
+
+describe('account creation tells nothing about the listed person', () => {
+  const s = suiteServer();
+
+  it('answers the access request with the new id only', async () => {
+    const reply = await call(s.app, 'POST', '/access_request', {
+      body: { document_type: '1', username: '40000003', email: 'rosa.nueva@example.com', password: 'clave-segura', password_confirmation: 'clave-segura', terms_acepted: true },
+    });
+    assert.equal(reply.statusCode, 201);
+    // Before: name, birth date, mobile and company of the listed person.
+    assert.deepEqual(Object.keys(reply.json().data), ['id']);
+    assert.doesNotMatch(reply.body, /Rosa|Flores|1978|934567803|Textiles/);
+  });
+
+  const jorge = {
+    document_type: '1', username: '40000002', email: 'jorge.c@example.com', name: 'Jorge', surename: 'Castillo', lastname: 'Vega',
+    mobile: '934567802', genre: 'M', birthdate: '1985-11-02', password: 'clave-segura', password_confirmation: 'clave-segura',
+  };
+  const cases: [string, Record<string, unknown>][] = [
+    ['another birth date', { birthdate: '1985-11-03' }],
+    ['the other sex', { genre: 'F' }],
+    ['an unlisted number', { username: '40009999' }],
+  ];
+  for (const [name, changes] of cases) {
+    it(`refuses a registration with ${name} as not listed (424)`, async () => {
+      const reply = await call(s.app, 'POST', '/user/register', { body: { ...jorge, ...changes } });
+      assert.equal(reply.statusCode, 424);
+      assert.deepEqual(errorKeys(reply), ['authorized_list']);
+    });
+  }
+
+  it('registers when birth date and sex match the list', async () => {
+    assert.equal((await call(s.app, 'POST', '/user/register', { body: jorge })).statusCode, 201);
+  });
+});
+
+describe('sign-in throttle per account', () => {
+  const s = suiteServer({ loginMaxFailures: 5, loginAccountFreeFailures: 10, loginAccountMaxDelaySeconds: 300 });
+  const attempt = (password: string, remoteAddress: string) =>
+    call(s.app, 'POST', '/oauth/token', { body: tokenRequest(DEMO.username, password), remoteAddress });
+
+  it('lets 20 addresses × 5 guesses check only the free failures', async () => {
+    let checked = 0;
+    for (let a = 1; a <= 20; a++) {
+      for (let g = 0; g < 5; g++) if ((await attempt(`guess-${a}-${g}`, `198.18.0.${a}`)).statusCode === 401) checked += 1;
+    }
+    // Before: 100 password checks.
+    assert.equal(checked, 10);
+  });
+
+  it('makes even the right password wait, then lets the owner in after the delay', async () => {
+    const waiting = await attempt(DEMO.password, '198.18.1.1');
+    assert.equal(waiting.statusCode, 429);
+    assert.ok(Number(waiting.headers['retry-after']) >= 1);
+    s.clock.now += 1000;
+    assert.equal((await attempt(DEMO.password, '198.18.1.1')).statusCode, 200);
+  });
+
+  it('doubles the wait after each further failure, up to the maximum', async () => {
+    for (let i = 0; i < 10; i++) assert.equal((await attempt('otra-mala', `198.18.2.${i}`)).statusCode, 401);
+    const waits: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const refused = await attempt('otra-mala', `198.18.3.${i}`);
+      assert.equal(refused.statusCode, 429);
+      const wait = Number(refused.headers['retry-after']);
+      waits.push(wait);
+      s.clock.now += wait * 1000;
+      assert.equal((await attempt('otra-mala', `198.18.4.${i}`)).statusCode, 401, `checked again after ${wait} s`);
+    }
+    assert.deepEqual(waits, [1, 2, 4, 8, 16, 32, 64, 128, 256, 300, 300, 300]);
+  });
+});
+
+describe('throttle memory', () => {
+  it('stays bounded and keeps no user names under 10,000 distinct names', () => {
+    let now = 0;
+    const throttle = new LoginThrottle({ maxFailures: 5, windowMs: 900_000, accountFreeFailures: 10, accountMaxDelayMs: 300_000, maxEntries: 1000 }, () => now);
+    for (let i = 0; i < 10_000; i++) {
+      throttle.fail(`${'x'.repeat(1000)}${i}`, '192.0.2.1');
+      now += 1;
+    }
+    assert.ok(throttle.size <= 2000, String(throttle.size));
+    // Keys are a fixed-size hash, whatever the name's length.
+    assert.equal(BoundedTable.key(['x'.repeat(65_536)]).length, 22);
+  });
+
+  it('drops expired entries before the newest ones', () => {
+    let now = 0;
+    const table = new BoundedTable<{ expires: number }>(3, () => now);
+    table.set('old', { expires: 10 });
+    table.set('a', { expires: 100 });
+    table.set('b', { expires: 100 });
+    now = 50;
+    table.set('c', { expires: 100 });
+    assert.equal(table.get('old'), undefined);
+    assert.ok(table.get('a') !== undefined && table.get('c') !== undefined);
+    table.set('d', { expires: 100 });
+    assert.equal(table.get('a'), undefined, 'the oldest live entry gives way when nothing expired');
+  });
+});
+
+describe('client address behind a reverse proxy', () => {
+  const guesses = async (s: TestServer) => {
+    const statuses = [];
+    for (let i = 0; i < 6; i++) {
+      const reply = await call(s.app, 'POST', '/oauth/token', {
+        body: tokenRequest(DEMO.username, 'mala-clave'),
+        remoteAddress: '10.0.0.1',
+        headers: { 'x-forwarded-for': `198.51.100.${i}` },
+      });
+      statuses.push(reply.statusCode);
+    }
+    return statuses;
+  };
+
+  it('is the proxy by default and the forwarded client with KELVA_TRUST_PROXY', async () => {
+    const direct = await startServer();
+    assert.deepEqual(await guesses(direct), [401, 401, 401, 401, 401, 429]);
+    await direct.close();
+    const proxied = await startServer({ trustProxy: true });
+    assert.deepEqual(await guesses(proxied), [401, 401, 401, 401, 401, 401]);
+    assert.deepEqual(new Set(auditRows(proxied).map((r) => r.address)).size, 6);
+    await proxied.close();
+  });
+});
+
+describe('an empty database without KELVA_SEED_DEMO', () => {
+  it('has no accounts, so the published demo password opens nothing', async () => {
+    const s = await startServer({ seedDemo: false });
+    assert.equal(s.app.kelva.empty, true);
+    assert.equal(s.app.kelva.db.prepare('SELECT COUNT(*) FROM users').pluck().get(), 0);
+    assert.equal((await call(s.app, 'POST', '/oauth/token', { body: tokenRequest(DEMO.username, DEMO.password) })).statusCode, 401);
+    await s.close();
+  });
+});
+
+describe('audit of security events', () => {
+  it('records each event with user id and address, and no secret, number or health value', async () => {
+    const s = await startServer({ loginMaxFailures: 2 });
+    const from = { remoteAddress: '192.0.2.77' };
+    // The third and later tries are throttled: recorded once a minute, not once a try.
+    for (let i = 0; i < 6; i++) await call(s.app, 'POST', '/oauth/token', { body: tokenRequest(DEMO.username, 'clave-mala-1'), ...from });
+    const key = (await call(s.app, 'POST', '/user/forgot_request', { body: forgotBody(), ...from })).json().data.key as string;
+    await call(s.app, 'POST', `/user/recovery_password/${key}`, { body: { password: 'recuperada-1', password_confirmation: 'recuperada-1' }, ...from });
+    const token = await signIn(s.app, { username: DEMO.username, password: 'recuperada-1' });
+    const data = await me(s.app, token);
+    const id = data.user.id as number;
+    await call(s.app, 'PUT', `/users/change_password/${id}`, { token, body: { password_current: 'recuperada-1', password: 'cambiada-22', password_confirmation: 'cambiada-22' }, ...from });
+    const token2 = await signIn(s.app, { username: DEMO.username, password: 'cambiada-22' });
+    await call(s.app, 'PUT', `/users/${id}`, { token: token2, body: { email: 'carlos.otro@example.com', mobile: '999888777' }, ...from });
+    const picture = new Canvas(4, 4, [200, 100, 50]).toPng();
+    await call(s.app, 'POST', `/user/avatar/${DEMO.username}`, { token: token2, body: { avatar: picture.toString('base64') }, ...from });
+    const settings = (await me(s.app, token2)).settings;
+    const pdf = new URL(`${settings.btn_download_pdf_url}${DEMO.username}.pdf`);
+    assert.equal((await call(s.app, 'GET', pdf.pathname, from)).statusCode, 200);
+
+    const rows = auditRows(s);
+    assert.deepEqual(
+      rows.map((r) => r.event),
+      ['signin_failed', 'signin_failed', 'signin_throttled', 'recovery_requested', 'recovery_completed', 'password_changed', 'email_changed', 'avatar_uploaded', 'report_downloaded'],
+    );
+    assert.ok(rows.every((r) => r.user_id === id && r.address === '192.0.2.77'));
+    const stored = JSON.stringify(rows);
+    for (const secret of [key, 'clave-mala-1', 'recuperada-1', 'cambiada-22', token, token2, DEMO.username, '94', '128/82']) {
+      assert.ok(!stored.includes(secret), secret);
+    }
+    await s.close();
+  });
+});
+
+describe('request log lines', () => {
+  it('carry no recovery or report key, document number or query value, however the path is encoded', async () => {
+    const lines: string[] = [];
+    const s = await startServer({ logLevel: 'info', logStream: { write: (line) => lines.push(line) } });
+    const token = await signIn(s.app);
+    const settings = (await me(s.app, token)).settings;
+    const reportKey = new URL(settings.btn_download_pdf_url as string).pathname.split('/')[2]!;
+    const paths = [
+      '/user/recovery_password/clave0secreta0de0prueba',
+      '/user/recovery_password/%63lave0secreta0de0prueba',
+      '/user/recovery%5Fpassword/clave0secreta0de0prueba',
+      '/user/%72ecovery_password/clave0secreta0de0prueba/extra',
+      `/reports/${reportKey}/${DEMO.username}.pdf?v=3`,
+      `/reports/${encodeURIComponent(reportKey).replace(/[A-Za-z]/, (c) => `%${c.charCodeAt(0).toString(16)}`)}/${DEMO.username}.pdf`,
+      `/user/avatar/${DEMO.username}`,
+      `/user/recipes/list?f=${DEMO.username}&page=clave0secreta0de0prueba`,
+      `/media/avatars/${DEMO.username}.png`,
+    ];
+    for (const url of paths) await call(s.app, url.startsWith('/user/avatar') || url.includes('recovery') ? 'POST' : 'GET', url, { token, body: {} });
+    await s.close();
+    const requestLines = lines.filter((line) => line.includes('"req"'));
+    assert.ok(requestLines.length >= paths.length, String(requestLines.length));
+    const all = lines.join('\n');
+    for (const secret of ['clave0secreta0de0prueba', 'lave0secreta', reportKey, DEMO.username, token]) {
+      assert.ok(!all.includes(secret), `${secret} in\n${all}`);
+    }
+    assert.match(all, /"url":"\/user\/recipes\/list\?f&page"/);
+    assert.match(all, /"url":"\/user\/recovery_password\/\[redacted\]"/);
+  });
+});
+
+describe('personal replies are not cached', () => {
+  const s = suiteServer();
+
+  it('answer no-store on the profile, results, medical result and report', async () => {
+    const settings = (await me(s.app, s.token)).settings;
+    const report = new URL(`${settings.btn_download_pdf_url}${DEMO.username}.pdf`).pathname;
+    const evaluation = { perimetro_abdominal: '90', presion_sistolica: '120', presion_diastolica: '80', glucosa: '90', trigliceridos: '120', colesterolhdl: '50' };
+    const cases: [string, string, unknown][] = [
+      ['GET', '/user/me', undefined],
+      ['GET', '/user/results/', undefined],
+      ['POST', '/user/results', evaluation],
+      ['GET', '/user/medic_result', undefined],
+      ['GET', report, undefined],
+    ];
+    for (const [method, url, body] of cases) {
+      const reply = await call(s.app, method as 'GET' | 'POST', url, { token: s.token, body });
+      assert.ok(reply.statusCode < 300, `${url} ${reply.statusCode}`);
+      assert.equal(reply.headers['cache-control'], 'no-store', url);
+    }
+  });
+});
