@@ -100,6 +100,9 @@ export function listedPerson(n) {
     username: `4100${String(n).padStart(4, '0')}`,
     email: `listado${n}@example.com`,
     password: `listado${n}x`,
+    // As on the list: registration must repeat them.
+    sex: n % 2 === 0 ? 'Femenino' : 'Masculino',
+    birthDate: '1990-01-15',
   };
 }
 

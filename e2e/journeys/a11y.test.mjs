@@ -63,8 +63,8 @@ async function submitRegistration(page, person) {
   await field('Nombres').fill('Persona');
   await field('Apellido paterno').fill('Listada');
   await field('Apellido materno').fill('Prueba');
-  await choose(page, 'Sexo', 'Masculino');
-  await field('Fecha de nacimiento').fill('1990-01-15');
+  await choose(page, 'Sexo', person.sex);
+  await field('Fecha de nacimiento').fill(person.birthDate);
   await field('Teléfono').fill('935012345');
   await field('Email').fill(person.email);
   await field('Contraseña').fill(person.password);

@@ -177,7 +177,14 @@ async function settle(page, fault, stillWaiting = () => false) {
   const until = Date.now() + (fault.hold ? REQUEST_TIMEOUT_MS : 0) + SETTLE_MS;
   let seen;
   for (;;) {
-    seen = await look(page);
+    try {
+      seen = await look(page);
+    } catch (error) {
+      // The page was between two documents (a reload): look again.
+      if (Date.now() > until) throw error;
+      await page.waitForTimeout(250);
+      continue;
+    }
     const told = (seen.alert !== undefined || seen.retry) && !seen.busy;
     if (told) return { ...seen, ended: 'message' };
     if (fault.everyAuthenticated && seen.welcome && !seen.busy) return { ...seen, ended: 'welcome' };
@@ -199,8 +206,8 @@ const registrationEntries = (p) => [
   field('Nombres', 'Persona'),
   field('Apellido paterno', 'Listada'),
   field('Apellido materno', 'Prueba'),
-  choice('Sexo', 'Femenino'),
-  field('Fecha de nacimiento', '1990-01-15'),
+  choice('Sexo', p.sex),
+  field('Fecha de nacimiento', p.birthDate),
   field('Teléfono', '935012345'),
   field('Email', p.email),
   field('Contraseña', p.password),
