@@ -2,8 +2,29 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const AREAS = ['splash', 'welcome', 'auth', 'home', 'profile', 'recipes'];
+const OURS_ABOVE_LEAVES = ['./src/env', './src/navigation', './src/pages', './src/platform', './src/providers', './src/services', './src/test', './src/utils', './src/widgets'];
+
+// Which way imports go: leaves import nothing of ours, the kit never reaches up into the
+// screens or the navigator, and one page area never reaches into another.
+const zones = [
+  { target: './src/theme', from: [...OURS_ABOVE_LEAVES, './src/models'], message: 'theme/ is a leaf.' },
+  { target: './src/models', from: [...OURS_ABOVE_LEAVES, './src/theme'], message: 'models/ is a leaf.' },
+  { target: './src/widgets', from: ['./src/pages', './src/navigation'], message: 'widgets/ never import screens or the navigator.' },
+  { target: './src/services', from: ['./src/pages', './src/navigation'], message: 'services/ never import screens or the navigator.' },
+  ...AREAS.map((area) => ({
+    target: `./src/pages/${area}`,
+    from: AREAS.filter((other) => other !== area).map((other) => `./src/pages/${other}`),
+    message: 'One page area never imports another area; shared pieces go to src/widgets/.',
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
   {
     files: ['jest.*.js', 'jest.*.ts', '**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'scripts/**', 'bench/**'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },

@@ -164,4 +164,68 @@ describe('account', () => {
     await signIn('000345678', 'luis20270');
     await expectHome();
   });
+
+  test('browser Back goes back one screen; a reload starts at the splash', async () => {
+    await toLogin();
+    await text('Regístrate').click();
+    await text('Registro').first().waitFor();
+    await page.goBack();
+    await text('¡Contento de verte!').waitFor();
+    await page.goBack();
+    await button('Iniciar Sesión').waitFor();
+    assert.notEqual(page.url(), 'about:blank');
+    await button('Iniciar Sesión').click();
+    await text('¡Contento de verte!').waitFor();
+    await page.reload();
+    // No session: the splash sends the person to welcome, not back to sign-in.
+    await button('Iniciar Sesión').waitFor({ timeout: 20000 });
+    assert.equal(await text('¡Contento de verte!').count(), 0);
+  });
+
+  test('register: an empty submit shows the chooser\'s refusal in view; an e-mail with a leading blank is refused as typed', async () => {
+    await toLogin();
+    await text('Regístrate').click();
+    await field('Nombres').fill('Ana');
+    await button('Continuar').click();
+    const refusal = text('Es requerido').first();
+    await refusal.waitFor();
+    await page.waitForTimeout(800);
+    const box = await refusal.boundingBox();
+    assert.ok(box && box.y >= 0 && box.y + box.height <= 844, `"Es requerido" out of view at ${box?.y}`);
+    await shot(page, '13-register-empty');
+    const email = field('Email');
+    assert.equal(await email.getAttribute('type'), 'text');
+    assert.equal(await email.getAttribute('inputmode'), 'email');
+    await email.fill(' ana@example.com');
+    assert.equal(await email.inputValue(), ' ana@example.com');
+  });
+
+  test('a server fault on the splash keeps the session: logo, message, "Reintentar" → home', async () => {
+    await toLogin();
+    await signIn(DEMO.username, DEMO.password);
+    await expectHome();
+    await page.route('**/user/me', (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }));
+    await page.reload();
+    await text('El servidor respondió de forma inesperada. Inténtalo de nuevo más tarde.').waitFor({ timeout: 20000 });
+    await shot(page, '14-splash-server-fault');
+    assert.equal(await button('Iniciar Sesión').count(), 0);
+    await page.unroute('**/user/me');
+    await button('Reintentar').click();
+    await expectHome();
+  });
+
+  test('the slide-up terms with no stored copy and no connection: a message and "Reintentar", then the text', async () => {
+    await page.route('**/public_contents', (route) => route.abort());
+    await page.goto(APP_URL);
+    await button('Iniciar Sesión').waitFor({ timeout: 20000 });
+    await openRoute(page, 'request-access');
+    await text('Aceptar Términos y Condiciones').click();
+    await text('No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(500); // the view slides up for 300 ms
+    await shot(page, '15-tyc-new-failed');
+    await page.unroute('**/public_contents');
+    await button('Reintentar').click();
+    await page.waitForFunction(() => document.querySelectorAll('h1, p').length > 0, null, { timeout: 10000 });
+    await shot(page, '16-tyc-new-loaded');
+  });
 });

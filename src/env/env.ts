@@ -4,6 +4,14 @@
  */
 const read = (value: string | undefined): string => (value ?? '').trim();
 
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+/** Milliseconds a request may wait for its whole reply; a missing or unusable value is the default. */
+export function timeoutOf(value: string | undefined): number {
+  const n = Number(read(value));
+  return read(value) !== '' && Number.isInteger(n) && n > 0 ? n : DEFAULT_REQUEST_TIMEOUT_MS;
+}
+
 export const Env = {
   /** API base URL, scheme and host, no trailing "/". */
   apiUrl: read(process.env.EXPO_PUBLIC_API_URL).replace(/\/+$/, ''),
@@ -11,13 +19,20 @@ export const Env = {
   clientSecret: read(process.env.EXPO_PUBLIC_CLIENT_SECRET),
   /** OneSignal application id. */
   pushAppId: read(process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID),
+  /** How long a request may wait for its reply before it counts as no connection. */
+  requestTimeoutMs: timeoutOf(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS),
   /** The OAuth client id is fixed. */
   clientId: '1',
 } as const;
 
 export type EnvValues = { apiUrl: string; clientSecret: string; pushAppId: string };
 
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+/** Exactly `localhost`, an IPv4 literal in 127.0.0.0/8, or `[::1]` (hostnames as URL gives them). */
+export function isLoopbackHost(hostname: string): boolean {
+  if (hostname === 'localhost' || hostname === '[::1]') return true;
+  const parts = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(hostname);
+  return parts !== null && parts.slice(1).every((p) => Number(p) <= 255);
+}
 
 /** Problems that make a build unusable; empty when the settings are sound. */
 export function envProblems(env: EnvValues = Env): string[] {
@@ -29,7 +44,7 @@ export function envProblems(env: EnvValues = Env): string[] {
     problems.push(`EXPO_PUBLIC_API_URL is not a URL: "${env.apiUrl}"`);
   }
   if (url) {
-    const loopback = LOOPBACK.has(url.hostname) || /^127\./.test(url.hostname);
+    const loopback = isLoopbackHost(url.hostname);
     if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
       problems.push(`EXPO_PUBLIC_API_URL must use https (plain http only on loopback): "${env.apiUrl}"`);
     }

@@ -1,23 +1,33 @@
+import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
+import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Env, envProblems } from '../env/env';
 import { orientation } from '../platform/orientation';
 import { push } from '../platform/push';
-import { OverlayProvider } from '../utils/screen_context';
+import { OverlayProvider, useReportScreens } from '../utils/overlays';
 import { DialogHost } from '../widgets/dialog_host';
 import { SnackbarHost } from '../widgets/snackbar_host';
 import { Nav, navigationRef, type RouteParams } from './navigation';
 import { PageRouteHost } from './page_route';
 import { isRouteName } from './route_names';
 import { getApplicationRoutes } from './routes';
-import { navigationColors, themeData } from '../theme';
+import { colors, fonts, navigationColors, themeData } from '../theme';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
 
@@ -28,6 +38,36 @@ const navigationTheme: Theme = {
   dark: false,
   colors: navigationColors,
   fonts: DefaultTheme.fonts,
+};
+
+/** Each weight is its own family; 'Roboto' and 'Roboto-Regular' are both the 400 face. */
+const FONT_FACES = {
+  [fonts.regular]: Roboto_400Regular,
+  [fonts.regularAlias]: Roboto_400Regular,
+  [fonts.light]: Roboto_300Light,
+  [fonts.medium]: Roboto_500Medium,
+  [fonts.bold]: Roboto_700Bold,
+};
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function topRouteName(state: AnyState): string {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return route.state ? topRouteName(route.state as AnyState) : route.name;
+}
+
+/**
+ * Web: each screen gets a history entry, so the browser's Back goes back one screen.
+ * The address is only the route name: arguments are objects passed by reference and
+ * stay in memory, and a reload (whatever the address) starts again at the splash.
+ */
+export const webLinking: LinkingOptions<Record<string, RouteParams>> = {
+  prefixes: [],
+  getPathFromState: (state) => {
+    const name = topRouteName(state as AnyState);
+    return name === 'splash' ? '/' : `/${name}`;
+  },
+  getStateFromPath: () => undefined,
 };
 
 // Browser journeys open screens that no control leads to (e.g. "request-access") by name.
@@ -58,7 +98,7 @@ function ConfigError({ problems }: { problems: string[] }) {
 
 export function MyApp() {
   const problems = useMemo(() => envProblems(), []);
-  const [fontsLoaded, fontError] = useFonts({ Roboto: Roboto_400Regular, 'Roboto-Regular': Roboto_400Regular });
+  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
   const routes = useMemo(() => getApplicationRoutes(), []);
 
   useEffect(() => {
@@ -89,30 +129,59 @@ export function AppTree({
   return (
     <SafeAreaProvider>
       {/* Me and MeSettings need no provider: they are app-wide singletons (src/providers). */}
-        <OverlayProvider>
-          <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, title: APP_TITLE }}>
-              {Object.entries(routes).map(([name, component]) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={component}
-                  initialParams={name === initialRouteName && initialArg !== undefined ? { arg: initialArg } : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <PageRouteHost />
-          <SnackbarHost />
-          <DialogHost />
-          <StatusBar style="dark" />
-        </OverlayProvider>
+      <OverlayProvider>
+        <Navigator routes={routes} initialRouteName={initialRouteName} initialArg={initialArg} />
+        <PageRouteHost />
+        <SnackbarHost />
+        <DialogHost />
+        <StatusBar style="dark" />
+      </OverlayProvider>
     </SafeAreaProvider>
   );
 }
 
+function Navigator({
+  routes,
+  initialRouteName,
+  initialArg,
+}: {
+  routes: Record<string, ComponentType>;
+  initialRouteName: string;
+  initialArg?: unknown;
+}) {
+  const report = useReportScreens();
+  // The overlays learn which screens exist, so a screen's dialogs and bar go with it.
+  const sync = useCallback(() => {
+    const state = navigationRef.getRootState();
+    if (!state) return;
+    const focused = navigationRef.getCurrentRoute()?.key;
+    report({ present: new Set(state.routes.map((r) => r.key)), focused });
+  }, [report]);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={Platform.OS === 'web' ? webLinking : undefined}
+      documentTitle={{ formatter: () => APP_TITLE }}
+      onReady={sync}
+      onStateChange={sync}
+    >
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, title: APP_TITLE }}>
+        {Object.entries(routes).map(([name, component]) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component}
+            initialParams={name === initialRouteName && initialArg !== undefined ? { arg: initialArg } : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
 const styles = StyleSheet.create({
-  error: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: '#fff' },
+  error: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: colors.white },
   errorTitle: { fontSize: 18, fontWeight: '600', marginBottom: 12, color: themeData.primaryColor },
-  errorText: { fontSize: 14, color: '#b00020', marginBottom: 6 },
+  errorText: { fontSize: 14, color: colors.configError, marginBottom: 6 },
 });

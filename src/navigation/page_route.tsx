@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore, t
 import { Animated, BackHandler, Easing, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Nav } from './navigation';
+import { colors } from '../theme';
 
 /** A page opened outside the route table, with its own transition. */
 export type PageRoute = { id: number; page: ComponentType; curve: readonly [number, number, number, number] };
@@ -84,4 +85,4 @@ export function PageRouteHost() {
   );
 }
 
-const styles = StyleSheet.create({ page: { backgroundColor: '#fff', zIndex: 20 } });
+const styles = StyleSheet.create({ page: { backgroundColor: colors.white, zIndex: 20 } });

@@ -1,38 +1,26 @@
 import type { ComponentType } from 'react';
 
-import { ChangePasswordPage } from '../pages/auth/change-password';
-import { ForgotPasswordPage } from '../pages/auth/forgot-password';
-import { RecoveryPasswordPage } from '../pages/auth/recovery-password';
-import { RequestAccessPage } from '../pages/auth/request-access';
-import { LoginPage } from '../pages/auth/login';
-import { RegisterPage } from '../pages/auth/register';
-import { TycPage } from '../pages/auth/tyc';
-import { TycNewPage } from '../pages/auth/tyc-new';
-import { WelcomeRegister } from '../pages/auth/welcome-register';
 import { SplashPage } from '../pages/splash/splash';
 import { WelcomePage } from '../pages/welcome/welcome';
-import { lazyGroup } from './lazy_group';
 import type { RouteName } from './route_names';
+import { accountGroup, healthGroup, profileGroup, recipesGroup } from './screen_groups';
 
-// Screen groups outside the first load: each is one web chunk.
-export const healthGroup = lazyGroup(() => import('./groups/health'));
-export const profileGroup = lazyGroup(() => import('./groups/profile'));
-export const recipesGroup = lazyGroup(() => import('./groups/recipes'));
+export { accountGroup, healthGroup, profileGroup, recipesGroup };
 
 /** The route table: route name → screen, in table order. A new object on each call. */
 export function getApplicationRoutes(): Record<RouteName, ComponentType> {
   return {
     splash: SplashPage,
     welcome: WelcomePage,
-    tyc: TycPage,
-    'tyc-new': TycNewPage,
-    login: LoginPage,
-    'request-access': RequestAccessPage,
-    register: RegisterPage,
-    'welcome-register': WelcomeRegister,
-    'forgot-password': ForgotPasswordPage,
-    'recovery-password': RecoveryPasswordPage,
-    'change-password': ChangePasswordPage,
+    tyc: accountGroup.screen('tyc'),
+    'tyc-new': accountGroup.screen('tyc-new'),
+    login: accountGroup.screen('login'),
+    'request-access': accountGroup.screen('request-access'),
+    register: accountGroup.screen('register'),
+    'welcome-register': accountGroup.screen('welcome-register'),
+    'forgot-password': accountGroup.screen('forgot-password'),
+    'recovery-password': accountGroup.screen('recovery-password'),
+    'change-password': accountGroup.screen('change-password'),
     home: healthGroup.screen('home'),
     'metabolic-syndrome': healthGroup.screen('metabolic-syndrome'),
     profile: profileGroup.screen('profile'),

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors, shade } from '../theme';
 
 /** Stand-in for a screen that is not built yet: shows its route name. */
 export function placeholderPage(routeName: string): ComponentType {
@@ -15,6 +16,6 @@ export function placeholderPage(routeName: string): ComponentType {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 18, color: '#335025' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  text: { fontSize: 18, color: shade(900) },
 });

@@ -10,6 +10,7 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { colors, fonts } from '../theme';
 
 /** A calendar day, each part a whole number (month 1..12). */
 export type PickedDate = { day: number; month: number; year: number };
@@ -41,7 +42,7 @@ export function DateBoxFace({ label }: { label: string }) {
   return (
     <View style={styles.box}>
       <Svg width={22} height={22} viewBox="0 0 24 24">
-        <Path d={CALENDAR} fill="#757575" />
+        <Path d={CALENDAR} fill={colors.label} />
       </Svg>
       <Text style={styles.label}>{label}</Text>
     </View>
@@ -52,10 +53,10 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#EFEFF4',
+    backgroundColor: colors.fieldFill,
     borderRadius: 15,
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  label: { marginLeft: 10, fontSize: 15, color: '#424242', fontFamily: 'Roboto' },
+  label: { marginLeft: 10, fontSize: 15, color: colors.textSoft, fontFamily: fonts.regular },
 });

@@ -3,15 +3,18 @@ import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DateBoxFace, MAX_DATE, MIN_DATE, localDate, pickedOf, type BirthDateBoxProps } from './date_box';
+import { colors, fonts } from '../theme';
+import type { DatePickerEdge } from './date_picker_types';
 
-export type { BirthDateBoxProps, PickedDate } from './date_box';
+export type { BirthDateBoxProps, PickedDate } from './date_picker_types';
+
 
 const LOCALE = 'es-ES';
 const minimumDate = localDate(MIN_DATE);
 const maximumDate = localDate(MAX_DATE);
 
 /** Device date box: the Android dialog, or an iOS wheel in a sheet with its own title bar. */
-export function BirthDateBox({ label, accessibilityLabel, onConfirmed }: BirthDateBoxProps) {
+export const BirthDateBox: DatePickerEdge = function BirthDateBox({ label, accessibilityLabel, onConfirmed }: BirthDateBoxProps) {
   const [sheet, setSheet] = useState<Date | null>(null);
 
   const open = () => {
@@ -77,16 +80,16 @@ export function BirthDateBox({ label, accessibilityLabel, onConfirmed }: BirthDa
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
-  sheet: { backgroundColor: '#ffffff', paddingBottom: 24 },
+  fill: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.sheetScrim },
+  sheet: { backgroundColor: colors.white, paddingBottom: 24 },
   title: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#c8c7cc',
+    borderBottomColor: colors.hairline,
   },
-  cancel: { fontSize: 17, color: '#F44336' },
-  confirm: { fontSize: 17, color: '#007AFF', fontWeight: '600' },
+  cancel: { fontSize: 17, color: colors.cancel },
+  confirm: { fontSize: 17, color: colors.action, fontFamily: fonts.bold },
 });

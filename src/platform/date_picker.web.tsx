@@ -2,8 +2,10 @@ import { createElement, type ChangeEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DateBoxFace, MAX_DATE, MIN_DATE, inRange, type BirthDateBoxProps, type PickedDate } from './date_box';
+import type { DatePickerEdge } from './date_picker_types';
 
-export type { BirthDateBoxProps, PickedDate } from './date_box';
+export type { BirthDateBoxProps, PickedDate } from './date_picker_types';
+
 
 const iso = (d: PickedDate) =>
   `${String(d.year).padStart(4, '0')}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
@@ -23,7 +25,7 @@ export function parseInputDate(value: string): PickedDate | undefined {
  * the browser's own calendar. Partial dates typed into the input (year 0001 while the year
  * is being typed) are out of range and ignored; a clear is not a confirmation either.
  */
-export function BirthDateBox({ label, accessibilityLabel, onConfirmed }: BirthDateBoxProps) {
+export const BirthDateBox: DatePickerEdge = function BirthDateBox({ label, accessibilityLabel, onConfirmed }: BirthDateBoxProps) {
   return (
     <View style={styles.wrap}>
       <DateBoxFace label={label} />

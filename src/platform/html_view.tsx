@@ -1,11 +1,13 @@
 import { useMemo, useRef, useState } from 'react';
-import { Linking, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { VIDEO_HOSTS, apiOrigin } from './html_view_doc';
+import { colors } from '../theme';
+import type { HtmlViewEdge, HtmlViewProps } from './html_view_types';
 
-export type HtmlViewProps = { html: string; style?: StyleProp<ViewStyle> };
+export type { HtmlViewProps };
 
 /**
  * The page's address. Embedded video players refuse to play in a page that sends no
@@ -38,10 +40,10 @@ export function documentOf(html: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
 <style>
 html,body{margin:0;padding:0;background:transparent;}
-body{font-family:Roboto,-apple-system,sans-serif;font-size:15px;line-height:1.45;color:#424242;word-wrap:break-word;}
+body{font-family:Roboto,-apple-system,sans-serif;font-size:15px;line-height:1.45;color:${colors.textSoft};word-wrap:break-word;}
 img,iframe,video{max-width:100%;}
 iframe{border:0;}
-a{color:#496939;}
+a{color:${colors.primaryDark};}
 </style></head><body><div id="kelva-content">${html}</div></body></html>`;
 }
 
@@ -76,7 +78,7 @@ export function shouldLoad(
   return false;
 }
 
-export function HtmlView({ html, style }: HtmlViewProps) {
+export const HtmlView: HtmlViewEdge = function HtmlView({ html, style }: HtmlViewProps) {
   const [height, setHeight] = useState(1);
   const baseUrl = baseUrlOf();
   const source = useMemo(() => ({ html: documentOf(html), baseUrl }), [html, baseUrl]);

@@ -1,16 +1,21 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { createElement, useMemo } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isAllowedFrameSrc } from './html_view_doc';
+import { colors, fonts } from '../theme';
+import type { HtmlViewEdge, HtmlViewProps } from './html_view_types';
 
-export type HtmlViewProps = { html: string; style?: StyleProp<ViewStyle> };
+export type { HtmlViewProps };
 
 const CLASS = 'kelva-html';
-const CSS = `.${CLASS}{font-family:Roboto,sans-serif;font-size:15px;line-height:1.45;color:#424242;overflow-wrap:anywhere;}
+// Headings and bold text use the bold face; each weight is its own family (registered at
+// normal weight), so asking for bold on top would thicken it twice.
+const CSS = `.${CLASS}{font-family:Roboto,sans-serif;font-size:15px;line-height:1.45;color:${colors.textSoft};overflow-wrap:anywhere;}
 .${CLASS} img,.${CLASS} iframe,.${CLASS} video{max-width:100%;}
 .${CLASS} iframe{border:0;}
-.${CLASS} a{color:#496939;}`;
+.${CLASS} a{color:${colors.primaryDark};}
+.${CLASS} :is(h1,h2,h3,h4,h5,h6,b,strong,th){font-family:${fonts.bold},Roboto,sans-serif;font-weight:normal;}`;
 
 let purifier: DOMPurify | undefined;
 
@@ -50,7 +55,7 @@ export function sanitize(html: string): string {
   });
 }
 
-export function HtmlView({ html, style }: HtmlViewProps) {
+export const HtmlView: HtmlViewEdge = function HtmlView({ html, style }: HtmlViewProps) {
   const clean = useMemo(() => sanitize(html), [html]);
   return (
     <View style={[styles.wrap, style]}>

@@ -1,14 +1,12 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { Platform } from 'react-native';
 
-// Browsers refuse orientation locks outside full screen; the refusal is expected there.
+import type { OrientationEdge } from './orientation_types';
+
 function settle(p: Promise<void>): Promise<void> {
-  return p.catch((error: unknown) => {
-    if (Platform.OS !== 'web') console.warn('Orientation lock failed', error);
-  });
+  return p.catch((error: unknown) => console.warn('Orientation lock failed', error));
 }
 
-export const orientation = {
+export const orientation: OrientationEdge = {
   lockPortraitUp: (): Promise<void> => settle(ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP)),
   lockLandscape: (): Promise<void> => settle(ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE)),
 };

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The plain preferences store (AsyncStorage; localStorage on web). */
-export const preferences = {
+import type { PreferencesEdge } from './preferences_types';
+
+/** The plain preferences store on devices (AsyncStorage). */
+export const preferences: PreferencesEdge = {
   getInt: async (key: string): Promise<number | undefined> => {
     const raw = await AsyncStorage.getItem(key);
     if (raw === null) return undefined;

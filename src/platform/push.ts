@@ -1,10 +1,12 @@
 import { OneSignal, type NotificationWillDisplayEvent } from 'react-native-onesignal';
 
+import type { PushEdge } from './push_types';
+
 /**
  * OneSignal on devices. iOS settings (automatic prompt off, in-app launch URLs) live in
  * the native config written by onesignal-expo-plugin; nothing else is sent to the service.
  */
-export const push = {
+export const push: PushEdge = {
   initialize(appId: string): void {
     try {
       OneSignal.initialize(appId);

@@ -1,3 +1,5 @@
+import type { SecureStoreEdge } from './secureStore_types';
+
 /**
  * expo-secure-store has no web implementation. The web build is a development and
  * test target, so the record lives in the page's localStorage under a namespaced key:
@@ -11,7 +13,7 @@ function storage(): Storage {
   return localStorage;
 }
 
-export const secureStore = {
+export const secureStore: SecureStoreEdge = {
   getItem: async (key: string): Promise<string | null> => storage().getItem(PREFIX + key),
   setItem: async (key: string, value: string): Promise<void> => storage().setItem(PREFIX + key, value),
   deleteItem: async (key: string): Promise<void> => storage().removeItem(PREFIX + key),

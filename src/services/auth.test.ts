@@ -4,7 +4,7 @@ import { HttpResponse, type JsonBodyType } from 'msw';
 import { Env } from '../env/env';
 import { answer, requestLog, setUpMswServer } from '../test/msw';
 import { AuthService } from './auth';
-import { MissingSessionError, UnexpectedReplyError } from './errors';
+import { MissingSessionError, StorageError, UnexpectedReplyError, userMessageOf } from './errors';
 import {
   alertsOf,
   fakeContext,
@@ -28,6 +28,8 @@ const EMAIL_EXISTS = 'Email ya existe.';
 const DIFFER_NEW = 'Las contraseñas no coinciden.';
 const DIFFER_CHANGE = 'Las contraseñas no coindicen.';
 const DATA_WRONG = 'Al parecer tus datos no son correctos.';
+const NOT_ACCEPTED = 'La solicitud no fue aceptada. Inténtalo de nuevo.';
+const STORAGE = 'No se pudieron leer o guardar los datos del dispositivo. Inténtalo de nuevo.';
 
 type Method = 'get' | 'post' | 'put';
 
@@ -93,12 +95,19 @@ describe('login', () => {
     expect(sessionText()).toBeUndefined();
   });
 
-  it('alerts the store\'s own message when the token cannot be written', async () => {
+  it('429 says to wait, not that the password is wrong', async () => {
+    replyJson('post', '/oauth/token', 429, { message: 'Demasiados intentos fallidos. Inténtalo nuevamente en unos minutos.' });
+    const context = fakeContext();
+    await expect(new AuthService().login(context, '12345678', 'kelva2026')).resolves.toBe(false);
+    expect(alertsOf(context)).toEqual(['Demasiados intentos. Espera unos minutos e inténtalo de nuevo.']);
+  });
+
+  it('alerts the Spanish storage message when the token cannot be written', async () => {
     memorySecureStore.setItem.mockRejectedValueOnce(new Error('Keychain no disponible'));
     replyJson('post', '/oauth/token', 200, TOKEN_RECORD);
     const context = fakeContext();
     await expect(new AuthService().login(context, 'u', 'p')).resolves.toBe(false);
-    expect(alertsOf(context)).toEqual(['Keychain no disponible']);
+    expect(alertsOf(context)).toEqual([STORAGE]);
   });
 });
 
@@ -114,12 +123,17 @@ describe('getAccessToken', () => {
     await expect(new AuthService().getAccessToken()).resolves.toBe(token);
   });
 
-  it.each([
-    ['a failing store', () => memorySecureStore.getItem.mockRejectedValueOnce(new Error('locked'))],
-    ['a stored text that is not JSON', () => memorySecureStore.entries.set('SESSION', '{oops')],
-  ])('%s counts as no token', async (_label, arrange) => {
-    arrange();
+  it('a store that cannot be read counts as no token', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    memorySecureStore.getItem.mockRejectedValueOnce(new Error('locked'));
     await expect(new AuthService().getAccessToken()).resolves.toBeUndefined();
+  });
+
+  it('a stored text that is not JSON is a storage failure with the Spanish message', async () => {
+    memorySecureStore.entries.set('SESSION', '{oops');
+    const failure = await new AuthService().getAccessToken().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StorageError);
+    expect(userMessageOf(failure)).toBe(STORAGE);
   });
 });
 
@@ -136,8 +150,8 @@ describe('getUserInfo', () => {
 
   it.each([
     ['401 with JSON', () => replyJson('get', '/user/me', 401, { message: 'Unauthenticated.' })],
-    ['502 with an HTML page', () => replyText('get', '/user/me', 502, '<html>Bad gateway</html>')],
-  ])('%s yields nothing and keeps the stored user', async (_label, arrange) => {
+    ['403 with JSON', () => replyJson('get', '/user/me', 403, { message: 'No tienes permiso.' })],
+  ])('a refused token (%s) yields nothing and keeps the stored user', async (_label, arrange) => {
     putSession(TOKEN_RECORD);
     await AsyncStorage.multiSet([
       ['userMeId', '7'],
@@ -146,6 +160,16 @@ describe('getUserInfo', () => {
     arrange();
     await expect(new AuthService().getUserInfo()).resolves.toBeUndefined();
     expect(await prefsNow()).toEqual({ id: '7', username: 'old' });
+    expect(sessionText()).toBe(JSON.stringify(TOKEN_RECORD));
+  });
+
+  it.each([
+    ['500 with JSON', () => replyJson('get', '/user/me', 500, { message: 'Error interno.' })],
+    ['502 with an HTML page', () => replyText('get', '/user/me', 502, '<html>Bad gateway</html>')],
+  ])('a server fault (%s) is an unexpected reply, not a signed-out user', async (_label, arrange) => {
+    putSession(TOKEN_RECORD);
+    arrange();
+    await expect(new AuthService().getUserInfo()).rejects.toBeInstanceOf(UnexpectedReplyError);
     expect(sessionText()).toBe(JSON.stringify(TOKEN_RECORD));
   });
 
@@ -194,13 +218,14 @@ describe('requestAccess', () => {
 
   it.each([
     ['201', 201, { data: {} }, true, []],
-    ['200 is not a success', 200, { error: {} }, undefined, []],
+    ['200 is not a success', 200, { error: {} }, undefined, [NOT_ACCEPTED]],
     ['424 beats any error object', 424, { error: { username: ['taken'], email: ['taken'] } }, false, [NOT_AUTHORISED]],
     ['username before email', 422, { error: { email: ['x'], username: ['x'] } }, false, [DOC_EXISTS]],
     ['a null member does not count', 422, { error: { username: null, email: ['x'] } }, false, [EMAIL_EXISTS]],
     ['password', 422, { error: { password: ['x'], terms_acepted: ['x'] } }, false, [DIFFER_NEW]],
     ['terms', 422, { error: { terms_acepted: ['x'] } }, false, ['Debe aceptar los Términos y Condiciones.']],
-    ['no row applies', 422, { error: { document_type: ['x'] } }, undefined, []],
+    ['no row applies', 422, { error: { document_type: ['x'] } }, undefined, [NOT_ACCEPTED]],
+    ['no row applies, with the API\'s message', 422, { error: { document_type: ['x'] }, message: 'Los datos enviados no son válidos.' }, undefined, ['Los datos enviados no son válidos.']],
   ])('%s', async (_label, status, body, yields, alerts) => {
     putSession(TOKEN_RECORD);
     replyJson('post', '/access_request', status, body);
@@ -210,8 +235,19 @@ describe('requestAccess', () => {
     expect(sessionText()).toBe(JSON.stringify(TOKEN_RECORD));
   });
 
-  it('a refusal without an error object is unexpected, with no alert', async () => {
-    replyJson('post', '/access_request', 422, { message: 'The given data was invalid.' });
+  it.each([
+    ['its message', 500, { message: 'Error interno.' }, 'Error interno.'],
+    ['a blank message', 500, { message: ' ' }, NOT_ACCEPTED],
+    ['nothing', 404, {}, NOT_ACCEPTED],
+  ])('a refusal without an error object and with %s is still alerted', async (_label, status, body, alert) => {
+    replyJson('post', '/access_request', status, body);
+    const context = fakeContext();
+    await expect(ask(context)).resolves.toBeUndefined();
+    expect(alertsOf(context)).toEqual([alert]);
+  });
+
+  it('a refusal whose body is not JSON is unexpected, with no alert', async () => {
+    replyText('post', '/access_request', 502, '<html>Bad gateway</html>');
     const context = fakeContext();
     await expect(ask(context)).rejects.toBeInstanceOf(UnexpectedReplyError);
     expect(alertsOf(context)).toEqual([]);
@@ -258,7 +294,7 @@ describe('register then accepTerms', () => {
   it.each([
     ['username before email', { username: ['x'], email: ['x'] }, [DOC_EXISTS]],
     ['birthdate', { birthdate: ['x'] }, ['Registre su fecha de nacimiento']],
-    ['no row applies', { mobile: ['x'] }, []],
+    ['no row applies', { mobile: ['x'] }, [NOT_ACCEPTED]],
   ])('refused: %s', async (_label, error, alerts) => {
     replyJson('post', '/user/register', 422, { error });
     const context = fakeContext();
@@ -269,22 +305,36 @@ describe('register then accepTerms', () => {
 
   it.each([
     ['201 without "data"', 201, { message: 'ok' }],
-    ['422 without "error"', 422, { message: 'invalid' }],
   ])('%s is unexpected', async (_label, status, body) => {
     replyJson('post', '/user/register', status, body);
     await expect(register()).rejects.toBeInstanceOf(UnexpectedReplyError);
     expect(sessionText()).toBeUndefined();
   });
 
+  it('424: the person is not on the list, with the access-request text', async () => {
+    replyJson('post', '/user/register', 424, { error: { authorized_list: ['x'] }, message: 'No autorizado.' });
+    const context = fakeContext();
+    await expect(register(context)).resolves.toBeUndefined();
+    expect(alertsOf(context)).toEqual([NOT_AUTHORISED]);
+  });
+
+  it('422 without "error" alerts the API\'s message', async () => {
+    replyJson('post', '/user/register', 422, { message: 'Los datos enviados no son válidos.' });
+    const context = fakeContext();
+    await expect(register(context)).resolves.toBeUndefined();
+    expect(alertsOf(context)).toEqual(['Los datos enviados no son válidos.']);
+  });
+
   it.each([
-    [500, { error: { terms_acepted: ['x'] } }],
-    [201, {}],
-  ])('accepTerms answered %i yields nothing and never alerts', async (status, body) => {
+    [500, { error: { terms_acepted: ['x'] } }, NOT_ACCEPTED],
+    [201, {}, NOT_ACCEPTED],
+    [409, { message: 'Los Términos y Condiciones ya fueron aceptados.' }, 'Los Términos y Condiciones ya fueron aceptados.'],
+  ])('accepTerms answered %i yields nothing and alerts', async (status, body, alert) => {
     putSession(REGISTERED);
     replyJson('put', '/user/accept_terms/:id', status, body);
     const context = fakeContext();
     await expect(new AuthService().accepTerms(context, true)).resolves.toBeUndefined();
-    expect(alertsOf(context)).toEqual([]);
+    expect(alertsOf(context)).toEqual([alert]);
   });
 
   it.each([
@@ -319,8 +369,9 @@ describe('forgotPasswd', () => {
     ['passed: true stores the key', 200, { data: { passed: true, key: 'rk-9' } }, true, [], '{"key":"rk-9"}'],
     ['passed: false', 200, { data: { passed: false } }, false, [DATA_WRONG], JSON.stringify(TOKEN_RECORD)],
     ['422 wins over a passed check', 422, { data: { passed: true, key: 'rk' } }, false, [DATA_WRONG], JSON.stringify(TOKEN_RECORD)],
-    ['passed: 1 is neither', 200, { data: { passed: 1, key: 'rk' } }, undefined, [], JSON.stringify(TOKEN_RECORD)],
-    ['passed: "true" is neither', 200, { data: { passed: 'true', key: 'rk' } }, undefined, [], JSON.stringify(TOKEN_RECORD)],
+    ['passed: 1 is neither', 200, { data: { passed: 1, key: 'rk' } }, undefined, [NOT_ACCEPTED], JSON.stringify(TOKEN_RECORD)],
+    ['passed: "true" is neither', 200, { data: { passed: 'true', key: 'rk' } }, undefined, [NOT_ACCEPTED], JSON.stringify(TOKEN_RECORD)],
+    ['a 429 refusal with its message', 429, { message: 'Demasiados intentos.' }, undefined, ['Demasiados intentos.'], JSON.stringify(TOKEN_RECORD)],
   ])('%s', async (_label, status, body, yields, alerts, recordAfter) => {
     putSession(TOKEN_RECORD);
     replyJson('post', '/user/forgot_request', status, body);
@@ -358,7 +409,8 @@ describe('recoveryPasswd', () => {
 
   it.each([
     ['password refused', { error: { password: ['x'] } }, false, [DIFFER_CHANGE]],
-    ['no row applies', { error: { key: ['expired'] } }, undefined, []],
+    ['an expired key', { error: { key: ['expired'] }, message: 'Los datos enviados no son válidos.' }, undefined, ['Los datos enviados no son válidos.']],
+    ['no row and no message', { error: { key: ['expired'] } }, undefined, [NOT_ACCEPTED]],
   ])('%s', async (_label, body, yields, alerts) => {
     putSession({ key: 'k' });
     replyJson('post', '/user/recovery_password/:key', 422, body);
@@ -378,11 +430,16 @@ describe('recoveryPasswd', () => {
     expect(requestLog).toEqual([]);
   });
 
-  it('alerts the store\'s message when the record cannot be read', async () => {
-    memorySecureStore.getItem.mockRejectedValueOnce(new Error('Keystore bloqueado'));
+  it.each([
+    ['cannot be read', () => memorySecureStore.getItem.mockRejectedValueOnce(new Error('Keystore bloqueado'))],
+    ['is not JSON', () => memorySecureStore.entries.set('SESSION', '{"key": "k"')],
+  ])('alerts the Spanish storage message, never the store\'s or parser\'s own text, when the record %s', async (_label, arrange) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    arrange();
     const context = fakeContext();
     await expect(recover(context)).resolves.toBe(false);
-    expect(alertsOf(context)).toEqual(['Keystore bloqueado']);
+    expect(alertsOf(context)).toEqual([STORAGE]);
+    expect(requestLog).toEqual([]);
   });
 });
 
@@ -410,7 +467,7 @@ describe('changePasswd and editProfile', () => {
   it.each([
     ['201 passed', 201, { data: { passed: true } }, true, []],
     ['201 not passed', 201, { data: { passed: false } }, false, ['Tu contraseña actual es incorrecta']],
-    ['201 passed: 1', 201, { data: { passed: 1 } }, undefined, []],
+    ['201 passed: 1', 201, { data: { passed: 1 } }, undefined, [NOT_ACCEPTED]],
     ['200 is not a success', 200, { data: { passed: true } }, false, [DIFFER_CHANGE]],
     ['401, whatever it says', 401, { message: 'Unauthenticated.' }, false, [DIFFER_CHANGE]],
     ['422 with an error object', 422, { error: { password_current: ['x'] } }, false, [DIFFER_CHANGE]],
@@ -442,7 +499,7 @@ describe('changePasswd and editProfile', () => {
 
   it.each([
     ['e-mail taken', { error: { email: ['x'], mobile: ['x'] } }, false, [EMAIL_EXISTS]],
-    ['no row applies', { error: { mobile: ['x'] } }, undefined, []],
+    ['no row applies', { error: { mobile: ['x'] } }, undefined, [NOT_ACCEPTED]],
   ])('editProfile refused: %s', async (_label, body, yields, alerts) => {
     replyJson('put', '/users/:id', 422, body);
     const context = fakeContext();
@@ -488,11 +545,11 @@ describe('uploadPhoto', () => {
     expect(alertsOf(context)).toEqual([]);
   });
 
-  it('alerts the store\'s message when the user name cannot be read', async () => {
+  it('alerts the storage message when the user name cannot be read', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('almacenamiento lleno'));
     const context = fakeContext();
     await expect(upload(context)).resolves.toBeUndefined();
-    expect(alertsOf(context)).toEqual(['almacenamiento lleno']);
+    expect(alertsOf(context)).toEqual([STORAGE]);
     expect(requestLog).toEqual([]);
   });
 });

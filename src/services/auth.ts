@@ -2,14 +2,16 @@ import { Env } from '../env/env';
 import { type Item, Items } from '../models/contents';
 import { isJsonMap, type JsonMap } from '../models/json';
 import { PrefsUser } from '../utils/prefs';
-import type { ScreenContext } from '../utils/screen_context';
-import { Session } from '../utils/session';
-import { MissingSessionError, ServiceError, UnexpectedReplyError } from './errors';
-import { guarded, raiseFirstRow, type FailureRow } from './guard';
+import { Dialogs } from '../utils/dialogs';
+import type { ScreenContext } from '../utils/overlays';
+import { Session, StoreReadError } from '../utils/session';
+import { MissingSessionError, ServiceError, StorageError, UnexpectedReplyError } from './errors';
+import { ERROR_TITLE, guarded, refusalMessage, refused, type FailureRow } from './guard';
 import { decodeReply, fetchJson, objectMember, type Reply, send } from './http';
 import { accessToken, fromStore, required, sessionRecord } from './stored';
 
 const INVALID_CREDENTIALS = 'Número de documento y/o contraseña inválidos';
+const TOO_MANY_ATTEMPTS = 'Demasiados intentos. Espera unos minutos e inténtalo de nuevo.';
 const NOT_AUTHORISED = 'Lo sentimos, aún no está en nuestra lista de personas autorizadas para registrarse.';
 const DATA_NOT_RIGHT = 'Al parecer tus datos no son correctos.';
 // Two different texts on purpose: "coinciden" for new accounts, "coindicen" for password changes.
@@ -36,14 +38,14 @@ const REGISTER_ROWS: readonly FailureRow[] = [
 const RECOVERY_ROWS: readonly FailureRow[] = [['password', '422', PASSWORDS_DIFFER_CHANGE]];
 const EDIT_PROFILE_ROWS: readonly FailureRow[] = [EMAIL_EXISTS];
 
-/** The "error" object of a refusal; a refusal without one is an unexpected reply. */
-function raiseFromErrorObject(reply: Reply, rows: readonly FailureRow[]): void {
-  raiseFirstRow(reply.objectAt('error'), rows);
-}
-
-/** "passed" of the reply's "data": true, false, or anything else (which the callers treat as neither). */
+/**
+ * "passed" of the reply's "data": true, false, or anything else (which the callers treat as
+ * neither). A success status without "data" is an unexpected reply; a refusal may lack it.
+ */
 function passedOf(reply: Reply): unknown {
-  return reply.objectAt('data').passed;
+  if (reply.status >= 200 && reply.status < 300) return reply.objectAt('data').passed;
+  const data = reply.object().data;
+  return isJsonMap(data) ? data.passed : undefined;
 }
 
 /** The "data" object on 200, else a new empty array. */
@@ -86,28 +88,42 @@ export class AuthService {
       if (reply.status === 500) {
         throw new ServiceError('500', typeof body.message === 'string' ? body.message : '');
       }
+      // Throttled: the password may well be right, so "invalid" would mislead.
+      if (reply.status === 429) throw new ServiceError('429', TOO_MANY_ATTEMPTS);
       throw new ServiceError('201', INVALID_CREDENTIALS);
     });
   }
 
-  /** The stored token, or undefined; a failing store counts as no token. */
+  /**
+   * The stored token, or undefined; a store that cannot be read counts as no token. A
+   * record that cannot be decoded is a `StorageError`.
+   */
   async getAccessToken(): Promise<string | undefined> {
     let record: JsonMap | undefined;
     try {
-      record = await this.session.get();
-    } catch {
-      return undefined;
+      record = await fromStore(() => this.session.get());
+    } catch (error) {
+      if (error instanceof StorageError && error.cause instanceof StoreReadError) {
+        console.warn('session store not read', error);
+        return undefined;
+      }
+      throw error;
     }
     const token = record?.access_token;
     return typeof token === 'string' ? token : undefined;
   }
 
-  /** The whole user-information reply on 200 (after storing the user's id and name), else undefined. */
+  /**
+   * The whole user-information reply on 200 (after storing the user's id and name);
+   * undefined when the token is refused (401, 403). Any other answer is an unexpected
+   * reply: a server fault must not pass for a signed-out user.
+   */
   async getUserInfo(): Promise<JsonMap | undefined> {
     const token = await accessToken(this.session);
     // Decoded only on 200: a refusal yields undefined whatever its body.
     const reply = await send({ method: 'GET', path: '/user/me', token });
-    if (reply.status !== 200) return undefined;
+    if (reply.status === 401 || reply.status === 403) return undefined;
+    if (reply.status !== 200) throw new UnexpectedReplyError(`${reply.label} ${reply.status}: no user information`);
     const body = reply.object();
     const { id, username } = objectMember(reply.objectAt('data'), 'user', reply);
     if (typeof id !== 'number' || !Number.isInteger(id) || typeof username !== 'string') {
@@ -147,8 +163,7 @@ export class AuthService {
       });
       if (reply.status === 201) return true;
       if (reply.status === 424) throw new ServiceError('424', NOT_AUTHORISED);
-      raiseFromErrorObject(reply, REQUEST_ACCESS_ROWS);
-      return undefined;
+      return refused(context, reply, REQUEST_ACCESS_ROWS);
     });
   }
 
@@ -191,12 +206,12 @@ export class AuthService {
         await fromStore(() => this.session.setUserData(userData));
         return body;
       }
-      raiseFromErrorObject(reply, REGISTER_ROWS);
-      return undefined;
+      if (reply.status === 424) throw new ServiceError('424', NOT_AUTHORISED);
+      return refused(context, reply, REGISTER_ROWS);
     });
   }
 
-  /** No alert here: anything but 200 yields undefined, and every other failure reaches the screen. */
+  /** Anything but 200 is told in an "Error!" alert and yields undefined; every other failure reaches the screen. */
   async accepTerms(context: ScreenContext, termsAcepted: boolean): Promise<true | undefined> {
     const { userData } = await sessionRecord(this.session);
     const id = isJsonMap(userData) ? userData.id : undefined;
@@ -207,7 +222,9 @@ export class AuthService {
       segment: id,
       body: { terms_acepted: termsAcepted },
     });
-    return reply.status === 200 ? true : undefined;
+    if (reply.status === 200) return true;
+    Dialogs.alert(context, refusalMessage(reply), ERROR_TITLE);
+    return undefined;
   }
 
   async forgotPasswd(
@@ -225,7 +242,7 @@ export class AuthService {
       if (reply.status === 422) throw new ServiceError('422', DATA_NOT_RIGHT);
       const passed = passedOf(reply);
       if (passed === false) throw new ServiceError('422', DATA_NOT_RIGHT);
-      if (passed !== true) return undefined;
+      if (passed !== true) return refused(context, reply, []);
       const key = reply.objectAt('data').key;
       if (typeof key !== 'string') throw new UnexpectedReplyError(`${reply.label} ${reply.status}: no recovery key`);
       await fromStore(() => this.session.setKeyRecovery(key));
@@ -248,8 +265,7 @@ export class AuthService {
         body: { password, password_confirmation: passwordConfirmarion },
       });
       if (reply.status === 201) return true;
-      raiseFromErrorObject(reply, RECOVERY_ROWS);
-      return undefined;
+      return refused(context, reply, RECOVERY_ROWS);
     });
   }
 
@@ -272,7 +288,7 @@ export class AuthService {
       if (reply.status !== 201) throw new ServiceError('422', PASSWORDS_DIFFER_CHANGE);
       const passed = passedOf(reply);
       if (passed === false) throw new ServiceError('201', WRONG_CURRENT_PASSWORD);
-      return passed === true ? true : undefined;
+      return passed === true ? true : refused(context, reply, []);
     });
   }
 
@@ -282,8 +298,7 @@ export class AuthService {
       const token = await accessToken(this.session);
       const reply = await fetchJson({ method: 'PUT', path: '/users/', segment: id, token, body: { email, mobile: phone } });
       if (reply.status === 200) return true;
-      raiseFromErrorObject(reply, EDIT_PROFILE_ROWS);
-      return undefined;
+      return refused(context, reply, EDIT_PROFILE_ROWS);
     });
   }
 

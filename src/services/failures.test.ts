@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 
 import { Env } from '../env/env';
 import { server, setUpMswServer } from '../test/msw';
-import type { ScreenContext } from '../utils/screen_context';
+import type { ScreenContext } from '../utils/overlays';
 import { AuthService } from './auth';
 import { NetworkError, UnexpectedReplyError } from './errors';
 import { RecipeService } from './recipes';

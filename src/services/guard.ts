@@ -1,7 +1,12 @@
-import type { JsonMap } from '../models/json';
+import { isJsonMap, type JsonMap } from '../models/json';
 import { Dialogs } from '../utils/dialogs';
-import type { ScreenContext } from '../utils/screen_context';
+import type { ScreenContext } from '../utils/overlays';
 import { ServiceError, StorageError } from './errors';
+import type { Reply } from './http';
+
+export const ERROR_TITLE = 'Error!';
+/** Shown for a refusal that carries no message of its own. */
+export const NOT_ACCEPTED_MESSAGE = 'La solicitud no fue aceptada. Inténtalo de nuevo.';
 
 /** One row of a failure table: the "error" key that selects it, then code and message. */
 export type FailureRow = readonly [key: string, code: string, message: string];
@@ -20,10 +25,39 @@ export async function guarded<T, F>(context: ScreenContext, failed: F, run: () =
   try {
     return await run();
   } catch (error) {
-    if (error instanceof ServiceError || error instanceof StorageError) {
-      Dialogs.alert(context, error.message, 'Error!');
+    if (error instanceof ServiceError) {
+      Dialogs.alert(context, error.message, ERROR_TITLE);
+      return failed;
+    }
+    if (error instanceof StorageError) {
+      // The store's own text (English, or a parser's) is for diagnostics only.
+      console.warn('device store failed', error);
+      Dialogs.alert(context, error.userMessage, ERROR_TITLE);
       return failed;
     }
     throw error;
   }
+}
+
+/** The API's own "message" of a refusal, else the fixed text. */
+export function refusalMessage(reply: Reply): string {
+  let body: unknown;
+  try {
+    body = reply.json();
+  } catch {
+    return NOT_ACCEPTED_MESSAGE;
+  }
+  const message = isJsonMap(body) ? body.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : NOT_ACCEPTED_MESSAGE;
+}
+
+/**
+ * A refusal: the first row its "error" object selects is raised; a refusal no row matches
+ * is still told to the user ("Error!" with the API's message) and yields undefined.
+ */
+export function refused(context: ScreenContext, reply: Reply, rows: readonly FailureRow[]): undefined {
+  const errors = reply.object().error;
+  if (isJsonMap(errors)) raiseFirstRow(errors, rows);
+  Dialogs.alert(context, refusalMessage(reply), ERROR_TITLE);
+  return undefined;
 }

@@ -1,7 +1,8 @@
-import { HttpResponse } from 'msw';
+import { HttpResponse, delay } from 'msw';
 
 import { Env } from '../env/env';
 import { answer, setUpMswServer } from '../test/msw';
+import { NetworkError } from './errors';
 import { type ApiRequest, send } from './http';
 
 setUpMswServer();
@@ -26,5 +27,28 @@ describe('headers handed to fetch', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe('timeout', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('a request with no answer ends as no connection once the time is up, not before', async () => {
+    const resolver = async () => {
+      await delay('infinite');
+      return HttpResponse.json({});
+    };
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    answer('get', `${Env.apiUrl}/slow`, resolver);
+    let outcome: unknown = 'pending';
+    const sent = send({ method: 'GET', path: '/slow' }).then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    await jest.advanceTimersByTimeAsync(Env.requestTimeoutMs - 1);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    await sent;
+    expect(outcome).toBeInstanceOf(NetworkError);
   });
 });

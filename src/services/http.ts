@@ -89,18 +89,29 @@ export function decodeReply<T>(reply: Reply, decode: () => T): T {
   }
 }
 
-/** Sends one API request with the platform fetch; no reply at all is a `NetworkError`. */
+/**
+ * Sends one API request with the platform fetch; no reply at all is a `NetworkError`, and
+ * so is a reply that has not fully arrived within `Env.requestTimeoutMs`.
+ */
 export async function send(req: ApiRequest): Promise<Reply> {
   const label = `${req.method} ${req.url === undefined ? req.path : 'next page'}`;
   const headers = headersOf(req);
-  const init: RequestInit = { method: req.method };
+  const abort = new AbortController();
+  const init: RequestInit = { method: req.method, signal: abort.signal };
   if (headers !== undefined) init.headers = headers;
   if (req.body !== undefined) init.body = JSON.stringify(req.body);
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, Env.requestTimeoutMs);
   try {
     const response = await fetch(addressOf(req), init);
     return new Reply(response.status, await response.text(), label);
   } catch (error) {
-    throw new NetworkError(`${label}: no reply`, error);
+    throw new NetworkError(`${label}: ${timedOut ? `no reply within ${Env.requestTimeoutMs} ms` : 'no reply'}`, error);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../models/json';
-import type { ScreenContext } from '../utils/screen_context';
+import type { ScreenContext } from '../utils/overlays';
 import { Session } from '../utils/session';
 import { guarded, raiseFirstRow, type FailureRow } from './guard';
 import { fetchJson, type Reply } from './http';

@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { memoryStore, resetMemoryStore } from '../test/memory_secure_store';
-import type { DialogSpec, ScreenContext } from '../utils/screen_context';
+import type { DialogSpec, ScreenContext } from '../utils/overlays';
 
 export { secureStore as memorySecureStore } from '../test/memory_secure_store';
 

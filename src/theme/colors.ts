@@ -29,8 +29,24 @@ export const colors = {
   divider: '#e0e0e0',
   disabled: '#bdbdbd',
   switchThumbOff: '#fafafa',
-  /** Veil behind dialogs and sheets. */
+  /** Veil behind dialogs and choosers. */
   scrim: 'rgba(0, 0, 0, 0.35)',
+  /** Veil behind the date sheet. */
+  sheetScrim: 'rgba(0, 0, 0, 0.3)',
+  /** Translucent white of the busy overlay. */
+  busyVeil: 'rgba(255, 255, 255, 0.239)',
+  /** Darkening over the welcome cover, top to bottom. */
+  coverShade: ['rgba(0, 0, 0, 0.05)', 'rgba(0, 0, 0, 0.35)', 'rgba(0, 0, 0, 0.8)'] as const,
+  /** The alert card, its hairlines and a pressed action. */
+  dialogSurface: 'rgba(248, 248, 248, 0.98)',
+  hairline: '#c8c7cc',
+  dialogPressed: '#e5e5ea',
+  /** A pressed row of a chooser menu. */
+  rowPressed: '#f0f0f0',
+  /** The message bar. */
+  snackbar: '#323232',
+  /** Text of the refused-settings screen. */
+  configError: '#b00020',
   /** Neutral colour for an API colour that cannot be read. */
   neutral: '#9e9e9e',
   /** Placeholder grey of pictures and skeletons. */

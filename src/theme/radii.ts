@@ -5,4 +5,6 @@ export const radii = {
   tile: 15,
   sheet: 30,
   pill: 999,
+  /** The raised main button. */
+  button: 30,
 } as const;

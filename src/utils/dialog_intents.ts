@@ -1,4 +1,4 @@
-import type { ScreenContext } from './screen_context';
+import type { ScreenContext } from './overlays';
 
 /** The one-button notice about evaluation attempts; "Ok" only runs `onConfirm`. */
 export const DialogsIntents = {

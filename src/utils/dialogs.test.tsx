@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { DialogHost } from '../widgets/dialog_host';
 import { DialogsIntents } from './dialog_intents';
 import { Dialogs } from './dialogs';
-import { OverlayProvider, useScreenContext, type ScreenContext } from './screen_context';
+import { OverlayProvider, useScreenContext, type ScreenContext } from './overlays';
 
 let context!: ScreenContext;
 function Grab() {

@@ -1,6 +1,5 @@
-import type { ScreenContext } from './screen_context';
-
-export const CANCEL_RED = '#F44336';
+import { colors } from '../theme';
+import type { ScreenContext } from './overlays';
 
 /** The error alert and the two-button confirmation. Both return at once. */
 export const Dialogs = {
@@ -20,7 +19,7 @@ export const Dialogs = {
       title,
       message,
       actions: [
-        { label: 'Cancel', color: CANCEL_RED, onPress: onCancel },
+        { label: 'Cancel', color: colors.cancel, onPress: onCancel },
         { label: 'Ok', onPress: onConfirm },
       ],
     });

@@ -2,6 +2,16 @@ import { secureStore } from '../platform/secureStore';
 
 export type JsonObject = { [key: string]: unknown };
 
+/** The store itself could not be read (locked keychain, storage unavailable). */
+export class StoreReadError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'StoreReadError';
+    this.cause = cause;
+  }
+}
+
 /**
  * The one session record, kept in the secure store under "SESSION". Each write replaces
  * the whole record, so it holds exactly one shape: the token, "userData", "dataContent"
@@ -10,9 +20,17 @@ export type JsonObject = { [key: string]: unknown };
 export class Session {
   readonly key = 'SESSION';
 
-  /** The decoded record, or undefined when nothing is stored. */
+  /**
+   * The decoded record, or undefined when nothing is stored. A store that cannot be read
+   * throws `StoreReadError`; a stored text that is not JSON throws the parser's error.
+   */
   async get(): Promise<JsonObject | undefined> {
-    const raw = await secureStore.getItem(this.key);
+    let raw: string | null | undefined;
+    try {
+      raw = await secureStore.getItem(this.key);
+    } catch (error) {
+      throw new StoreReadError(error);
+    }
     if (raw === null || raw === undefined) return undefined;
     return JSON.parse(raw) as JsonObject;
   }

@@ -21,11 +21,18 @@ export const NO_DATA_MESSAGE = 'No se pudieron cargar los datos. Inténtalo de n
  * message. An answer that arrives after a newer run started, or after the screen left, is
  * dropped.
  */
-export function useLoad<T>(fn: () => Promise<T | undefined>, deps: readonly unknown[] = []): Load<T> {
+export function useLoad<T>(
+  fn: () => Promise<T | undefined>,
+  deps: readonly unknown[] = [],
+  /** Shown instead of the general text when `fn` yields nothing usable. */
+  emptyMessage: string = NO_DATA_MESSAGE,
+): Load<T> {
   const [state, setState] = useState<LoadState<T>>({ state: 'loading' });
   const latest = useRef(fn);
+  const empty = useRef(emptyMessage);
   useLayoutEffect(() => {
     latest.current = fn;
+    empty.current = emptyMessage;
   });
   const runs = useRef({ current: 0 });
 
@@ -37,7 +44,7 @@ export function useLoad<T>(fn: () => Promise<T | undefined>, deps: readonly unkn
       .current()
       .then(
         (value): LoadState<T> =>
-          value === undefined ? { state: 'failed', message: NO_DATA_MESSAGE } : { state: 'loaded', value },
+          value === undefined ? { state: 'failed', message: empty.current } : { state: 'loaded', value },
         (error: unknown): LoadState<T> => {
           console.warn('load failed', error);
           return { state: 'failed', message: userMessageOf(error) };

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shade as shadeColor, type Shade } from '../theme';
+import { colors, fonts, radii, type Shade, shade as shadeColor } from '../theme';
 import { useResponsive } from '../utils/responsive';
 
 export type CustomButtonProps = {
@@ -35,14 +35,14 @@ export function CustomButton({ text, onPressed, minWidthPercent, maxWidthPercent
 const styles = StyleSheet.create({
   outer: { alignSelf: 'center' },
   surface: {
-    borderRadius: 30,
+    borderRadius: radii.button,
     elevation: 5,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 3 },
   },
-  flat: { width: '100%', alignItems: 'center', justifyContent: 'center', borderRadius: 30 },
+  flat: { width: '100%', alignItems: 'center', justifyContent: 'center', borderRadius: radii.button },
   pressed: { opacity: 0.85 },
-  text: { color: '#ffffff', fontFamily: 'Roboto-Regular', fontSize: 13 },
+  text: { color: colors.white, fontFamily: fonts.regularAlias, fontSize: 13 },
 });

@@ -1,8 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOverlayState, useScreenContext, type OpenDialog } from '../utils/screen_context';
+import { useCloseVisibleDialog, useOverlayState, type OpenDialog } from '../utils/overlays';
+import { colors, fonts } from '../theme';
 
-const IOS_BLUE = '#007AFF';
 
 /** iOS-style alert card; the same look on every platform. */
 export function DialogCard({ dialog }: { dialog: OpenDialog }) {
@@ -20,7 +20,7 @@ export function DialogCard({ dialog }: { dialog: OpenDialog }) {
             onPress={action.onPress}
             style={({ pressed }) => [styles.action, index > 0 && styles.actionDivider, pressed && styles.pressed]}
           >
-            <Text style={[styles.actionText, { color: action.color ?? IOS_BLUE }]}>{action.label}</Text>
+            <Text style={[styles.actionText, { color: action.color ?? colors.action }]}>{action.label}</Text>
           </Pressable>
         ))}
       </View>
@@ -31,11 +31,11 @@ export function DialogCard({ dialog }: { dialog: OpenDialog }) {
 /** Shows the open dialogs on a transparent modal over a dismissible, dimmed barrier. */
 export function DialogHost() {
   const { dialogs } = useOverlayState();
-  const context = useScreenContext();
+  const close = useCloseVisibleDialog();
   const top = dialogs[dialogs.length - 1];
   if (!top) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={context.closeTopDialog} aria-label={top.title}>
+    <Modal transparent visible animationType="fade" onRequestClose={close} aria-label={top.title}>
       <View style={styles.fill}>
         {/* A tap beside the card closes it; assistive technology uses the card's own buttons. */}
         <Pressable
@@ -45,7 +45,7 @@ export function DialogHost() {
           aria-hidden
           importantForAccessibility="no-hide-descendants"
           style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={context.closeTopDialog}
+          onPress={close}
         />
         <DialogCard key={top.id} dialog={top} />
       </View>
@@ -55,20 +55,20 @@ export function DialogHost() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  barrier: { backgroundColor: colors.scrim },
   card: {
     width: 270,
     maxWidth: '85%',
     borderRadius: 14,
-    backgroundColor: 'rgba(248, 248, 248, 0.98)',
+    backgroundColor: colors.dialogSurface,
     overflow: 'hidden',
   },
   body: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 17, alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000', fontFamily: 'Roboto' },
-  message: { fontSize: 13, fontWeight: '300', textAlign: 'center', color: '#000', marginTop: 4, fontFamily: 'Roboto' },
-  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#c8c7cc' },
+  title: { fontSize: 17, textAlign: 'center', color: colors.black, fontFamily: fonts.bold },
+  message: { fontSize: 13, textAlign: 'center', color: colors.black, marginTop: 4, fontFamily: fonts.light },
+  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline },
   action: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#c8c7cc' },
+  actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.hairline },
   actionText: { fontSize: 17 },
-  pressed: { backgroundColor: '#e5e5ea' },
+  pressed: { backgroundColor: colors.dialogPressed },
 });

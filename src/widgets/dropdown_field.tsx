@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Controller } from 'react-hook-form';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shade } from '../theme';
+import { colors, fonts, radii, shade } from '../theme';
 import { ruleOf, type FormKit } from './form';
-import { ERROR_RED, FIELD_FILL } from './input_text_register';
+import { useRevealTarget } from './reveal';
 
 export type Choice = { label: string; value: string };
 
@@ -21,6 +21,8 @@ const required = (value: string) => (value === '' ? 'Es requerido' : undefined);
 /** Drop-down chooser taking part in the form; an empty choice is refused with "Es requerido". */
 export function DropdownField({ form, name, hint, items, onChanged }: DropdownFieldProps) {
   const [open, setOpen] = useState(false);
+  const box = useRef<View | null>(null);
+  useRevealTarget(form, name, box);
   return (
     <Controller
       control={form.form.control}
@@ -33,6 +35,7 @@ export function DropdownField({ form, name, hint, items, onChanged }: DropdownFi
         return (
           <View style={styles.column}>
             <Pressable
+              ref={box}
               accessibilityRole="button"
               // The choice is what the box shows, so it is part of the name too.
               accessibilityLabel={chosen ? `${hint}: ${chosen.label}` : hint}
@@ -90,24 +93,24 @@ export function DropdownField({ form, name, hint, items, onChanged }: DropdownFi
 const styles = StyleSheet.create({
   column: { width: '100%' },
   box: {
-    backgroundColor: FIELD_FILL,
-    borderRadius: 15,
+    backgroundColor: colors.fieldFill,
+    borderRadius: radii.card,
     paddingHorizontal: 14,
     paddingVertical: 13,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  text: { flex: 1, fontSize: 15, color: '#212121', fontFamily: 'Roboto' },
-  hint: { color: '#9e9e9e' },
-  chevron: { fontSize: 16, color: '#757575' },
-  error: { color: ERROR_RED, fontSize: 12, marginTop: 4, paddingHorizontal: 12 },
+  text: { flex: 1, fontSize: 15, color: colors.text, fontFamily: fonts.regular },
+  hint: { color: colors.hint },
+  chevron: { fontSize: 16, color: colors.label },
+  error: { color: colors.errorBright, fontSize: 12, marginTop: 4, paddingHorizontal: 12 },
   gap: { height: 10 },
   modalFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.35)' },
-  menu: { width: '80%', maxHeight: '70%', backgroundColor: '#fff', borderRadius: 12, paddingVertical: 8, elevation: 8 },
-  menuTitle: { fontSize: 13, color: '#757575', paddingHorizontal: 20, paddingVertical: 8 },
+  barrier: { backgroundColor: colors.scrim },
+  menu: { width: '80%', maxHeight: '70%', backgroundColor: colors.white, borderRadius: 12, paddingVertical: 8, elevation: 8 },
+  menuTitle: { fontSize: 13, color: colors.label, paddingHorizontal: 20, paddingVertical: 8 },
   option: { paddingHorizontal: 20, paddingVertical: 14 },
-  optionText: { fontSize: 16, color: '#212121', fontFamily: 'Roboto' },
-  selected: { color: shade(900), fontWeight: '600' },
-  pressed: { backgroundColor: '#f0f0f0' },
+  optionText: { fontSize: 16, color: colors.text, fontFamily: fonts.regular },
+  selected: { color: shade(900), fontFamily: fonts.bold },
+  pressed: { backgroundColor: colors.rowPressed },
 });

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radii } from '../theme';
 import { Loading } from './loading';
+import { RevealContext, revealNode } from './reveal';
 
 /**
  * The scrollable body of a form screen: a tap outside a field closes the keyboard; with
@@ -14,13 +15,30 @@ export type KeyboardBodyProps = {
   contentStyle?: StyleProp<ViewStyle>;
 };
 
+/** How far below the top of the window a revealed control lands (room for its caption). */
+const REVEAL_MARGIN = 120;
+
 export function KeyboardBody({ children, loading = false, contentStyle }: KeyboardBodyProps) {
+  const scroll = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  // Scrolls so that a control at `windowY` (window coordinates) sits near the top.
+  const reveal = useCallback(
+    (node: unknown) =>
+      revealNode(node, (windowY) =>
+        scroll.current?.scrollTo({ y: Math.max(0, offset.current + windowY - REVEAL_MARGIN), animated: true }),
+      ),
+    [],
+  );
   return (
     <View style={styles.fill}>
+      <RevealContext.Provider value={reveal}>
       <ScrollView
+        ref={scroll}
         style={styles.fill}
         contentContainerStyle={styles.grow}
         keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={100}
+        onScroll={(e) => (offset.current = e.nativeEvent.contentOffset.y)}
       >
         <Pressable
           accessible={false}
@@ -31,6 +49,7 @@ export function KeyboardBody({ children, loading = false, contentStyle }: Keyboa
           {children}
         </Pressable>
       </ScrollView>
+      </RevealContext.Provider>
       {loading && <Loading />}
     </View>
   );

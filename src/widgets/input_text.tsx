@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Controller } from 'react-hook-form';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { shade } from '../theme';
+import { colors, fonts, shade } from '../theme';
 import { ruleOf, useSaver, type FormKit, type Validator } from './form';
 
 export type InputTextProps = {
@@ -36,7 +36,7 @@ export function InputText({ form, name, label, fontSize, maxLength, onSaved, val
               style={[
                 styles.label,
                 floating ? { fontSize: fontSize * 0.75, top: 0 } : { fontSize, top: fontSize + 4 },
-                { color: error ? '#d32f2f' : focused ? shade(700) : '#757575' },
+                { color: error ? colors.error : focused ? shade(700) : colors.label },
               ]}
               pointerEvents="none"
             >
@@ -59,7 +59,7 @@ export function InputText({ form, name, label, fontSize, maxLength, onSaved, val
               style={[
                 styles.input,
                 { fontSize, paddingTop: fontSize * 0.9 },
-                { borderBottomColor: error ? '#d32f2f' : focused ? shade(700) : '#9e9e9e' },
+                { borderBottomColor: error ? colors.error : focused ? shade(700) : colors.hint },
                 focused && styles.inputFocused,
               ]}
             />
@@ -76,10 +76,10 @@ export function InputText({ form, name, label, fontSize, maxLength, onSaved, val
 
 const styles = StyleSheet.create({
   wrap: { width: '100%', paddingTop: 6 },
-  label: { position: 'absolute', left: 0, fontFamily: 'Roboto' },
-  input: { borderBottomWidth: 1, paddingBottom: 6, color: '#212121', fontFamily: 'Roboto', outlineStyle: 'none' } as object,
+  label: { position: 'absolute', left: 0, fontFamily: fonts.regular },
+  input: { borderBottomWidth: 1, paddingBottom: 6, color: colors.text, fontFamily: fonts.regular, outlineStyle: 'none' } as object,
   inputFocused: { borderBottomWidth: 2 },
   helper: { flexDirection: 'row', justifyContent: 'space-between', minHeight: 18, marginTop: 4 },
-  error: { color: '#d32f2f', fontSize: 12, flex: 1 },
-  counter: { color: '#757575', fontSize: 12 },
+  error: { color: colors.error, fontSize: 12, flex: 1 },
+  counter: { color: colors.label, fontSize: 12 },
 });

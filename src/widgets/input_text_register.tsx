@@ -1,13 +1,18 @@
+import { useCallback, useRef } from 'react';
 import { Controller } from 'react-hook-form';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { ruleOf, useSaver, type FormKit, type Validator } from './form';
+import { useRevealTarget } from './reveal';
+import { colors, fonts, radii } from '../theme';
 
 export type InputType = 'text' | 'emailAddress' | 'number' | 'decimal';
 
+// The e-mail keyboard comes from the input mode (below), not an e-mail input: browsers
+// trim what an e-mail input holds, and the text must be validated exactly as typed.
 const KEYBOARDS: Record<InputType, KeyboardTypeOptions> = {
   text: 'default',
-  emailAddress: 'email-address',
+  emailAddress: 'default',
   number: 'number-pad',
   decimal: 'decimal-pad',
 };
@@ -23,10 +28,9 @@ export type TextFieldRegisterProps = {
   maxLength?: number;
   /** Starting text, taken once; later renders keep what the user typed. */
   initValue?: string;
+  /** Names capitalise each word; every other field takes the text as typed. */
+  capitalizeWords?: boolean;
 };
-
-export const FIELD_FILL = '#EFEFF4';
-export const ERROR_RED = '#FF5252';
 
 /** Captioned, filled field used by every form but sign-in. */
 export function TextFieldRegister({
@@ -39,8 +43,20 @@ export function TextFieldRegister({
   inputType = 'text',
   maxLength,
   initValue,
+  capitalizeWords = false,
 }: TextFieldRegisterProps) {
   useSaver(form, name, onSaved);
+  const input = useRef<TextInput | null>(null);
+  useRevealTarget(form, name, input);
+  const email = inputType === 'emailAddress';
+  const attach = useCallback(
+    (node: TextInput | null) => {
+      input.current = node;
+      // A plain text input with the e-mail keyboard: react-native-web would make inputMode an e-mail input.
+      if (email && Platform.OS === 'web' && node) (node as unknown as HTMLElement).setAttribute?.('inputmode', 'email');
+    },
+    [email],
+  );
   return (
     <View style={styles.column}>
       <Text style={styles.caption}>{label}</Text>
@@ -55,6 +71,7 @@ export function TextFieldRegister({
           return (
             <>
               <TextInput
+                ref={attach}
                 accessibilityLabel={label}
                 value={value}
                 onChangeText={field.onChange}
@@ -62,7 +79,8 @@ export function TextFieldRegister({
                 maxLength={maxLength}
                 secureTextEntry={obscureText}
                 keyboardType={KEYBOARDS[inputType]}
-                autoCapitalize={inputType === 'text' && !obscureText ? 'sentences' : 'none'}
+                inputMode={email && Platform.OS !== 'web' ? 'email' : undefined}
+                autoCapitalize={capitalizeWords && !obscureText ? 'words' : 'none'}
                 autoCorrect={false}
                 style={styles.input}
               />
@@ -83,20 +101,20 @@ export function TextFieldRegister({
 
 const styles = StyleSheet.create({
   column: { width: '100%' },
-  caption: { color: '#9e9e9e', textAlign: 'left', marginBottom: 6, fontFamily: 'Roboto', fontSize: 14 },
+  caption: { color: colors.hint, textAlign: 'left', marginBottom: 6, fontFamily: fonts.regular, fontSize: 14 },
   input: {
-    backgroundColor: FIELD_FILL,
-    borderRadius: 15,
+    backgroundColor: colors.fieldFill,
+    borderRadius: radii.card,
     borderWidth: 0,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontSize: 15,
-    color: '#212121',
-    fontFamily: 'Roboto',
+    color: colors.text,
+    fontFamily: fonts.regular,
     outlineStyle: 'none',
   } as object,
   helper: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4, paddingHorizontal: 12 },
-  error: { color: ERROR_RED, fontSize: 12, flex: 1 },
-  counter: { color: '#757575', fontSize: 12 },
+  error: { color: colors.errorBright, fontSize: 12, flex: 1 },
+  counter: { color: colors.label, fontSize: 12 },
   gap: { height: 10 },
 });

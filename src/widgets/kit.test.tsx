@@ -8,6 +8,7 @@ import { DropdownField } from './dropdown_field';
 import { useFormKit, type FormKit } from './form';
 import { TextFieldRegister } from './input_text_register';
 import { Loading } from './loading';
+import { firstDrawn } from './reveal';
 
 const v = new FormValidators();
 
@@ -59,6 +60,48 @@ describe('TextFieldRegister', () => {
     expect(ok).toBe(true);
     kit.save();
     expect(saved).toEqual({ phone: '987654321', email: 'ana@kelva.pe' });
+  });
+});
+
+describe('TextFieldRegister keyboards', () => {
+  it.each([
+    // A document number with letters must not gain a capital on a phone.
+    ['plain text', {}, { autoCapitalize: 'none', keyboardType: 'default' }],
+    ['a name', { capitalizeWords: true }, { autoCapitalize: 'words', keyboardType: 'default' }],
+    ['an e-mail', { inputType: 'emailAddress' as const }, { autoCapitalize: 'none', inputMode: 'email' }],
+    ['a number', { inputType: 'number' as const }, { autoCapitalize: 'none', keyboardType: 'number-pad' }],
+    ['a password, even if asked to capitalise', { obscureText: true, capitalizeWords: true }, { autoCapitalize: 'none', secureTextEntry: true }],
+  ])('%s', async (_label, props, expected) => {
+    function Screen() {
+      const kit = useFormKit();
+      return <TextFieldRegister form={kit} name="f" label="Campo" {...props} />;
+    }
+    await render(<Screen />);
+    expect(screen.getByLabelText('Campo').props).toMatchObject(expected);
+  });
+});
+
+describe('firstDrawn', () => {
+  const native = (y: number) => ({ y, measureInWindow: (cb: (x: number, y: number) => void) => cb(0, y) });
+
+  it('picks the control highest on screen, whatever the order they registered in', async () => {
+    const chooser = native(40);
+    await expect(firstDrawn([native(300), chooser, native(120)])).resolves.toBe(chooser);
+  });
+
+  it('picks the earliest in the document on web', async () => {
+    // compareDocumentPosition: 4 = the other node follows this one.
+    const dom = (order: number) => ({
+      order,
+      scrollIntoView: () => {},
+      compareDocumentPosition: (other: { order: number }) => (other.order > order ? 4 : 2),
+    });
+    const top = dom(1);
+    await expect(firstDrawn([dom(3), dom(2), top])).resolves.toBe(top);
+  });
+
+  it('yields nothing for no controls', async () => {
+    await expect(firstDrawn([])).resolves.toBeUndefined();
   });
 });
 

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
-import { argb, shade } from '../theme';
+import { colors, shade } from '../theme';
 
 const SIZE = 36;
 const STROKE = 4;
@@ -23,8 +22,7 @@ export function Spinner({ color = shade(900), size = SIZE }: { color?: string; s
     return () => loop.stop();
   }, [spin]);
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const r = (size - STROKE) / 2;
-  const circumference = 2 * Math.PI * r;
+  // Three quarters of a ring, drawn with borders: the first load carries no drawing library.
   return (
     <Animated.View
       accessibilityRole="progressbar"
@@ -32,18 +30,16 @@ export function Spinner({ color = shade(900), size = SIZE }: { color?: string; s
       testID="progress"
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke={color}
-          strokeWidth={STROKE}
-          fill="none"
-          strokeLinecap="round"
-          strokeDasharray={`${circumference * 0.7} ${circumference}`}
-        />
-      </Svg>
+      <View
+        style={{
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderWidth: STROKE,
+          borderColor: color,
+          borderLeftColor: 'transparent',
+        }}
+      />
     </Animated.View>
   );
 }
@@ -63,5 +59,5 @@ export function Loading() {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: argb(0x3dffffff), alignItems: 'center', justifyContent: 'center', zIndex: 10 },
+  box: { backgroundColor: colors.busyVeil, alignItems: 'center', justifyContent: 'center', zIndex: 10 },
 });

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOverlayState } from '../utils/screen_context';
+import { useOverlayState } from '../utils/overlays';
+import { colors, fonts } from '../theme';
 
 /** The message bar at the bottom of the screen: centred text, given elevation. */
 export function SnackbarHost() {
@@ -32,6 +33,6 @@ export function SnackbarHost() {
 
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  bar: { backgroundColor: '#323232', paddingVertical: 14, paddingHorizontal: 24, shadowColor: '#000' },
-  text: { color: '#fff', textAlign: 'center', fontSize: 14, fontFamily: 'Roboto' },
+  bar: { backgroundColor: colors.snackbar, paddingVertical: 14, paddingHorizontal: 24, shadowColor: colors.black },
+  text: { color: colors.white, textAlign: 'center', fontSize: 14, fontFamily: fonts.regular },
 });

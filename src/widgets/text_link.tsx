@@ -12,5 +12,5 @@ export function TextLink({ text, onPress, style }: { text: string; onPress: () =
 }
 
 const styles = StyleSheet.create({
-  link: { color: shade(800), fontFamily: fonts.regular, fontSize: 14, fontWeight: '500' },
+  link: { color: shade(800), fontFamily: fonts.medium, fontSize: 14 },
 });

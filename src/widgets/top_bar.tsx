@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { themeData } from '../theme';
+import { colors, fonts, themeData } from '../theme';
 
 type Leading = 'back' | 'close' | 'none';
 
@@ -26,7 +26,7 @@ function Glyph({ kind, color }: { kind: 'back' | 'close'; color: string }) {
 /** The screens' top bar: centred white title on the theme colour, optional back/close. */
 export function TopBar({ title, leading = 'none', onLeading, transparent = false }: TopBarProps) {
   const insets = useSafeAreaInsets();
-  const color = transparent ? '#212121' : '#ffffff';
+  const color = transparent ? colors.text : colors.white;
   return (
     <View
       style={[
@@ -60,9 +60,9 @@ export function TopBar({ title, leading = 'none', onLeading, transparent = false
 
 const styles = StyleSheet.create({
   bar: { width: '100%' },
-  shadow: { elevation: 4, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, zIndex: 1 },
+  shadow: { elevation: 4, shadowColor: colors.black, shadowOpacity: 0.2, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, zIndex: 1 },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, alignItems: 'center', justifyContent: 'center' },
   leading: { padding: 4 },
-  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '500', fontFamily: 'Roboto' },
+  title: { flex: 1, textAlign: 'center', fontSize: 20, fontFamily: fonts.medium },
 });

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { userMessageOf } from '../services/errors';
 import { Dialogs } from '../utils/dialogs';
-import { useScreenContext } from '../utils/screen_context';
+import { useScreenContext } from '../utils/overlays';
 
 export const ERROR_TITLE = 'Error!';
 

@@ -7,6 +7,8 @@ import { Env } from '../../env/env';
 import { NETWORK_MESSAGE } from '../../services/errors';
 import { answer, setUpMswServer } from '../../test/msw';
 import { memoryStore } from '../../test/memory_secure_store';
+import { settle } from '../../test/settle';
+import { expectAlertEntriesKept } from '../../test/screen_checks';
 import { renderApp, stackNames } from '../../test/render';
 import { placeholderPage } from '../placeholder';
 
@@ -17,11 +19,6 @@ setUpMswServer();
 const URL = `${Env.apiUrl}/users/change_password/7`;
 const TOKEN_RECORD = JSON.stringify({ access_token: 'tok-1', expires_in: 3600 });
 const routes = { home: placeholderPage('home'), profile: placeholderPage('profile'), welcome: placeholderPage('welcome') };
-
-/** Lets the pending request and its promise chain finish without moving the fake clock. */
-async function settle() {
-  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
 
 async function openFromProfile() {
   await renderApp('home', { routes });
@@ -103,11 +100,29 @@ describe('ChangePasswordPage', () => {
     await pressSave();
     await settle();
 
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(screen.getByLabelText('Contraseña actual').props.value).toBe('clave-actual');
+    expectAlertEntriesKept(message, { 'Contraseña actual': 'clave-actual', 'Contraseña nueva': 'nueva-clave-1' });
     await act(async () => jest.advanceTimersByTime(5000));
     expect(stackNames()).toEqual(['home', 'profile', 'change-password']);
     expect(memoryStore.get('SESSION')).toBe(TOKEN_RECORD);
+  });
+
+  it('left by its back arrow during the request: its refusal never shows over the screen below', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    answer('put', URL, async () => {
+      await held;
+      return HttpResponse.json({ data: { passed: false } }, { status: 201 });
+    });
+    await openFromProfile();
+    await fill('clave-actual', 'nueva-clave-1', 'nueva-clave-1');
+    await pressSave();
+    await settle();
+    await act(async () => Nav.close());
+    expect(stackNames()).toEqual(['home', 'profile']);
+
+    release();
+    await settle();
+    expect(screen.queryByText('Tu contraseña actual es incorrecta')).toBeNull();
+    expect(screen.queryByText('Error!')).toBeNull();
   });
 });

@@ -5,6 +5,8 @@ import { Env } from '../../env/env';
 import { NETWORK_MESSAGE } from '../../services/errors';
 import { answer, setUpMswServer } from '../../test/msw';
 import { memoryStore } from '../../test/memory_secure_store';
+import { settle } from '../../test/settle';
+import { expectAlertEntriesKept } from '../../test/screen_checks';
 import { renderApp, stackNames } from '../../test/render';
 import { placeholderPage } from '../placeholder';
 
@@ -15,11 +17,6 @@ setUpMswServer();
 const URL = `${Env.apiUrl}/user/forgot_request`;
 // Screens reached from here, kept as stand-ins so only this screen talks to the server.
 const routes = { 'recovery-password': placeholderPage('recovery-password') };
-
-/** Lets the pending request and its promise chain finish without moving the fake clock. */
-async function settle() {
-  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
 
 async function chooseType(label: string) {
   await fireEvent.press(screen.getByRole('button', { name: 'Tipo de documento' }));
@@ -102,11 +99,7 @@ describe('ForgotPasswordPage', () => {
     await pressContinue();
     await settle();
 
-    expect(screen.getByText('Error!')).toBeTruthy();
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(screen.getByLabelText('Número de documento').props.value).toBe('12345678');
-    expect(screen.getByLabelText('Email').props.value).toBe('ana@kelva.pe');
+    expectAlertEntriesKept(message, { 'Número de documento': '12345678', Email: 'ana@kelva.pe' });
     await act(async () => jest.advanceTimersByTime(5000));
     expect(stackNames()).toEqual(['forgot-password']);
   });

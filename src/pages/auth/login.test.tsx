@@ -6,6 +6,7 @@ import { Env } from '../../env/env';
 import { NETWORK_MESSAGE } from '../../services/errors';
 import { memoryStore } from '../../test/memory_secure_store';
 import { answer, requestLog, setUpMswServer } from '../../test/msw';
+import { expectAlertEntriesKept } from '../../test/screen_checks';
 import { renderApp, stackNames } from '../../test/render';
 
 jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
@@ -28,8 +29,6 @@ async function fill(screen: Awaited<ReturnType<typeof openLogin>>, username: str
   await fireEvent.changeText(screen.getByLabelText('Número de documento'), username);
   await fireEvent.changeText(screen.getByLabelText('Contraseña'), password);
 }
-
-const entry = (screen: Awaited<ReturnType<typeof openLogin>>, label: string) => screen.getByLabelText(label).props.value;
 
 describe('LoginPage', () => {
   it('caps the fields at 11 and 16 characters and obscures the password', async () => {
@@ -75,6 +74,11 @@ describe('LoginPage', () => {
 
   it.each([
     ['refused credentials', () => HttpResponse.json({ message: 'nope' }, { status: 401 }), 'Número de documento y/o contraseña inválidos'],
+    [
+      'throttled after five failures, even with the right password',
+      () => HttpResponse.json({ message: 'Demasiados intentos fallidos.' }, { status: 429 }),
+      'Demasiados intentos. Espera unos minutos e inténtalo de nuevo.',
+    ],
     ['no connection', () => HttpResponse.error(), NETWORK_MESSAGE],
   ])('%s: alert, entries kept, overlay gone, still on sign-in', async (_label, reply, message) => {
     answer('post', `${API}/oauth/token`, reply);
@@ -82,10 +86,7 @@ describe('LoginPage', () => {
     await fill(screen, '12345678', 'secreto123');
     await fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(screen.getByText('Error!')).toBeTruthy();
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(entry(screen, 'Número de documento')).toBe('12345678');
-    expect(entry(screen, 'Contraseña')).toBe('secreto123');
+    expectAlertEntriesKept(message, { 'Número de documento': '12345678', Contraseña: 'secreto123' });
     expect(stackNames()).toEqual(['welcome', 'login']);
   });
 

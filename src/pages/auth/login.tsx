@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Nav } from '../../navigation/navigation';
 import { useResponsive } from '../../utils/responsive';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../utils/overlays';
 import { FormValidators } from '../../utils/validators';
 import { CustomButton } from '../../widgets/custom_button';
 import { useFormKit } from '../../widgets/form';
@@ -14,6 +14,7 @@ import { useAuthService } from '../../services/use_services';
 import { KeyboardBody } from '../../widgets/form_body';
 import { TextLink } from '../../widgets/text_link';
 import { useSubmit } from '../../widgets/use_submit';
+import { colors, fonts } from '../../theme';
 
 const validators = new FormValidators();
 
@@ -81,10 +82,10 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   column: { flexGrow: 1, paddingBottom: 24 },
-  heading: { textAlign: 'left', fontWeight: '300', color: '#212121', fontFamily: 'Roboto' },
+  heading: { textAlign: 'left', color: colors.text, fontFamily: fonts.light },
   forgotRow: { alignItems: 'flex-end', marginTop: 12 },
   registerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  plain: { color: '#616161', fontSize: 14, fontFamily: 'Roboto' },
+  plain: { color: colors.textDim, fontSize: 14, fontFamily: fonts.regular },
 });

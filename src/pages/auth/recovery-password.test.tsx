@@ -6,6 +6,8 @@ import { Env } from '../../env/env';
 import { NETWORK_MESSAGE } from '../../services/errors';
 import { answer, setUpMswServer } from '../../test/msw';
 import { memoryStore } from '../../test/memory_secure_store';
+import { settle } from '../../test/settle';
+import { expectAlertEntriesKept } from '../../test/screen_checks';
 import { renderApp, stackNames } from '../../test/render';
 import { placeholderPage } from '../placeholder';
 
@@ -15,11 +17,6 @@ setUpMswServer();
 
 const URL = `${Env.apiUrl}/user/recovery_password/k-77`;
 const routes = { login: placeholderPage('login'), welcome: placeholderPage('welcome') };
-
-/** Lets the pending request and its promise chain finish without moving the fake clock. */
-async function settle() {
-  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
 
 /** The recovery screen as the user reaches it: sign-in, first recovery step, this one. */
 async function openFromLogin() {
@@ -82,6 +79,11 @@ describe('RecoveryPasswordPage', () => {
 
   it.each([
     ['a refused pair', () => HttpResponse.json({ error: { password: ['no'] } }, { status: 422 }), 'Las contraseñas no coindicen.'],
+    [
+      'an expired or used key',
+      () => HttpResponse.json({ error: { key: ['expired'] }, message: 'Los datos enviados no son válidos.' }, { status: 422 }),
+      'Los datos enviados no son válidos.',
+    ],
     ['no connection', () => HttpResponse.error(), NETWORK_MESSAGE],
   ])('%s: alert, entries kept, overlay gone, still on this screen', async (_, reply, message) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -92,9 +94,7 @@ describe('RecoveryPasswordPage', () => {
     await pressContinue();
     await settle();
 
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(screen.getByLabelText('Nueva Contraseña').props.value).toBe('nueva-clave-1');
+    expectAlertEntriesKept(message, { 'Nueva Contraseña': 'nueva-clave-1', 'Repetir nueva contraseña': 'nueva-clave-1' });
     await act(async () => jest.advanceTimersByTime(5000));
     expect(stackNames()).toEqual(['login', 'forgot-password', 'recovery-password']);
   });

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 
 import { Nav } from '../../navigation/navigation';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../utils/overlays';
 import { useFormKit } from '../../widgets/form';
-import { PasswordFields, PasswordScreen, holdOverlayThen, useValidators } from './forgot-password';
+import { PasswordFields, PasswordScreen, holdOverlayThen, useValidators } from './components/password_forms';
 import { useAuthService } from '../../services/use_services';
 import { useSubmit } from '../../widgets/use_submit';
 

@@ -7,6 +7,7 @@ import type { PickedDate } from '../../platform/date_picker';
 import { NETWORK_MESSAGE } from '../../services/errors';
 import { memoryStore } from '../../test/memory_secure_store';
 import { answer, requestLog, setUpMswServer } from '../../test/msw';
+import { expectAlertEntriesKept } from '../../test/screen_checks';
 import { renderApp, stackNames } from '../../test/render';
 
 jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
@@ -137,20 +138,32 @@ describe('RegisterPage', () => {
     await press(screen);
     expect(await screen.findByText('Registre su fecha de nacimiento')).toBeTruthy();
     expect(JSON.parse(seen[0].body).birthdate).toBeNull();
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(screen.getByLabelText('Nombres').props.value).toBe('Ana');
+    expectAlertEntriesKept('Registre su fecha de nacimiento', Object.fromEntries(TEXTS));
     expect(stackNames()).toEqual(['login', 'register']);
   });
 
-  it('no connection: the message, every entry kept, overlay gone', async () => {
-    answer('post', `${API}/user/register`, () => HttpResponse.error());
+  it.each([
+    ['no connection', () => HttpResponse.error(), NETWORK_MESSAGE],
+    [
+      'a person not on the authorised list',
+      () => HttpResponse.json({ error: { authorized_list: ['x'] }, message: 'No autorizado.' }, { status: 424 }),
+      'Lo sentimos, aún no está en nuestra lista de personas autorizadas para registrarse.',
+    ],
+    [
+      'a refusal no row matches (a phone with letters)',
+      () => HttpResponse.json({ error: { mobile: ['x'] }, message: 'Los datos enviados no son válidos.' }, { status: 422 }),
+      'Los datos enviados no son válidos.',
+    ],
+    ['a refusal with no message at all', () => HttpResponse.json({ error: { name: ['x'] } }, { status: 422 }), 'La solicitud no fue aceptada. Inténtalo de nuevo.'],
+  ])('%s: the alert, every entry kept, overlay gone', async (_label, reply, message) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    answer('post', `${API}/user/register`, reply);
     const screen = await openRegister();
     await act(async () => picker.confirm({ day: 5, month: 3, year: 1990 }));
     await fillAll(screen);
     await press(screen);
-    expect(await screen.findByText(NETWORK_MESSAGE)).toBeTruthy();
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    for (const [label, text] of TEXTS) expect(screen.getByLabelText(label).props.value).toBe(text);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expectAlertEntriesKept(message, Object.fromEntries(TEXTS));
     expect(screen.getByLabelText('Fecha de nacimiento')).toHaveTextContent('5/3/1990');
     expect(stackNames()).toEqual(['login', 'register']);
   });

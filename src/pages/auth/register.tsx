@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../navigation/navigation';
 import { BirthDateBox, type PickedDate } from '../../platform/date_picker';
 import { useResponsive } from '../../utils/responsive';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../utils/overlays';
 import { FormValidators } from '../../utils/validators';
 import { CustomButton } from '../../widgets/custom_button';
 import { DropdownField } from '../../widgets/dropdown_field';
@@ -15,6 +15,7 @@ import { useAuthService } from '../../services/use_services';
 import { KeyboardBody, WhiteCard } from '../../widgets/form_body';
 import { useSubmit } from '../../widgets/use_submit';
 import { DOCUMENT_TYPES, SEX_TYPES } from './components/choices';
+import { colors, fonts } from '../../theme';
 
 const validators = new FormValidators();
 const BIRTH_DATE_HINT = 'día/mes/año';
@@ -104,10 +105,11 @@ export function RegisterPage() {
               onSaved={(v) => (entries.current.username = v)}
             />
           )}
-          <TextFieldRegister form={kit} name="name" label="Nombres" validator={validators.validateName} onSaved={(v) => (entries.current.name = v)} />
+          <TextFieldRegister form={kit} name="name" label="Nombres" capitalizeWords validator={validators.validateName} onSaved={(v) => (entries.current.name = v)} />
           <TextFieldRegister
             form={kit}
             name="surename"
+            capitalizeWords
             label="Apellido paterno"
             validator={validators.validateName}
             onSaved={(v) => (entries.current.surename = v)}
@@ -115,6 +117,7 @@ export function RegisterPage() {
           <TextFieldRegister
             form={kit}
             name="lastname"
+            capitalizeWords
             label="Apellido materno"
             validator={validators.validateName}
             onSaved={(v) => (entries.current.lastname = v)}
@@ -167,8 +170,8 @@ export function RegisterPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  screen: { flex: 1, backgroundColor: colors.formBackground },
   column: { alignItems: 'center' },
-  caption: { color: '#9e9e9e', textAlign: 'left', marginBottom: 6, fontFamily: 'Roboto', fontSize: 14 },
+  caption: { color: colors.hint, textAlign: 'left', marginBottom: 6, fontFamily: fonts.regular, fontSize: 14 },
   gap: { height: 10 },
 });

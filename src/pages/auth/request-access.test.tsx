@@ -7,6 +7,8 @@ import { Env } from '../../env/env';
 import { NETWORK_MESSAGE } from '../../services/errors';
 import { answer, setUpMswServer } from '../../test/msw';
 import { memoryStore } from '../../test/memory_secure_store';
+import { settle } from '../../test/settle';
+import { expectAlertEntriesKept } from '../../test/screen_checks';
 import { renderApp, stackNames } from '../../test/render';
 import { placeholderPage } from '../placeholder';
 
@@ -21,11 +23,6 @@ const routes = {
   login: placeholderPage('login'),
   register: placeholderPage('register'),
 };
-
-/** Lets the pending request and its promise chain finish without moving the fake clock. */
-async function settle() {
-  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
 
 async function chooseType(label: string) {
   // Named "Tipo de documento: DNI" once a type is chosen.
@@ -152,6 +149,11 @@ describe('RequestAccessPage', () => {
       () => HttpResponse.json({ error: { terms_acepted: ['required'] } }, { status: 422 }),
       'Debe aceptar los Términos y Condiciones.',
     ],
+    [
+      'a refusal no row matches, with the API\'s message',
+      () => HttpResponse.json({ error: { document_type: ['x'] }, message: 'Los datos enviados no son válidos.' }, { status: 422 }),
+      'Los datos enviados no son válidos.',
+    ],
     ['no connection', () => HttpResponse.error(), NETWORK_MESSAGE],
   ])('%s: alert, entries kept, overlay gone, no navigation', async (_, reply, message) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -162,11 +164,7 @@ describe('RequestAccessPage', () => {
     await pressRequest();
     await settle();
 
-    expect(screen.getByText('Error!')).toBeTruthy();
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(screen.getByLabelText('Número de documento').props.value).toBe('44556677');
-    expect(screen.getByLabelText('Repetir contraseña').props.value).toBe('clave-456');
+    expectAlertEntriesKept(message, { 'Número de documento': '44556677', 'Repetir contraseña': 'clave-456' });
     await act(async () => jest.advanceTimersByTime(5000));
     expect(stackNames()).toEqual(['request-access']);
   });

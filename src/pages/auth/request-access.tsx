@@ -7,17 +7,18 @@ import Svg, { Path } from 'react-native-svg';
 import { Nav } from '../../navigation/navigation';
 import { PageRoutes } from '../../navigation/page_route';
 import { useResponsive } from '../../utils/responsive';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../utils/overlays';
 import { CustomButton } from '../../widgets/custom_button';
 import { useFormKit } from '../../widgets/form';
 import { Loading } from '../../widgets/loading';
-import { FORM_BACKGROUND, FormCard, IdentityFields, PasswordFields, useValidators } from './forgot-password';
+import { FormCard, IdentityFields, PasswordFields, useValidators } from './components/password_forms';
 import { useAuthService } from '../../services/use_services';
 import { KeyboardBody } from '../../widgets/form_body';
 import { TextLink } from '../../widgets/text_link';
 import { useSubmit } from '../../widgets/use_submit';
 import { SwitchRow } from './components/switch_row';
-import { TycNewPage } from './tyc-new';
+import { TermsView } from './components/terms_view';
+import { colors, fonts } from '../../theme';
 
 const LOGO = require('../../../assets/images/logo.png');
 // 600 × 240
@@ -33,7 +34,7 @@ const PASSWORD_FIELDS: readonly { name: 'password' | 'passwordConfirmarion'; lab
 
 /** The slide-up route of the read-only terms view. */
 export function _createRoute() {
-  return PageRoutes.slideUp(TycNewPage);
+  return PageRoutes.slideUp(TermsView);
 }
 
 export function RequestAccessPage() {
@@ -110,7 +111,7 @@ export function RequestAccessPage() {
         style={[styles.back, { top: insets.top + 12, left: insets.left + 12 }]}
       >
         <Svg width={24} height={24} viewBox="0 0 24 24">
-          <Path d={ARROW_BACK} fill="#212121" />
+          <Path d={ARROW_BACK} fill={colors.text} />
         </Svg>
       </Pressable>
       {/* Over the back arrow too: nothing on the screen answers while the request runs. */}
@@ -120,9 +121,9 @@ export function RequestAccessPage() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: FORM_BACKGROUND },
+  fill: { flex: 1, backgroundColor: colors.formBackground },
   body: { alignItems: 'center' },
   back: { position: 'absolute', padding: 4 },
   registerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
-  plain: { color: '#616161', fontSize: 14, fontFamily: 'Roboto' },
+  plain: { color: colors.textDim, fontSize: 14, fontFamily: fonts.regular },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { Nav } from '../../navigation/navigation';
@@ -102,23 +102,35 @@ describe('TycPage', () => {
     expect(stackNames()).toEqual(['welcome-register']);
     expect(seen).toHaveLength(1);
     expect(JSON.parse(seen[0].body)).toEqual({ terms_acepted: true });
-    // The message bar lasts 3 s in all.
-    expect(screen.getByText('Datos registrados exitosamente')).toBeTruthy();
-    await act(async () => void jest.advanceTimersByTime(2000));
+    // The bar belongs to the terms screen: it goes with it, not over the next one.
     expect(screen.queryByText('Datos registrados exitosamente')).toBeNull();
   });
 
-  it('an acceptance the API does not confirm: overlay gone, no message, still here', async () => {
+  it('an acceptance the API does not confirm: "Error!", then the user can accept again or leave', async () => {
     answer('get', `${API}/public_contents`, legalReply({ legal: [{ content: LEGAL }] }));
-    answer('put', `${API}/user/accept_terms/5`, () => HttpResponse.json({}, { status: 500 }));
+    let status = 500;
+    const seen = answer('put', `${API}/user/accept_terms/5`, () => HttpResponse.json({}, { status }));
     const screen = await openTyc();
     await screen.findByTestId('html-view');
     await toggle(screen, true);
     await fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
-    await waitFor(() => expect(requestLog.some((line) => line.includes('accept_terms'))).toBe(true));
-    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(stackNames()).toEqual(['tyc']);
+    expect(await screen.findByText('La solicitud no fue aceptada. Inténtalo de nuevo.')).toBeTruthy();
+    expect(screen.getByText('Error!')).toBeTruthy();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+
+    // Accepting twice is not an error: the back end answers 200 and the screen goes on.
+    status = 200;
+    await fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+    expect(await screen.findByText('Datos registrados exitosamente')).toBeTruthy();
+    expect(seen).toHaveLength(2);
+  });
+
+  it('the cross leaves for the start screen', async () => {
+    answer('get', `${API}/public_contents`, legalReply({ legal: [{ content: LEGAL }] }));
+    const screen = await renderApp('tyc', { routes: { welcome: Blank } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    expect(stackNames()).toEqual(['welcome']);
   });
 
   it('no registration data in the session: the typed message, overlay gone, nothing sent', async () => {
@@ -161,13 +173,27 @@ describe('TycNewPage', () => {
     ['no "legal"', { dataContent: { link: [] } }],
     ['an empty "legal"', { dataContent: { legal: [] } }],
     ['a "content" that is not text', { dataContent: { legal: [{ content: 7 }] } }],
-  ])('%s: an empty panel and no message', async (_label, record) => {
+  ])('with %s stored, loads the text itself', async (_label, record) => {
     if (record) memoryStore.set('SESSION', JSON.stringify(record));
     else memoryStore.clear();
+    answer('get', `${API}/public_contents`, legalReply({ legal: [{ content: LEGAL }] }));
     const screen = await renderApp('tyc-new');
-    await act(async () => {});
-    expect(screen.queryByTestId('html-view')).toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByText('Términos y Condiciones')).toBeTruthy();
+    expect(await screen.findByTestId('html-view')).toBeTruthy();
+    expect(htmlOf(screen)).toContain(LEGAL);
+  });
+
+  it.each([
+    ['no connection', () => HttpResponse.error(), NETWORK_MESSAGE],
+    ['an answer without "legal"', legalReply({ link: [] }), 'No se pudieron cargar los Términos y Condiciones.'],
+  ])('nothing stored and %s: the message and "Reintentar", never a blank panel', async (_label, failing, message) => {
+    memoryStore.clear();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    let ok = false;
+    answer('get', `${API}/public_contents`, () => (ok ? legalReply({ legal: [{ content: LEGAL }] })() : failing()));
+    const screen = await renderApp('tyc-new');
+    expect(await screen.findByText(message)).toBeTruthy();
+    ok = true;
+    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByTestId('html-view')).toBeTruthy();
   });
 });

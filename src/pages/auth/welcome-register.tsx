@@ -6,6 +6,7 @@ import { useResponsive } from '../../utils/responsive';
 import { CustomButton } from '../../widgets/custom_button';
 import { TopBar } from '../../widgets/top_bar';
 import { useStoredValue } from './components/use_stored_value';
+import { colors, fonts } from '../../theme';
 
 /** record["userData"]["name"], when it is a text. */
 function registeredName(record: unknown): string | undefined {
@@ -33,8 +34,8 @@ export function WelcomeRegister() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   column: { flexGrow: 1 },
-  greeting: { textAlign: 'center', fontWeight: '600', color: '#212121', fontFamily: 'Roboto' },
-  thanks: { textAlign: 'justify', color: '#757575', fontSize: 15, lineHeight: 22, fontFamily: 'Roboto' },
+  greeting: { textAlign: 'center', color: colors.text, fontFamily: fonts.bold },
+  thanks: { textAlign: 'justify', color: colors.label, fontSize: 15, lineHeight: 22, fontFamily: fonts.regular },
 });

@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 
 import { Env } from '../../env/env';
 import { Me, MeSettings } from '../../providers/holders';
-import { NETWORK_MESSAGE } from '../../services/errors';
+import { NETWORK_MESSAGE, STORAGE_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '../../services/errors';
 import { memoryStore } from '../../test/memory_secure_store';
 import { answer, requestLog, setUpMswServer } from '../../test/msw';
 import { currentRoute, renderApp, stackNames } from '../../test/render';
@@ -47,9 +47,9 @@ describe('SplashPage routing', () => {
     expect(userInfoRequests()).toEqual([]);
   });
 
-  it('a token the API refuses with 401: welcome, and the record stays for the next start', async () => {
+  it.each([401, 403])('a token the API refuses with %i: welcome, and the record stays for the next start', async (status) => {
     memoryStore.set('SESSION', JSON.stringify(TOKEN));
-    answer('get', `${API}/user/me`, () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }));
+    answer('get', `${API}/user/me`, () => HttpResponse.json({ message: 'Unauthenticated.' }, { status }));
     await open();
     await waitFor(() => expect(currentRoute()).toBe('welcome'));
     expect(stackNames()).toEqual(['welcome']);
@@ -91,6 +91,23 @@ describe('SplashPage routing', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     await waitFor(() => expect(currentRoute()).toBe('home'));
     expect(stackNames()).toEqual(['home']);
+  });
+
+  it.each([
+    ['a 500', () => HttpResponse.json({ message: 'Error interno.' }, { status: 500 }), UNEXPECTED_REPLY_MESSAGE],
+    ['a proxy\'s HTML error page', () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }), UNEXPECTED_REPLY_MESSAGE],
+    ['a corrupt session record', undefined, STORAGE_MESSAGE],
+  ])('%s: the logo, the message and "Reintentar"; the session is kept', async (_label, reply, message) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const record = reply === undefined ? '{"access_token": "tok' : JSON.stringify(TOKEN);
+    memoryStore.set('SESSION', record);
+    if (reply) answer('get', `${API}/user/me`, reply);
+    const screen = await open();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByLabelText('Kelva')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
+    expect(currentRoute()).toBe('splash');
+    expect(memoryStore.get('SESSION')).toBe(record);
   });
 
   it('a user record that does not decode is a failure to retry, not a sign-out', async () => {

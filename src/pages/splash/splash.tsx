@@ -10,6 +10,7 @@ import { Me, MeSettings } from '../../providers/holders';
 import { userMessageOf } from '../../services/errors';
 import { CustomButton } from '../../widgets/custom_button';
 import { useAuthService } from '../../services/use_services';
+import { colors, fonts } from '../../theme';
 
 const LOGO = require('../../../assets/images/logo.png');
 
@@ -83,8 +84,8 @@ export function SplashPage() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 200, height: 80 },
   failure: { marginTop: 32, alignItems: 'center', paddingHorizontal: 24 },
-  message: { color: '#616161', fontSize: 15, textAlign: 'center', marginBottom: 20, fontFamily: 'Roboto' },
+  message: { color: colors.textDim, fontSize: 15, textAlign: 'center', marginBottom: 20, fontFamily: fonts.regular },
 });

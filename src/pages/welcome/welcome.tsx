@@ -5,7 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '../../navigation/navigation';
-import { shade } from '../../theme';
+import { accountGroup, prefetchWhenIdle } from '../../navigation/screen_groups';
+import { colors, fonts, shade } from '../../theme';
 import { useResponsive } from '../../utils/responsive';
 import { useAuthService } from '../../services/use_services';
 
@@ -22,13 +23,15 @@ export function WelcomePage() {
     // Stores the public contents for the terms view; nothing to show when it fails.
     auth.getContents().catch((error: unknown) => console.warn('public contents not stored', error));
   }, [auth]);
+  // The sign-in screens are one chunk away: fetch it while the person looks at this screen.
+  useEffect(() => prefetchWhenIdle(accountGroup), []);
 
   const logoHeight = r.diagonalPercent(15);
   return (
     <View style={styles.fill}>
       <Image source={COVER} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
       <LinearGradient
-        colors={['rgba(0,0,0,0.05)', 'rgba(0,0,0,0.35)', 'rgba(0,0,0,0.8)']}
+        colors={colors.coverShade}
         locations={[0, 0.5, 1]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
@@ -68,5 +71,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  pillText: { color: '#ffffff', fontSize: 16, fontFamily: 'Roboto' },
+  pillText: { color: colors.white, fontSize: 16, fontFamily: fonts.regular },
 });

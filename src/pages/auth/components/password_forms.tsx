@@ -1,0 +1,162 @@
+// The form pieces the recovery, change-password and access-request screens share.
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Nav } from '../../../navigation/navigation';
+import { colors } from '../../../theme';
+import { useResponsive } from '../../../utils/responsive';
+import { FormValidators } from '../../../utils/validators';
+import { CustomButton } from '../../../widgets/custom_button';
+import { DropdownField } from '../../../widgets/dropdown_field';
+import type { FormKit } from '../../../widgets/form';
+import { KeyboardBody, WhiteCard } from '../../../widgets/form_body';
+import { TextFieldRegister } from '../../../widgets/input_text_register';
+import { TopBar } from '../../../widgets/top_bar';
+import { DOCUMENT_TYPES } from './choices';
+
+const RECOVERY_PICTURE = require('../../../../assets/icons/icon_recovery_password.svg');
+
+const CARD_PADDING = 16;
+
+/** One `FormValidators` for the lifetime of the screen. */
+export function useValidators(): FormValidators {
+  return useState(() => new FormValidators())[0];
+}
+
+/**
+ * The document-type chooser, "Número de documento" from the first choice on (it stays once
+ * shown and keeps its text when the type changes) and "Email".
+ */
+export function IdentityFields({
+  form,
+  validators,
+  onTypeChosen,
+  onSaved,
+}: {
+  form: FormKit;
+  validators: FormValidators;
+  onTypeChosen: (code: string) => void;
+  onSaved: (name: 'username' | 'email', value: string) => void;
+}) {
+  const [documentNumberShown, setDocumentNumberShown] = useState(false);
+  return (
+    <>
+      <DropdownField
+        form={form}
+        name="documentType"
+        hint="Tipo de documento"
+        items={DOCUMENT_TYPES}
+        onChanged={(code) => {
+          onTypeChosen(code);
+          setDocumentNumberShown(true);
+        }}
+      />
+      {documentNumberShown && (
+        <TextFieldRegister
+          form={form}
+          name="username"
+          label="Número de documento"
+          validator={validators.validateUsername}
+          maxLength={11}
+          onSaved={(value) => onSaved('username', value)}
+        />
+      )}
+      <TextFieldRegister
+        form={form}
+        name="email"
+        label="Email"
+        validator={validators.validateEmail}
+        inputType="emailAddress"
+        onSaved={(value) => onSaved('email', value)}
+      />
+    </>
+  );
+}
+
+/** Obscured password fields, each saved under its name. */
+export function PasswordFields<N extends string>({
+  form,
+  validators,
+  fields,
+  maxLength,
+  onSaved,
+}: {
+  form: FormKit;
+  validators: FormValidators;
+  fields: readonly { name: N; label: string }[];
+  maxLength?: number;
+  onSaved: (name: N, value: string) => void;
+}) {
+  return fields.map(({ name, label }) => (
+    <TextFieldRegister
+      key={name}
+      form={form}
+      name={name}
+      label={label}
+      validator={validators.validatePassword}
+      maxLength={maxLength}
+      obscureText
+      onSaved={(value) => onSaved(name, value)}
+    />
+  ));
+}
+
+/**
+ * After a confirmation: keeps the overlay (and with it the busy guard) up for `delayMs`,
+ * then lowers it and runs `next`. The timer is never cancelled.
+ */
+export function holdOverlayThen(setLoading: (value: boolean) => void, delayMs: number, next: () => void): void {
+  setLoading(true);
+  setTimeout(() => {
+    setLoading(false);
+    next();
+  }, delayMs);
+}
+
+/** The white card around a form that is 85 % of the screen width. */
+export function FormCard({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const r = useResponsive();
+  return (
+    <WhiteCard style={[{ padding: CARD_PADDING, width: r.widthPercent(85) + 2 * CARD_PADDING }, style]}>{children}</WhiteCard>
+  );
+}
+
+/**
+ * Layout shared by the password screens: top bar with back, the padlock picture, the
+ * form card and the main button; the overlay lies over the body, not the bar.
+ */
+export function PasswordScreen({
+  title,
+  loading,
+  buttonText,
+  onPressed,
+  children,
+}: {
+  title: string;
+  loading: boolean;
+  buttonText: string;
+  onPressed: () => void;
+  children: ReactNode;
+}) {
+  const r = useResponsive();
+  return (
+    <View style={styles.fill}>
+      <TopBar title={title} leading="back" onLeading={Nav.close} />
+      <KeyboardBody loading={loading} contentStyle={[styles.body, { paddingVertical: r.heightPercent(4) }]}>
+        <Image
+          source={RECOVERY_PICTURE}
+          style={{ height: r.heightPercent(6), width: r.widthPercent(8) }}
+          contentFit="contain"
+        />
+        <FormCard style={{ marginVertical: r.heightPercent(3) }}>{children}</FormCard>
+        <CustomButton text={buttonText} onPressed={onPressed} minWidthPercent={85} maxWidthPercent={85} shade={800} />
+      </KeyboardBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.formBackground },
+  body: { alignItems: 'center' },
+});

@@ -1,0 +1,5 @@
+/** Screen orientation locks; both resolve even when the platform refuses the lock. */
+export interface OrientationEdge {
+  lockPortraitUp(): Promise<void>;
+  lockLandscape(): Promise<void>;
+}
