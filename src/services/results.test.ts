@@ -3,6 +3,7 @@ import { HttpResponse, type JsonBodyType } from 'msw';
 import { Env } from '../env/env';
 import { answer, requestLog, setUpMswServer } from '../test/msw';
 import { MissingSessionError, UnexpectedReplyError } from './errors';
+import { NOT_ACCEPTED_MESSAGE } from './guard';
 import { ResultsService } from './results';
 import { alertsOf, fakeContext, putSession, resetStores, sessionText, TOKEN_RECORD } from './test_fixtures';
 
@@ -43,11 +44,12 @@ describe('postEvaluation', () => {
 
   it.each([
     ['201 yields the new result', 201, { data: result }, result, []],
-    ['200 is not a success', 200, { data: result, error: {} }, undefined, []],
+    ['200 is not a success', 200, { data: result, error: {} }, undefined, [NOT_ACCEPTED_MESSAGE]],
     ['200 with a pressure error alerts it', 200, { data: result, error: { presion_diastolica: ['x'] } }, undefined, [DIASTOLIC]],
     ['both pressures refused: systolic only', 422, { error: { presion_diastolica: ['x'], presion_sistolica: ['x'] } }, undefined, [SYSTOLIC]],
     ['diastolic refused', 422, { error: { presion_diastolica: ['x'] } }, undefined, [DIASTOLIC]],
-    ['another field refused: nothing shown', 422, { error: { glucosa: ['x'], perimetro_abdominal: ['x'] } }, undefined, []],
+    ['another field refused: the API\'s message', 422, { error: { glucosa: ['x'] }, message: 'La glucosa no es válida.' }, undefined, ['La glucosa no es válida.']],
+    ['another field refused without a message', 422, { error: { perimetro_abdominal: ['x'] } }, undefined, [NOT_ACCEPTED_MESSAGE]],
   ])('%s', async (_label, status, body, yields, alerts) => {
     replyWith(status, body);
     const context = fakeContext();

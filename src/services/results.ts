@@ -1,11 +1,11 @@
 import type { JsonMap } from '../models/json';
 import type { ScreenContext } from '../utils/overlays';
 import { Session } from '../utils/session';
-import { guarded, raiseFirstRow, type FailureRow } from './guard';
+import { guarded, refused, type FailureRow } from './guard';
 import { fetchJson, type Reply } from './http';
 import { accessToken } from './stored';
 
-// The API's other field errors (perimeter, glucose, lipids) are not shown.
+// The API's other field errors (perimeter, glucose, lipids) are told with the API's own message.
 const EVALUATION_ROWS: readonly FailureRow[] = [
   ['presion_sistolica', '422', 'El campo presión sistólica debe ser un entero.'],
   ['presion_diastolica', '422', 'El campo presión diastólica debe ser un entero.'],
@@ -46,8 +46,9 @@ export class ResultsService {
         },
       });
       if (reply.status === 201) return reply.objectAt('data');
-      raiseFirstRow(reply.objectAt('error'), EVALUATION_ROWS);
-      return undefined;
+      // A refusal without an "error" object is an unexpected reply.
+      reply.objectAt('error');
+      return refused(context, reply, EVALUATION_ROWS);
     });
   }
 

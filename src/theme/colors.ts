@@ -51,6 +51,18 @@ export const colors = {
   neutral: '#9e9e9e',
   /** Placeholder grey of pictures and skeletons. */
   skeleton: '#e0e0e0',
+  /** "Sin datos" of the home indicators. */
+  noData: '#E4E4E4',
+  /** "sin datos" of a missing measurement. */
+  noDataFaint: '#C7C7C7',
+  /** Border of the measurement cards. */
+  cardBorder: '#EFEFF4',
+  /** Chevrons and other quiet glyphs on white. */
+  chevron: '#D0D0D0',
+  /** Placeholder boxes while a list loads. */
+  placeholderBox: 'rgba(158, 158, 158, 0.25)',
+  /** Pictures drawn over a coloured panel. */
+  onPanel: 'rgba(255, 255, 255, 0.7)',
   primary: shade(700),
   primaryDark: shade(800),
 } as const;

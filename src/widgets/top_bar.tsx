@@ -12,6 +12,10 @@ export type TopBarProps = {
   onLeading?: () => void;
   /** Transparent bar without shadow and dark controls (sign-in). */
   transparent?: boolean;
+  /** Bar colour instead of the theme colour (e.g. a result's own colour). */
+  color?: string;
+  /** Spoken name of the leading control. */
+  leadingLabel?: string;
 };
 
 function Glyph({ kind, color }: { kind: 'back' | 'close'; color: string }) {
@@ -24,14 +28,14 @@ function Glyph({ kind, color }: { kind: 'back' | 'close'; color: string }) {
 }
 
 /** The screens' top bar: centred white title on the theme colour, optional back/close. */
-export function TopBar({ title, leading = 'none', onLeading, transparent = false }: TopBarProps) {
+export function TopBar({ title, leading = 'none', onLeading, transparent = false, color: barColor, leadingLabel }: TopBarProps) {
   const insets = useSafeAreaInsets();
   const color = transparent ? colors.text : colors.white;
   return (
     <View
       style={[
         styles.bar,
-        { paddingTop: insets.top, backgroundColor: transparent ? 'transparent' : themeData.primaryColor },
+        { paddingTop: insets.top, backgroundColor: transparent ? 'transparent' : (barColor ?? themeData.primaryColor) },
         !transparent && styles.shadow,
       ]}
     >
@@ -40,7 +44,7 @@ export function TopBar({ title, leading = 'none', onLeading, transparent = false
           {leading !== 'none' && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={leading === 'back' ? 'Atrás' : 'Cerrar'}
+              accessibilityLabel={leadingLabel ?? (leading === 'back' ? 'Atrás' : 'Cerrar')}
               onPress={onLeading}
               hitSlop={12}
               style={styles.leading}

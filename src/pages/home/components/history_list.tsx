@@ -1,0 +1,112 @@
+import { Image } from 'expo-image';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isJsonMap, type JsonMap } from '../../../models/json';
+import { Nav } from '../../../navigation/navigation';
+import { useAuthService, useResultsService } from '../../../services/use_services';
+import { colors, fonts, radii } from '../../../theme';
+import { apiColorOr } from '../../../utils/api_color';
+import { useResponsive } from '../../../utils/responsive';
+import { useLoad } from '../../../utils/use_load';
+import { LoadView } from '../../../widgets/load_failed';
+import { Chevron } from './chevron';
+import { ICONS } from './icons';
+import { headerText, mapAt, sectionHeadersOf, textForm } from './values';
+
+/** The history as a list of past results; undefined when the reply holds no list. */
+export function historyOf(data: unknown): JsonMap[] | undefined {
+  if (!Array.isArray(data)) return undefined;
+  return data.filter(isJsonMap);
+}
+
+/** The section headers, loaded by whoever shows them; a failure only leaves them absent. */
+export function useSectionHeaders() {
+  const auth = useAuthService();
+  return useLoad(async () => sectionHeadersOf(await auth.getUserInfo()));
+}
+
+/** The past results, one card each: the list screen's content and the "Historial" tab's. */
+export function HistoryList() {
+  const results = useResultsService();
+  const r = useResponsive();
+  const headers = useSectionHeaders();
+  const history = useLoad(async () => historyOf(await results.getResultNutriotional()));
+  const summary = headers.state === 'loaded' ? (headerText(headers.value, 'historial', 'sumary') ?? '') : '';
+  const gap = r.heightPercent(2);
+
+  const placeholders = (
+    <View testID="history-placeholders" style={styles.padded}>
+      {[0, 1, 2].map((i) => (
+        <View key={i} style={[styles.placeholder, i > 0 && { marginTop: gap }]} />
+      ))}
+    </View>
+  );
+
+  return (
+    <View style={styles.fill}>
+      <View style={{ height: r.heightPercent(3) }} />
+      <Text style={styles.summary}>{summary}</Text>
+      <LoadView load={history} indicator={placeholders}>
+        {(entries) => (
+          <FlatList
+            style={styles.fill}
+            contentContainerStyle={styles.list}
+            data={entries}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item }) => <HistoryCard entry={item} />}
+          />
+        )}
+      </LoadView>
+    </View>
+  );
+}
+
+function HistoryCard({ entry }: { entry: JsonMap }) {
+  const r = useResponsive();
+  const color = apiColorOr(entry.color, colors.neutral);
+  const date = textForm(entry.atention_date) ?? '';
+  const title = textForm(mapAt(entry, 'detail', 'indicator')?.title) ?? '';
+  const size = r.heightPercent(8);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${date}, ${title}`}
+      onPress={() => Nav.openOnTop('history-nutritional-detail', entry)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID="history-card"
+    >
+      <Image source={ICONS.calendar} tintColor={color} style={{ width: size, height: size }} contentFit="contain" />
+      <View style={styles.texts}>
+        <Text style={styles.date}>{date}</Text>
+        <Text style={[styles.title, { color }]}>{title}</Text>
+      </View>
+      <Chevron size={50} color={colors.chevron} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  padded: { paddingHorizontal: 16 },
+  summary: { textAlign: 'center', color: colors.hint, fontFamily: fonts.regular, fontSize: 15, marginHorizontal: 16, marginBottom: 12 },
+  placeholder: { height: 100, borderRadius: radii.card, backgroundColor: colors.placeholderBox },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    marginVertical: 4,
+    elevation: 1,
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.85 },
+  texts: { flex: 1, marginHorizontal: 16 },
+  date: { color: colors.hint, fontSize: 13, fontFamily: fonts.regular },
+  title: { fontSize: 15, fontFamily: fonts.regular, marginTop: 2 },
+});

@@ -1,0 +1,171 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { Image, type ImageSource } from 'expo-image';
+import { useCallback, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Nav } from '../../navigation/navigation';
+import { useMe, useMeSettings } from '../../providers/holders';
+import { useAuthService } from '../../services/use_services';
+import { colors, fonts, radii, shade } from '../../theme';
+import { apiColor } from '../../utils/api_color';
+import { useResponsive } from '../../utils/responsive';
+import { useLoad } from '../../utils/use_load';
+import { LoadView } from '../../widgets/load_failed';
+import { Spinner } from '../../widgets/loading';
+import { GridDashboard } from './components/grid_dashboard';
+import { ICONS } from './components/icons';
+
+export const NO_DATA = 'Sin datos';
+
+/** A weight or body-mass-index text as the summary shows it; undefined: "Sin datos". */
+export function indicatorText(value: string | undefined, unit = ''): string | undefined {
+  return value === undefined || value === '' ? undefined : `${value}${unit}`;
+}
+
+export function HomePage() {
+  const me = useMe();
+  const settings = useMeSettings();
+  const auth = useAuthService();
+  const r = useResponsive();
+  const user = me.data;
+  const s = settings.data;
+
+  // Asked again whenever the holders change and whenever home comes back into view; the
+  // list on screen stays until the new one is there.
+  const contents = useLoad(() => auth.getContentPublc(), [me.getVersion(), settings.getVersion()]);
+  const firstFocus = useRef(true);
+  const { reload } = contents;
+  useFocusEffect(
+    useCallback(() => {
+      if (firstFocus.current) {
+        firstFocus.current = false;
+        return;
+      }
+      reload();
+    }, [reload]),
+  );
+
+  const riskColor = apiColor(s?.indicatorRiskColor);
+  const gridButtons = () => (
+    <LoadView
+      load={contents}
+      indicator={
+        <View style={styles.gridIndicator}>
+          <Spinner />
+        </View>
+      }
+    >
+      {(items) => <GridDashboard items={items} />}
+    </LoadView>
+  );
+
+  const photo = r.diagonalPercent(10);
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <ScrollView contentContainerStyle={[styles.list, { paddingHorizontal: r.widthPercent(6) }]}>
+        <View style={styles.header}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Foto de perfil" onPress={() => Nav.openOnTop('edit-photo')}>
+            {user?.pic ? (
+              <Image
+                source={{ uri: user.pic }}
+                style={{ width: photo, height: photo, borderRadius: photo / 2 }}
+                contentFit="cover"
+                testID="home-photo"
+              />
+            ) : (
+              <View style={[styles.noPhoto, { width: photo, height: photo, borderRadius: photo / 2 }]} />
+            )}
+          </Pressable>
+          <View style={styles.greeting}>
+            <Text numberOfLines={2} style={styles.greetingText}>
+              <Text style={styles.hello}>{'Hola, '}</Text>
+              {'\n'}
+              {`${user?.name ?? ''} !`}
+            </Text>
+          </View>
+          <Pressable accessibilityRole="button" accessibilityLabel="Perfil" hitSlop={8} onPress={() => Nav.openOnTop('profile')}>
+            <Image source={ICONS.profile} style={styles.profileIcon} contentFit="contain" />
+          </Pressable>
+        </View>
+
+        <Text style={styles.heading} accessibilityRole="header">
+          Resumen
+        </Text>
+        <View style={styles.summary}>
+          <SummaryCell icon={ICONS.balance} iconColor={colors.label} text={indicatorText(s?.indicatorWeight, ' kg')} testID="cell-weight" />
+          <SummaryCell icon={ICONS.calc} iconColor={colors.label} text={indicatorText(s?.indicatorImcLabel)} testID="cell-imc" />
+          <SummaryCell
+            icon={ICONS.warning}
+            iconColor={riskColor ?? colors.label}
+            text={s?.indicatorRisk ?? ''}
+            textColor={riskColor ?? colors.text}
+            testID="cell-risk"
+          />
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="¿Qué es el Riesgo Metabólico?"
+          onPress={() => Nav.openOnTop('metabolic-syndrome')}
+          style={[styles.banner, { height: r.heightPercent(12) }]}
+        >
+          <Image source={ICONS.body} style={styles.bannerPicture} contentFit="contain" />
+          <Text style={styles.bannerText}>¿Qué es el Riesgo Metabólico?</Text>
+        </Pressable>
+
+        <View style={styles.dashboard}>{gridButtons()}</View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function SummaryCell({
+  icon,
+  iconColor,
+  text,
+  textColor = colors.text,
+  testID,
+}: {
+  icon: ImageSource;
+  iconColor: string;
+  /** Undefined shows "Sin datos". */
+  text: string | undefined;
+  textColor?: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.cell} testID={testID}>
+      <Image source={icon} tintColor={iconColor} style={styles.cellIcon} contentFit="contain" testID={`${testID}-icon`} />
+      <Text style={[styles.cellText, { color: text === undefined ? colors.noData : textColor }]}>{text ?? NO_DATA}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  list: { paddingTop: 16, paddingBottom: 32 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  noPhoto: { backgroundColor: colors.skeleton },
+  greeting: { flex: 1, marginHorizontal: 14 },
+  greetingText: { fontSize: 18, color: colors.text, fontFamily: fonts.regular },
+  hello: { fontFamily: fonts.bold },
+  profileIcon: { width: 36, height: 36 },
+  heading: { marginTop: 24, marginBottom: 12, fontSize: 18, color: colors.text, fontFamily: fonts.bold },
+  summary: { flexDirection: 'row', justifyContent: 'space-between' },
+  cell: { flex: 1, alignItems: 'center' },
+  cellIcon: { width: 40, height: 40, marginBottom: 8 },
+  cellText: { textAlign: 'center', fontSize: 15, fontFamily: fonts.regular },
+  banner: {
+    marginTop: 24,
+    borderRadius: radii.card,
+    backgroundColor: shade(800),
+    overflow: 'hidden',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  bannerPicture: { position: 'absolute', right: 8, top: 4, bottom: 4, width: '40%', opacity: 0.25 },
+  bannerText: { color: colors.white, fontSize: 18, fontFamily: fonts.bold },
+  dashboard: { marginTop: 24 },
+  gridIndicator: { alignItems: 'center', paddingTop: 150 },
+});

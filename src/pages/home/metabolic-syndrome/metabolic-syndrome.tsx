@@ -1,0 +1,79 @@
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isJsonMap, type JsonMap } from '../../../models/json';
+import { Nav } from '../../../navigation/navigation';
+import { HtmlView } from '../../../platform/html_view';
+import { useAuthService } from '../../../services/use_services';
+import { colors, fonts, shade } from '../../../theme';
+import { useResponsive } from '../../../utils/responsive';
+import { useLoad } from '../../../utils/use_load';
+import { LoadView } from '../../../widgets/load_failed';
+import { Spinner } from '../../../widgets/loading';
+import { BackChevron } from '../components/chevron';
+import { METABOLIC_PICTURE } from '../components/icons';
+import { textForm } from '../components/values';
+
+/** The first information page of the public contents; undefined when there is none. */
+export function firstPageOf(contents: unknown): JsonMap | undefined {
+  const pages = isJsonMap(contents) ? contents.page : undefined;
+  if (!Array.isArray(pages) || pages.length === 0 || !isJsonMap(pages[0])) return undefined;
+  return pages[0];
+}
+
+export function MetabolicSyndromePage() {
+  const auth = useAuthService();
+  const r = useResponsive();
+  const insets = useSafeAreaInsets();
+  const getContents = useLoad(async () => firstPageOf(await auth.getLegal()));
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <View>
+          <Image source={METABOLIC_PICTURE} style={[styles.picture, { height: r.heightPercent(28) }]} contentFit="cover" />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Volver"
+            hitSlop={10}
+            onPress={() => Nav.close()}
+            style={[styles.back, { top: insets.top + 4, left: insets.left + 8 }]}
+          >
+            <BackChevron size={35} color={shade(800)} />
+          </Pressable>
+        </View>
+        <LoadView
+          load={getContents}
+          indicator={
+            <View style={styles.indicator}>
+              <Spinner />
+            </View>
+          }
+        >
+          {(page) => (
+            <View style={styles.body}>
+              <Text style={[styles.title, { fontSize: r.diagonalPercent(3.5) }]} accessibilityRole="header">
+                {textForm(page.title) ?? ''}
+              </Text>
+              <Text style={[styles.subtitle, { fontSize: r.diagonalPercent(2) }]}>{textForm(page.subtitle) ?? ''}</Text>
+              <HtmlView html={textForm(page.content) ?? ''} style={styles.html} />
+            </View>
+          )}
+        </LoadView>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  column: { flexGrow: 1, backgroundColor: colors.white },
+  picture: { width: '100%' },
+  back: { position: 'absolute', padding: 4 },
+  indicator: { alignItems: 'center', margin: 20 },
+  body: { paddingHorizontal: 16, paddingVertical: 16 },
+  title: { textAlign: 'center', color: shade(700), fontFamily: fonts.bold },
+  subtitle: { textAlign: 'center', color: shade(700), fontFamily: fonts.bold, marginTop: 6, marginBottom: 12 },
+  html: { backgroundColor: colors.white },
+});

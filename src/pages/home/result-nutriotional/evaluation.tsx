@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Nav, useRouteArg } from '../../../navigation/navigation';
+import { useMeSettings } from '../../../providers/holders';
+import { useResultsService } from '../../../services/use_services';
+import { colors, fonts } from '../../../theme';
+import { DialogsIntents } from '../../../utils/dialog_intents';
+import { Dialogs } from '../../../utils/dialogs';
+import { useResponsive } from '../../../utils/responsive';
+import { useScreenContext } from '../../../utils/overlays';
+import { FormValidators } from '../../../utils/validators';
+import { CustomButton } from '../../../widgets/custom_button';
+import { useFormKit } from '../../../widgets/form';
+import { KeyboardBody, WhiteCard } from '../../../widgets/form_body';
+import { TextFieldRegister, type InputType } from '../../../widgets/input_text_register';
+import { TopBar } from '../../../widgets/top_bar';
+import { useSubmit } from '../../../widgets/use_submit';
+import { headerText } from '../components/values';
+
+type Measure = 'perimetroAbdominal' | 'presionSistolica' | 'presionDiastolica' | 'glucosa' | 'trigliceridos' | 'colesterolhdl';
+
+const FIELDS: readonly { name: Measure; label: string; maxLength: number; inputType: InputType }[] = [
+  { name: 'perimetroAbdominal', label: 'Perímetro Abdominal (cm):', maxLength: 6, inputType: 'decimal' },
+  { name: 'presionSistolica', label: 'Presión Sistólica (mmHg):', maxLength: 3, inputType: 'number' },
+  { name: 'presionDiastolica', label: 'Presión Diastólica (mmHg):', maxLength: 3, inputType: 'number' },
+  { name: 'glucosa', label: 'Glucosa en Ayuno (mg/dl):', maxLength: 6, inputType: 'decimal' },
+  { name: 'trigliceridos', label: 'Nivel de triglicéridos (mg/dl):', maxLength: 6, inputType: 'decimal' },
+  { name: 'colesterolhdl', label: 'Nivel de colesterol HDL (mg/dl):', maxLength: 6, inputType: 'decimal' },
+];
+
+export function EvaluationPage() {
+  const headers = useRouteArg('evaluation');
+  const settings = useMeSettings().data;
+  const context = useScreenContext();
+  const results = useResultsService();
+  const r = useResponsive();
+  const form = useFormKit();
+  const validators = useState(() => new FormValidators())[0];
+  const { run, setLoading } = useSubmit();
+  const values = useRef<Partial<Record<Measure, string>>>({});
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _showSnackbar = () => context.showSnackbar({ text: 'Calculando ...', durationMs: 1500, elevation: 1 });
+
+  const _onIntent = () => DialogsIntents.confirm(context, settings?.intentsMessage ?? '', () => Dialogs.close(context), '  ');
+
+  const _submit = async () => {
+    const result = await run(form.validate, async () => {
+      form.save();
+      const v = values.current;
+      return results.postEvaluation(
+        context,
+        v.perimetroAbdominal ?? '',
+        v.presionSistolica ?? '',
+        v.presionDiastolica ?? '',
+        v.glucosa ?? '',
+        v.trigliceridos ?? '',
+        v.colesterolhdl ?? '',
+      );
+    });
+    // Left before the answer came: nothing more to show.
+    if (!mounted.current) return;
+    // Refused or failed: the user has been told why; the values stay for another try.
+    if (result === undefined) return;
+    _showSnackbar();
+    // The guard stays up until the result opens, so a second press spends no attempt.
+    setLoading(true);
+    setTimeout(() => {
+      setLoading(false);
+      Nav.openAsOnly('result-nutritional-detail', result);
+    }, 2000);
+  };
+
+  const summary = headerText(headers, 'evaluacion', 'sumary');
+  const available = settings?.intentsAvailable;
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+      <TopBar title="Evaluación" leading="back" leadingLabel="Volver" onLeading={() => Nav.close()} />
+      <KeyboardBody contentStyle={[styles.body, { paddingVertical: r.heightPercent(3) }]}>
+        {summary !== undefined && <Text style={styles.summary}>{summary}</Text>}
+        <WhiteCard style={{ width: r.widthPercent(90), marginVertical: r.heightPercent(2) }}>
+          {FIELDS.map(({ name, label, maxLength, inputType }) => (
+            <TextFieldRegister
+              key={name}
+              form={form}
+              name={name}
+              label={label}
+              obscureText={false}
+              maxLength={maxLength}
+              inputType={inputType}
+              validator={validators.isRequire}
+              onSaved={(value) => (values.current[name] = value)}
+            />
+          ))}
+        </WhiteCard>
+        {available !== 0 ? (
+          <CustomButton text="Simular" onPressed={() => void _submit()} minWidthPercent={85} maxWidthPercent={85} shade={800} />
+        ) : (
+          <CustomButton text="Calcular" onPressed={_onIntent} minWidthPercent={85} maxWidthPercent={85} shade={800} />
+        )}
+        <Text style={styles.warning}>{settings?.intentsWarning ?? ''}</Text>
+      </KeyboardBody>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.formBackground },
+  body: { alignItems: 'center' },
+  summary: { textAlign: 'center', color: colors.textDim, fontSize: 15, fontFamily: fonts.regular, paddingHorizontal: 24 },
+  warning: { textAlign: 'center', color: colors.textDim, fontSize: 14, fontFamily: fonts.regular, marginTop: 16, paddingHorizontal: 24 },
+});

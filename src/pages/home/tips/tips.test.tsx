@@ -1,0 +1,72 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { HttpResponse } from 'msw';
+
+import { Nav } from '../../../navigation/navigation';
+import { FAILED_LOADS, HEADERS, TIPS, heldReply, settle, signedIn } from '../../../test/health';
+import { answer, setUpMswServer } from '../../../test/msw';
+import { renderApp } from '../../../test/render';
+import { placeholderPage } from '../../placeholder';
+
+jest.mock('../../../platform/secureStore', () => require('../../../test/memory_secure_store'));
+
+setUpMswServer();
+
+const tip = (n: number) => ({ id: n, title: `Consejo ${n}`, detail: `Detalle ${n}`, image: `https://cdn.example.com/tips/${n}.svg` });
+const TEN = [3, 1, 4, 10, 5, 9, 2, 6, 8, 7].map(tip);
+
+async function open(headers: unknown) {
+  await renderApp('home', { routes: { home: placeholderPage('home') } });
+  await act(async () => void Nav.openOnTop('tips', headers as never));
+}
+
+beforeEach(() => signedIn());
+
+describe('TipsPage', () => {
+  it('the title shows while loading; then the summary and ten rows in the order sent', async () => {
+    const held = heldReply(() => HttpResponse.json({ data: { tips: TEN } }));
+    answer('get', TIPS, held.resolver);
+    await open(HEADERS);
+    await settle();
+    expect(screen.getByText('Consejos')).toBeTruthy();
+    expect(screen.getByTestId('progress')).toBeTruthy();
+    expect(screen.queryByText('Pequeños cambios.')).toBeNull();
+    held.release();
+    await settle();
+    expect(screen.getByText('Pequeños cambios.')).toBeTruthy();
+    const rows = screen.getAllByTestId('tip-row');
+    expect(rows.map((row) => within(row).getByText(/^Consejo/).props.children)).toEqual(TEN.map((t) => t.title));
+    expect(within(rows[0]).getByText('Detalle 3')).toBeTruthy();
+  });
+
+  it('tips data without a "tips" list counts as loaded: the summary, no rows', async () => {
+    answer('get', TIPS, () => HttpResponse.json({ data: {} }));
+    await open(HEADERS);
+    await settle();
+    expect(screen.getByText('Pequeños cambios.')).toBeTruthy();
+    expect(screen.queryAllByTestId('tip-row')).toHaveLength(0);
+  });
+
+  it('opened without headers: no title, no summary, the tips still', async () => {
+    answer('get', TIPS, () => HttpResponse.json({ data: { tips: TEN.slice(0, 2) } }));
+    await open(undefined);
+    await settle();
+    expect(screen.getAllByTestId('tip-row')).toHaveLength(2);
+    expect(screen.queryByText('Consejos')).toBeNull();
+  });
+
+  it.each([
+    ...FAILED_LOADS,
+    ['a refused token (an empty list instead of the data)', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })],
+  ] as const)('%s: "Reintentar", which loads again', async (_, failure) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    answer('get', TIPS, failure);
+    await open(HEADERS);
+    await settle();
+    expect(screen.queryByTestId('progress')).toBeNull();
+    answer('get', TIPS, () => HttpResponse.json({ data: { tips: TEN } }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await settle();
+    expect(screen.getAllByTestId('tip-row')).toHaveLength(10);
+    jest.restoreAllMocks();
+  });
+});

@@ -1,0 +1,88 @@
+import { Image } from 'expo-image';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { isJsonMap, type JsonMap } from '../../../models/json';
+import { Nav, useRouteArg } from '../../../navigation/navigation';
+import { useAuthService } from '../../../services/use_services';
+import { colors, fonts } from '../../../theme';
+import { useResponsive } from '../../../utils/responsive';
+import { useLoad } from '../../../utils/use_load';
+import { LoadView } from '../../../widgets/load_failed';
+import { Spinner } from '../../../widgets/loading';
+import { TopBar } from '../../../widgets/top_bar';
+import { headerText, textForm } from '../components/values';
+
+/**
+ * The tips of the tips data: its "tips" list (absent: none). Undefined when the reply is
+ * not the data object (the API refused: an empty list came back instead).
+ */
+export function tipsOf(data: unknown): JsonMap[] | undefined {
+  if (!isJsonMap(data)) return undefined;
+  return Array.isArray(data.tips) ? data.tips.filter(isJsonMap) : [];
+}
+
+export function TipsPage() {
+  const headers = useRouteArg('tips');
+  const auth = useAuthService();
+  const r = useResponsive();
+  const getTips = useLoad(async () => tipsOf(await auth.getTips()));
+  const gap = r.heightPercent(2);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+      <TopBar title={headerText(headers, 'tip', 'title') ?? ''} leading="back" leadingLabel="Volver" onLeading={() => Nav.close()} />
+      <View style={{ height: gap }} />
+      <LoadView
+        load={getTips}
+        indicator={
+          <View style={styles.center}>
+            <Spinner />
+          </View>
+        }
+      >
+        {(tips) => (
+          <FlatList
+            style={styles.fill}
+            data={tips}
+            keyExtractor={(_, index) => String(index)}
+            ListHeaderComponent={
+              <Text style={[styles.summary, { marginBottom: gap }]}>{headerText(headers, 'tip', 'sumary') ?? ''}</Text>
+            }
+            renderItem={({ item }) => <TipRow tip={item} />}
+            contentContainerStyle={styles.list}
+          />
+        )}
+      </LoadView>
+    </SafeAreaView>
+  );
+}
+
+function TipRow({ tip }: { tip: JsonMap }) {
+  const image = textForm(tip.image);
+  return (
+    <View style={styles.row} testID="tip-row">
+      <View style={styles.pictureBox}>
+        {image ? <Image source={{ uri: image }} style={styles.picture} contentFit="contain" accessible={false} /> : null}
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{textForm(tip.title) ?? ''}</Text>
+        <Text style={styles.detail}>{textForm(tip.detail) ?? ''}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  center: { alignItems: 'center' },
+  summary: { textAlign: 'center', fontSize: 17, color: colors.text, fontFamily: fonts.regular, paddingHorizontal: 16 },
+  list: { paddingBottom: 24 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 8 },
+  pictureBox: { width: 80, height: 80, padding: 5 },
+  picture: { flex: 1 },
+  texts: { flex: 1, marginLeft: 16 },
+  title: { fontSize: 18, fontFamily: fonts.bold, color: colors.text },
+  detail: { textAlign: 'justify', color: colors.textDim, fontSize: 14, fontFamily: fonts.regular, marginTop: 4 },
+});
