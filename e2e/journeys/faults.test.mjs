@@ -86,8 +86,24 @@ async function injectFault(page, kase, fault, held) {
 // ---- what the user sees ----
 
 async function atHome(page, timeout = SUCCESS_MS) {
-  await page.waitForFunction(() => /\bhome\b|Hola/.test(document.body.innerText), null, { timeout });
+  await ui(page).text('Resumen').waitFor({ timeout });
 }
+
+/** A signed-in cold start that ends on home with its tiles. */
+async function toHome(page) {
+  await page.goto(APP_URL);
+  await atHome(page);
+  await ui(page).button('Consejos').waitFor({ timeout: SUCCESS_MS });
+}
+
+const EVALUATION_VALUES = [
+  ['Perímetro Abdominal (cm):', '102.5'],
+  ['Presión Sistólica (mmHg):', '135'],
+  ['Presión Diastólica (mmHg):', '88'],
+  ['Glucosa en Ayuno (mg/dl):', '110'],
+  ['Nivel de triglicéridos (mg/dl):', '180'],
+  ['Nivel de colesterol HDL (mg/dl):', '35'],
+];
 
 async function toLogin(page) {
   const { button, text } = ui(page);
@@ -383,6 +399,72 @@ const SCREENS = [
   },
 ];
 
+/** Home and the health screens, each opened from home by its tile or button. */
+const HEALTH_SCREENS = [
+  {
+    screen: 'home',
+    requests: apiPaths('/public_contents'),
+    signedIn: true,
+    entries: () => [],
+    trigger: (page) => page.goto(APP_URL),
+    success: (page) => ui(page).button('Consejos').waitFor({ timeout: SUCCESS_MS }),
+  },
+  {
+    screen: 'result-nutritional',
+    requests: apiPaths('/user/me'),
+    authenticated: true,
+    signedIn: true,
+    reach: toHome,
+    entries: () => [],
+    trigger: (page) => ui(page).button('Resultado Nutricional').click(),
+    success: (page) => ui(page).text('Riesgo Metabólico').waitFor({ timeout: SUCCESS_MS }),
+  },
+  {
+    screen: 'history-nutriotional',
+    requests: apiPaths('/user/me', '/user/results/'),
+    authenticated: true,
+    signedIn: true,
+    reach: toHome,
+    entries: () => [],
+    trigger: (page) => ui(page).button('Historial').click(),
+    success: (page) => ui(page).visible(page.getByTestId('history-card')).first().waitFor({ timeout: SUCCESS_MS }),
+  },
+  {
+    screen: 'tips',
+    requests: apiPaths('/tips'),
+    authenticated: true,
+    signedIn: true,
+    reach: toHome,
+    entries: () => [],
+    trigger: (page) => ui(page).button('Consejos').click(),
+    success: (page) => ui(page).text('Toma agua durante el día').waitFor({ timeout: SUCCESS_MS }),
+  },
+  {
+    screen: 'metabolic-syndrome',
+    requests: apiPaths('/public_contents'),
+    signedIn: true,
+    reach: toHome,
+    entries: () => [],
+    trigger: (page) => ui(page).button('¿Qué es el Riesgo Metabólico?').click(),
+    success: (page) => ui(page).text('Conoce el síndrome metabólico y cómo prevenirlo').waitFor({ timeout: SUCCESS_MS }),
+  },
+  {
+    screen: 'evaluation',
+    requests: apiPaths('/user/results'),
+    authenticated: true,
+    signedIn: true,
+    reach: async (page) => {
+      await toHome(page);
+      await ui(page).button('Evaluación').click();
+      await ui(page).field(EVALUATION_VALUES[0][0]).waitFor({ timeout: SUCCESS_MS });
+    },
+    entries: () => EVALUATION_VALUES.map(([label, value]) => field(label, value)),
+    trigger: (page) => ui(page).button('Simular').click(),
+    success: (page) => ui(page).text('Presión Arterial (mmHg):').waitFor({ timeout: SUCCESS_MS }),
+  },
+];
+SCREENS.push(...HEALTH_SCREENS);
+
 // ---- the run ----
 
 let browser;
@@ -478,6 +560,21 @@ before(async () => {
   await signedInAs(page, signedInPerson);
   signedInState = await context.storageState();
   await context.close();
+  // One past evaluation, so the history of the signed-in cells has a card to show.
+  const stored = signedInState.origins.flatMap((origin) => origin.localStorage).find((item) => item.name === 'kelva.secure.SESSION');
+  const evaluated = await fetch(`${API_URL}/user/results`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${JSON.parse(stored.value).access_token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      perimetro_abdominal: '94',
+      presion_sistolica: '128',
+      presion_diastolica: '82',
+      glucosa: '96',
+      trigliceridos: '162',
+      colesterolhdl: '44',
+    }),
+  });
+  assert.equal(evaluated.status, 201, 'the signed-in account could not be given an evaluation');
 });
 
 after(async () => {
