@@ -200,6 +200,41 @@ const SCREENS = [
   },
 ];
 
+/** One signed-in account for the health screens (listed person 67), made on first use. */
+let healthPerson;
+async function toHealthHome(page) {
+  healthPerson ??= await createAccount(listedPerson(67));
+  await signIn(page, healthPerson);
+  await ui(page).text('Resumen').waitFor({ timeout: 20000 });
+  await ui(page).button('Consejos').waitFor({ timeout: 15000 });
+}
+
+const opens = (button, shown) => async (page) => {
+  await toHealthHome(page);
+  await ui(page).button(button).click();
+  await ui(page).text(shown, false).first().waitFor({ timeout: 15000 });
+};
+
+SCREENS.push(
+  { screen: 'home', reach: toHealthHome },
+  { screen: 'metabolic-syndrome', reach: opens('¿Qué es el Riesgo Metabólico?', 'Conoce el síndrome metabólico') },
+  { screen: 'result-nutritional', reach: opens('Resultado Nutricional', 'Riesgo Metabólico') },
+  { screen: 'history-nutriotional', reach: opens('Historial', 'Revisa cómo ha cambiado tu riesgo metabólico') },
+  { screen: 'tips', reach: opens('Consejos', 'Toma agua durante el día') },
+  { screen: 'evaluation', reach: opens('Evaluación', 'Perímetro Abdominal') },
+  {
+    screen: 'result-nutritional-detail',
+    reach: async (page) => {
+      await opens('Evaluación', 'Perímetro Abdominal')(page);
+      const values = ['102.5', '135', '88', '110', '180', '35'];
+      const fields = ui(page).visible(page.locator('input'));
+      for (const [i, value] of values.entries()) await fields.nth(i).fill(value);
+      await ui(page).button('Simular').click();
+      await ui(page).text('Presión Arterial (mmHg):').waitFor({ timeout: 15000 });
+    },
+  },
+);
+
 describe('accessibility', () => {
   for (const { screen, reach } of SCREENS) {
     test(screen, async () => {
