@@ -46,4 +46,22 @@ describe('build settings', () => {
   it('refuses a push id that is not a UUID', () => {
     expect(envProblems({ ...good, pushAppId: 'onesignal' })).toHaveLength(1);
   });
+
+  it.each([
+    ['unset', undefined, 'https://www.youtube.com'],
+    ['blank', '  ', 'https://www.youtube.com'],
+    ['another host, trailing "/" dropped', 'https://video.example/', 'https://video.example'],
+  ])('video watch-page host %s', (_name, value, expected) => {
+    const saved = process.env.EXPO_PUBLIC_VIDEO_HOST;
+    if (value === undefined) delete process.env.EXPO_PUBLIC_VIDEO_HOST;
+    else process.env.EXPO_PUBLIC_VIDEO_HOST = value;
+    try {
+      jest.isolateModules(() => {
+        expect((require('./env') as typeof import('./env')).Env.videoHost).toBe(expected);
+      });
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_VIDEO_HOST;
+      else process.env.EXPO_PUBLIC_VIDEO_HOST = saved;
+    }
+  });
 });

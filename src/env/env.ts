@@ -19,6 +19,11 @@ export const Env = {
   clientSecret: read(process.env.EXPO_PUBLIC_CLIENT_SECRET),
   /** OneSignal application id. */
   pushAppId: read(process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID),
+  /**
+   * Scheme and host of the video service's watch pages, no trailing "/"; recipe video links
+   * are this followed by "/watch?v=" and the video id.
+   */
+  videoHost: (read(process.env.EXPO_PUBLIC_VIDEO_HOST) || 'https://www.youtube.com').replace(/\/+$/, ''),
   /** How long a request may wait for its reply before it counts as no connection. */
   requestTimeoutMs: timeoutOf(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS),
   /** The OAuth client id is fixed. */

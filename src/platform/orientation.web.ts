@@ -4,4 +4,5 @@ import type { OrientationEdge } from './orientation_types';
 export const orientation: OrientationEdge = {
   lockPortraitUp: async () => {},
   lockLandscape: async () => {},
+  lockLandscapeLeft: async () => {},
 };

@@ -2,4 +2,6 @@
 export interface OrientationEdge {
   lockPortraitUp(): Promise<void>;
   lockLandscape(): Promise<void>;
+  /** Landscape turned to the left only (the recipe video). */
+  lockLandscapeLeft(): Promise<void>;
 }

@@ -51,6 +51,18 @@ export const colors = {
   neutral: '#9e9e9e',
   /** Placeholder grey of pictures and skeletons. */
   skeleton: '#e0e0e0',
+  /** Veil over pictures that carry white text (black at 54 %). */
+  pictureVeil: 'rgba(0, 0, 0, 0.54)',
+  /** Disc of an unselected category and its ring. */
+  categoryDisc: '#808080',
+  categoryRing: '#F3F3F3',
+  /** Light grey of the placeholder circles. */
+  placeholderCircle: '#e0e0e0',
+  /** The disc behind the user's picture in the recipes bar. */
+  avatarDisc: '#795548',
+  /** Page dots of the carousel. */
+  dotActive: '#ffffff',
+  dotIdle: 'rgba(255, 255, 255, 0.5)',
   /** "Sin datos" of the home indicators. */
   noData: '#E4E4E4',
   /** "sin datos" of a missing measurement. */

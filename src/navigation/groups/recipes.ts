@@ -1,8 +1,10 @@
 // The recipe screens: one web chunk, loaded when the recipes open.
-import { placeholderPage } from '../../pages/placeholder';
+import { RecipesPage } from '../../pages/recipes/recipes';
+import { RecipesDetailPage } from '../../pages/recipes/recipes-detail';
+import { VideoRecipePage } from '../../pages/recipes/video-recipe';
 
 export const screens = {
-  recipes: placeholderPage('recipes'),
-  'recipes-detail': placeholderPage('recipes-detail'),
-  'video-recipe': placeholderPage('video-recipe'),
+  recipes: RecipesPage,
+  'recipes-detail': RecipesDetailPage,
+  'video-recipe': VideoRecipePage,
 };

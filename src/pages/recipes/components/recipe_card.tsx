@@ -1,0 +1,65 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radii } from '../../../theme';
+import { HeartGlyph, IconButton, PlayGlyph } from './glyphs';
+
+export const CARD_HEIGHT = 125;
+export const NO_IMAGE = require('../../../../assets/images/no-image.jpeg');
+
+type Props = {
+  title: string;
+  description: string;
+  image: string;
+  favorite: boolean;
+  hasVideo: boolean;
+  onOpen: () => void;
+  onPlay: () => void;
+  onHeart: () => void;
+};
+
+/** One recipe of the list: picture, veil, play symbol, title, one-line summary, heart. */
+export function RecipeCard({ title, description, image, favorite, hasVideo, onOpen, onPlay, onHeart }: Props) {
+  return (
+    <View style={styles.card} testID="recipe-card">
+      <Image
+        source={image ? { uri: image } : NO_IMAGE}
+        placeholder={NO_IMAGE}
+        placeholderContentFit="cover"
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        accessibilityIgnoresInvertColors
+      />
+      {/* The whole card opens the recipe; assistive technology reaches it through the title. */}
+      <Pressable style={styles.veil} onPress={onOpen} accessible={false} importantForAccessibility="no" testID="recipe-card-open" />
+      <View style={styles.bottom} pointerEvents="box-none">
+        {hasVideo && (
+          <IconButton label="Reproducir video" onPress={onPlay} testID="recipe-card-play">
+            <PlayGlyph size={60} />
+          </IconButton>
+        )}
+        <Pressable style={styles.texts} onPress={onOpen} accessibilityRole="button" accessibilityLabel={title}>
+          <Text style={styles.title} numberOfLines={2} testID="recipe-title">
+            {title}
+          </Text>
+          <Text style={styles.description} numberOfLines={1} ellipsizeMode="tail">
+            {description}
+          </Text>
+        </Pressable>
+      </View>
+      <IconButton label="Favorito" selected={favorite} onPress={onHeart} style={styles.heart} testID="recipe-card-heart">
+        <HeartGlyph size={33} filled={favorite} />
+      </IconButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { height: CARD_HEIGHT, width: '100%', borderRadius: radii.card, overflow: 'hidden', backgroundColor: colors.skeleton },
+  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.pictureVeil },
+  bottom: { position: 'absolute', left: 10, right: 10, bottom: 10, flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, marginLeft: 6 },
+  title: { color: colors.white, fontSize: 18, fontFamily: fonts.bold },
+  description: { color: colors.white, fontSize: 13, fontFamily: fonts.regular, marginTop: 2 },
+  heart: { position: 'absolute', top: 8, right: 10 },
+});

@@ -1,0 +1,135 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { RecipesFilter } from '../../../models/recipes_filter';
+import { Nav } from '../../../navigation/navigation';
+import type { Recipe } from '../../../navigation/route_args';
+import { useRecipeService } from '../../../services/use_services';
+import { colors, fonts } from '../../../theme';
+import { useResponsive } from '../../../utils/responsive';
+import { useScreenContext } from '../../../utils/overlays';
+import { LoadFailed } from '../../../widgets/load_failed';
+import { Spinner } from '../../../widgets/loading';
+import { CategoryRow } from './category_row';
+import { CARD_HEIGHT, RecipeCard } from './recipe_card';
+import { FAVORITE_FAILED, isFavorite, textOf, videoUrlOf } from './recipe_keys';
+import { useRecipePages } from './use_recipe_pages';
+import { goToVideo } from './video_link';
+
+const GAP = 10;
+const ROW = CARD_HEIGHT + GAP;
+export const NO_RECIPES = 'No hay recetas en esta categoría.';
+export const NEXT_PAGE_FAILED = 'No se pudieron cargar más recetas. Desliza de nuevo hasta el final para reintentar.';
+
+/** The category row and the recipes of the selected category, page by page. */
+export function RecipesCategory({ filters }: { filters: RecipesFilter[] }) {
+  const service = useRecipeService();
+  const pages = useRecipePages(service);
+  const { heightPercent, widthPercent } = useResponsive();
+  const screenContext = useScreenContext();
+  const { loadFirstPage, redraw, toggleFavorite } = pages;
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    loadFirstPage();
+  }, [loadFirstPage]);
+
+  // The detail screen writes "is_favorite" into the very objects this list holds.
+  useFocusEffect(redraw);
+
+  const onHeart = useCallback(
+    (recipe: Recipe) => {
+      void toggleFavorite(recipe).then((ok) => {
+        if (!ok) screenContext.showSnackbar({ text: FAVORITE_FAILED, durationMs: 3000 });
+      });
+    },
+    [toggleFavorite, screenContext],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Recipe }) => {
+      const video = videoUrlOf(item);
+      return (
+        <View style={styles.cell}>
+          <RecipeCard
+            title={textOf(item, 'title')}
+            description={textOf(item, 'description')}
+            image={textOf(item, 'image')}
+            favorite={isFavorite(item)}
+            hasVideo={video !== undefined}
+            onOpen={() => Nav.openOnTop('recipes-detail', item)}
+            onPlay={() => video !== undefined && void goToVideo(video)}
+            onHeart={() => onHeart(item)}
+          />
+        </View>
+      );
+    },
+    [onHeart],
+  );
+
+  let body;
+  if (!pages.loaded) {
+    body = (
+      <View style={[styles.center, { height: heightPercent(50) }]}>
+        {pages.firstPageFailed ? <LoadFailed message={pages.firstPageFailed} onRetry={loadFirstPage} /> : <Spinner />}
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="recipe-list"
+        style={{ height: heightPercent(68), flexGrow: 0 }}
+        contentContainerStyle={{ paddingHorizontal: widthPercent(3), paddingBottom: GAP }}
+        data={pages.recipes}
+        extraData={pages.version}
+        keyExtractor={(item, index) => textOf(item, 'value') || `#${index}`}
+        renderItem={renderItem}
+        getItemLayout={(_, index) => ({ length: ROW, offset: ROW * index, index })}
+        // A long list keeps only a few screens of cards mounted.
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        bounces={false}
+        overScrollMode="never"
+        onEndReached={pages.onEndReached}
+        onEndReachedThreshold={0.2}
+        ListEmptyComponent={
+          pages.firstPageFailed ? (
+            <LoadFailed message={pages.firstPageFailed} onRetry={loadFirstPage} />
+          ) : pages.waitingFirstPage ? null : (
+            <Text style={styles.footerText}>{NO_RECIPES}</Text>
+          )
+        }
+        ListFooterComponent={
+          pages.paging ? (
+            <View style={styles.footer}>
+              <Spinner size={28} />
+            </View>
+          ) : pages.nextPageFailed ? (
+            <Text style={styles.footerText} accessibilityRole="alert">
+              {NEXT_PAGE_FAILED}
+            </Text>
+          ) : null
+        }
+      />
+    );
+  }
+
+  return (
+    <View>
+      <CategoryRow filters={filters} selected={pages.category} onChoose={pages.choose} />
+      <View style={{ height: heightPercent(0.3) }} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { height: ROW, paddingBottom: GAP },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  footer: { paddingVertical: 12, alignItems: 'center' },
+  footerText: { color: colors.textDim, fontSize: 13, textAlign: 'center', paddingVertical: 12, fontFamily: fonts.regular },
+});

@@ -1,0 +1,72 @@
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Nav } from '../../navigation/navigation';
+import { orientation } from '../../platform/orientation';
+import { useMe } from '../../providers/holders';
+import { useRecipeService } from '../../services/use_services';
+import { colors, fonts, shade } from '../../theme';
+import { useResponsive } from '../../utils/responsive';
+import { useLoad } from '../../utils/use_load';
+import { LoadView } from '../../widgets/load_failed';
+import { CategoryPlaceholder } from './components/category_row';
+import { BackGlyph, IconButton } from './components/glyphs';
+import { RecipesCategory } from './components/recipes_category';
+
+/** The recipes screen: greeting, the categories and the recipes of the chosen one. */
+export function RecipesPage() {
+  const me = useMe();
+  const service = useRecipeService();
+  const responsive = useResponsive();
+  const insets = useSafeAreaInsets();
+  const filters = useLoad(() => service.getRecipesFilter());
+
+  useEffect(() => {
+    void orientation.lockPortraitUp();
+  }, []);
+
+  const user = me.data;
+  const avatar = responsive.diagonalPercent(8);
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <IconButton label="Volver" onPress={() => Nav.close()} style={styles.back}>
+          <BackGlyph size={24} color={shade(900)} />
+        </IconButton>
+        <Text style={styles.greeting} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+          <Text style={styles.bold}>Hola, </Text>
+          {`${user?.name ?? ''} !`}
+        </Text>
+        <View style={[styles.avatarDisc, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}>
+          {user?.pic ? (
+            <Image
+              source={{ uri: user.pic }}
+              contentFit="cover"
+              style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}
+              accessibilityLabel="Foto de perfil"
+            />
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.body}>
+        <Text style={[styles.caption, { marginHorizontal: responsive.widthPercent(3) }]}>Seleccione la categoría</Text>
+        <LoadView load={filters} indicator={<CategoryPlaceholder />}>
+          {(list) => <RecipesCategory filters={list} />}
+        </LoadView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  bar: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
+  back: { padding: 10 },
+  greeting: { flex: 1, fontSize: 18, color: colors.text, fontFamily: fonts.regular, marginHorizontal: 8 },
+  bold: { fontFamily: fonts.bold },
+  avatarDisc: { backgroundColor: colors.avatarDisc, overflow: 'hidden', marginRight: 8 },
+  body: { flex: 1, overflow: 'hidden' },
+  caption: { fontSize: 16, color: colors.text, fontFamily: fonts.regular, marginVertical: 8 },
+});
