@@ -222,6 +222,16 @@ SCREENS.push(
   { screen: 'history-nutriotional', reach: opens('Historial', 'Revisa cómo ha cambiado tu riesgo metabólico') },
   { screen: 'tips', reach: opens('Consejos', 'Toma agua durante el día') },
   { screen: 'evaluation', reach: opens('Evaluación', 'Perímetro Abdominal') },
+  { screen: 'recipes', reach: opens('Recetas', 'Seleccione la categoría') },
+  {
+    screen: 'recipes-detail',
+    reach: async (page) => {
+      await opens('Recetas', 'Seleccione la categoría')(page);
+      const card = ui(page).visible(page.locator('[data-testid="recipe-card"]')).first();
+      await card.locator('[data-testid="recipe-title"]').click();
+      await ui(page).text('Ingredientes', false).first().waitFor({ timeout: 15000 });
+    },
+  },
   {
     screen: 'result-nutritional-detail',
     reach: async (page) => {

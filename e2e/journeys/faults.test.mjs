@@ -174,6 +174,9 @@ async function look(page) {
     // Title, message, then the buttons.
     alert = { title: lines[0] ?? '', message: lines.slice(1, -1).join(' ') };
   }
+  // A passing notice at the bottom also tells the user.
+  const snackbar = visible(page.getByTestId('snackbar'));
+  const notice = (await snackbar.count()) > 0 ? (await snackbar.first().innerText()).trim() : undefined;
   const retry = (await button('Reintentar').count()) > 0;
   let failedText = '';
   if (retry) {
@@ -182,7 +185,7 @@ async function look(page) {
     failedText = lines[lines.lastIndexOf('Reintentar') - 1] ?? '';
   }
   const welcome = (await button('Iniciar Sesión').count()) > 0 && (await ui(page).text('¡Contento de verte!').count()) === 0;
-  return { busy, alert, retry, failedText, welcome };
+  return { busy, alert, notice, retry, failedText, welcome };
 }
 
 /**
@@ -201,7 +204,7 @@ async function settle(page, fault, stillWaiting = () => false) {
       await page.waitForTimeout(250);
       continue;
     }
-    const told = (seen.alert !== undefined || seen.retry) && !seen.busy;
+    const told = (seen.alert !== undefined || seen.retry || seen.notice !== undefined) && !seen.busy;
     if (told) return { ...seen, ended: 'message' };
     if (fault.everyAuthenticated && seen.welcome && !seen.busy) return { ...seen, ended: 'welcome' };
     if (Date.now() > until) {
@@ -465,6 +468,47 @@ const HEALTH_SCREENS = [
 ];
 SCREENS.push(...HEALTH_SCREENS);
 
+const recipeCards = (page) => ui(page).visible(page.locator('[data-testid="recipe-card"]'));
+const firstHeart = (page) => recipeCards(page).first().getByRole('button', { name: 'Favorito', exact: true });
+const heartBefore = new WeakMap();
+
+/** The recipe list, opened from its tile, and a heart on it. */
+const RECIPE_SCREENS = [
+  {
+    screen: 'recipes',
+    requests: apiPaths('/user/me', '/user/recipes/list'),
+    authenticated: true,
+    signedIn: true,
+    reach: toHome,
+    entries: () => [],
+    trigger: (page) => ui(page).button('Recetas').click(),
+    success: (page) => recipeCards(page).first().waitFor({ timeout: SUCCESS_MS }),
+  },
+  {
+    screen: 'recipes (favorito)',
+    requests: apiPaths('/favorite/toggle/'),
+    authenticated: true,
+    signedIn: true,
+    reach: async (page) => {
+      await toHome(page);
+      await ui(page).button('Recetas').click();
+      await recipeCards(page).first().waitFor({ timeout: SUCCESS_MS });
+      heartBefore.set(page, await firstHeart(page).getAttribute('aria-checked'));
+    },
+    entries: () => [],
+    trigger: (page) => firstHeart(page).click(),
+    // The heart shows the other state once the server took the change.
+    success: async (page) => {
+      // Asked again each time: the list is drawn anew after a change.
+      for (const until = Date.now() + SUCCESS_MS; Date.now() < until; await page.waitForTimeout(250)) {
+        if ((await firstHeart(page).getAttribute('aria-checked')) !== heartBefore.get(page)) return;
+      }
+      throw new Error('the heart did not change');
+    },
+  },
+];
+SCREENS.push(...RECIPE_SCREENS);
+
 // ---- the run ----
 
 let browser;
@@ -518,6 +562,8 @@ async function runCell(kase, fault) {
       await ui(page).button('Ok').click();
     } else if (seen.retry) {
       read = `${seen.failedText} [Reintentar]`;
+    } else if (seen.notice !== undefined) {
+      read = `${seen.notice} [aviso]`;
     } else if (seen.ended === 'welcome') {
       read = '→ welcome';
     }
