@@ -15,3 +15,11 @@ jest.mock('react-native-onesignal', () => ({
   },
   LogLevel: {},
 }));
+jest.mock('react-native-pdf', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View };
+});
+jest.mock('react-native-image-crop-picker', () => {
+  const picker = { openCamera: jest.fn(), openPicker: jest.fn(), openCropper: jest.fn() };
+  return { __esModule: true, default: picker, ...picker };
+});

@@ -13,7 +13,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -25,6 +25,7 @@ import { DialogHost } from '../widgets/dialog_host';
 import { SnackbarHost } from '../widgets/snackbar_host';
 import { Nav, navigationRef, type RouteParams } from './navigation';
 import { PageRouteHost } from './page_route';
+import { ResetGuard } from './reset_guard';
 import { isRouteName } from './route_names';
 import { getApplicationRoutes } from './routes';
 import { colors, fonts, navigationColors, themeData } from '../theme';
@@ -151,12 +152,19 @@ function Navigator({
 }) {
   const report = useReportScreens();
   // The overlays learn which screens exist, so a screen's dialogs and bar go with it.
+  const [guard] = useState(() => new ResetGuard());
+  const kept = useRef<NavigationState | undefined>(undefined);
   const sync = useCallback(() => {
     const state = navigationRef.getRootState();
     if (!state) return;
+    if (guard.check(state.routes.map((r) => r.key)) === 'undo' && kept.current) {
+      navigationRef.resetRoot(kept.current);
+      return;
+    }
+    kept.current = state;
     const focused = navigationRef.getCurrentRoute()?.key;
     report({ present: new Set(state.routes.map((r) => r.key)), focused });
-  }, [report]);
+  }, [report, guard]);
   return (
     <NavigationContainer
       ref={navigationRef}

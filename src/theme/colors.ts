@@ -14,6 +14,10 @@ export const colors = {
   label: '#757575',
   /** Placeholder and hint text, field underline at rest. */
   hint: '#9e9e9e',
+  /** Frame of the value cards (medical result, profile). */
+  cardFrame: '#EFEFF4',
+  /** A value shown as "sin datos". */
+  faint: '#c7c7cc',
   /** Fill of the registration fields and the date box. */
   fieldFill: '#EFEFF4',
   /** Background of the form screens. */

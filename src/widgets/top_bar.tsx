@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -12,10 +13,12 @@ export type TopBarProps = {
   onLeading?: () => void;
   /** Transparent bar without shadow and dark controls (sign-in). */
   transparent?: boolean;
+  /** Controls at the trailing edge (icon buttons). */
+  trailing?: ReactNode;
+  /** No shadow under the bar. */
+  flat?: boolean;
   /** Bar colour instead of the theme colour (e.g. a result's own colour). */
   color?: string;
-  /** Spoken name of the leading control. */
-  leadingLabel?: string;
 };
 
 function Glyph({ kind, color }: { kind: 'back' | 'close'; color: string }) {
@@ -28,7 +31,15 @@ function Glyph({ kind, color }: { kind: 'back' | 'close'; color: string }) {
 }
 
 /** The screens' top bar: centred white title on the theme colour, optional back/close. */
-export function TopBar({ title, leading = 'none', onLeading, transparent = false, color: barColor, leadingLabel }: TopBarProps) {
+export function TopBar({
+  title,
+  leading = 'none',
+  onLeading,
+  transparent = false,
+  color: barColor,
+  trailing,
+  flat = false,
+}: TopBarProps) {
   const insets = useSafeAreaInsets();
   const color = transparent ? colors.text : colors.white;
   return (
@@ -36,15 +47,15 @@ export function TopBar({ title, leading = 'none', onLeading, transparent = false
       style={[
         styles.bar,
         { paddingTop: insets.top, backgroundColor: transparent ? 'transparent' : (barColor ?? themeData.primaryColor) },
-        !transparent && styles.shadow,
+        !transparent && !flat && styles.shadow,
       ]}
     >
       <View style={styles.row}>
-        <View style={styles.side}>
+        <View style={[styles.side, trailing !== undefined && styles.wide]}>
           {leading !== 'none' && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={leadingLabel ?? (leading === 'back' ? 'Atrás' : 'Cerrar')}
+              accessibilityLabel={leading === 'back' ? 'Volver' : 'Cerrar'}
               onPress={onLeading}
               hitSlop={12}
               style={styles.leading}
@@ -56,7 +67,7 @@ export function TopBar({ title, leading = 'none', onLeading, transparent = false
         <Text style={[styles.title, { color }]} numberOfLines={1} accessibilityRole="header">
           {title ?? ''}
         </Text>
-        <View style={styles.side} />
+        <View style={[styles.side, trailing !== undefined && [styles.wide, styles.trailing]]}>{trailing}</View>
       </View>
     </View>
   );
@@ -67,6 +78,8 @@ const styles = StyleSheet.create({
   shadow: { elevation: 4, shadowColor: colors.black, shadowOpacity: 0.2, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, zIndex: 1 },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  wide: { width: 96 },
+  trailing: { flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 8, gap: 8 },
   leading: { padding: 4 },
   title: { flex: 1, textAlign: 'center', fontSize: 20, fontFamily: fonts.medium },
 });

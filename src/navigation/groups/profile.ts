@@ -1,10 +1,14 @@
 // Profile, photo and the medical result with its report: one web chunk.
-import { placeholderPage } from '../../pages/placeholder';
+import { PdfResultPage } from '../../pages/home/result-medic/pdf-result';
+import { ResultMedic } from '../../pages/home/result-medic/result-medic';
+import { EditPhoto } from '../../pages/profile/edit-photo';
+import { ProfileEditPage } from '../../pages/profile/profile-edit';
+import { ProfilePage } from '../../pages/profile/profile';
 
 export const screens = {
-  profile: placeholderPage('profile'),
-  'profile-edit': placeholderPage('profile-edit'),
-  'edit-photo': placeholderPage('edit-photo'),
-  'result-medic': placeholderPage('result-medic'),
-  'pdf-result': placeholderPage('pdf-result'),
+  profile: ProfilePage,
+  'profile-edit': ProfileEditPage,
+  'edit-photo': EditPhoto,
+  'result-medic': ResultMedic,
+  'pdf-result': PdfResultPage,
 };

@@ -101,7 +101,7 @@ describe('LoginPage', () => {
 
   it('the back arrow returns to the screen beneath', async () => {
     const screen = await openLogin();
-    await fireEvent.press(screen.getByRole('button', { name: 'Atrás' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     expect(stackNames()).toEqual(['welcome']);
   });
 });

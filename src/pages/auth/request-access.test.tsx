@@ -196,7 +196,7 @@ describe('RequestAccessPage', () => {
     expect(stackNames()).toEqual(['welcome', 'request-access', 'register']);
     await act(async () => Nav.close());
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Atrás' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     expect(stackNames()).toEqual(['welcome']);
   });
 });

@@ -105,7 +105,7 @@ export function RequestAccessPage() {
       </KeyboardBody>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Atrás"
+        accessibilityLabel="Volver"
         onPress={Nav.close}
         hitSlop={12}
         style={[styles.back, { top: insets.top + 12, left: insets.left + 12 }]}

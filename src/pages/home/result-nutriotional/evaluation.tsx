@@ -83,7 +83,7 @@ export function EvaluationPage() {
   const available = settings?.intentsAvailable;
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
-      <TopBar title="Evaluación" leading="back" leadingLabel="Volver" onLeading={() => Nav.close()} />
+      <TopBar title="Evaluación" leading="back" onLeading={() => Nav.close()} />
       <KeyboardBody contentStyle={[styles.body, { paddingVertical: r.heightPercent(3) }]}>
         {summary !== undefined && <Text style={styles.summary}>{summary}</Text>}
         <WhiteCard style={{ width: r.widthPercent(90), marginVertical: r.heightPercent(2) }}>

@@ -27,7 +27,7 @@ export function HistoryNutriotionalDetailPage() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
-      <TopBar title={title} color={color} leading="back" leadingLabel="Volver" onLeading={() => Nav.close()} />
+      <TopBar title={title} color={color} leading="back" onLeading={() => Nav.close()} />
       <ScrollView contentContainerStyle={[styles.body, { padding: r.widthPercent(5) }]}>
         <Text style={styles.intro}>{intro}</Text>
         <View style={{ marginVertical: r.heightPercent(2) }}>

@@ -31,7 +31,7 @@ export function TipsPage() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
-      <TopBar title={headerText(headers, 'tip', 'title') ?? ''} leading="back" leadingLabel="Volver" onLeading={() => Nav.close()} />
+      <TopBar title={headerText(headers, 'tip', 'title') ?? ''} leading="back" onLeading={() => Nav.close()} />
       <View style={{ height: gap }} />
       <LoadView
         load={getTips}

@@ -1,0 +1,66 @@
+import { NetworkError } from '../../../services/errors';
+import { documentFiles } from '../../../platform/files';
+
+/** Why the report is not shown: one Spanish line for the user. */
+export class ReportFailure extends Error {
+  constructor(message: string, cause?: unknown) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ReportFailure';
+    if (cause !== undefined) this.cause = cause;
+  }
+}
+
+export const REPORT_NOT_AVAILABLE = 'Tu informe médico no está disponible por ahora. Inténtalo de nuevo.';
+export const REPORT_NOT_SAVED = 'No se pudo guardar el informe en el dispositivo. Inténtalo de nuevo.';
+export const REPORT_NOT_SHOWN = 'No se pudo mostrar el informe. Inténtalo de nuevo.';
+
+/** The report's address: a new random 0–99 each time, so no cache hands back an old copy. */
+export function reportUrl(base: string, username: string, random: () => number = Math.random): string {
+  return `${base}${username}.pdf?v=${Math.floor(random() * 100)}`;
+}
+
+/** The local name: everything after the address's last "/". */
+export const reportFileName = (url: string): string => url.slice(url.lastIndexOf('/') + 1);
+
+/** The name without its "?v=" part: every copy of the same report shares it. */
+const stemOf = (name: string): string => name.replace(/\?.*$/, '');
+
+const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+export const looksLikePdf = (bytes: Uint8Array): boolean => PDF_MAGIC.every((byte, i) => bytes[i] === byte);
+
+/**
+ * Downloads the report (no authorisation header: the address is the key) and writes it into
+ * the documents directory; yields the file's address. Only a 200 answer that is a PDF is
+ * written; after the write, earlier copies of the same report are removed.
+ */
+export async function createFileOfPdfUrl(url: string): Promise<string> {
+  let response: Response;
+  let bytes: Uint8Array;
+  try {
+    response = await fetch(url);
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    throw new NetworkError('report: no reply', error);
+  }
+  if (response.status !== 200 || !looksLikePdf(bytes)) {
+    throw new ReportFailure(REPORT_NOT_AVAILABLE, new Error(`report: status ${response.status}, not a PDF`));
+  }
+  const name = reportFileName(url);
+  let uri: string;
+  try {
+    uri = await documentFiles.write(name, bytes);
+  } catch (error) {
+    throw new ReportFailure(REPORT_NOT_SAVED, error);
+  }
+  try {
+    const stem = stemOf(name);
+    for (const other of await documentFiles.list()) {
+      if (other !== name && stemOf(other) === stem) await documentFiles.remove(other);
+    }
+  } catch (error) {
+    // An old copy left behind costs space, not the report.
+    console.warn('earlier report copies not removed', error);
+  }
+  return uri;
+}

@@ -1,0 +1,87 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { isJsonMap, type JsonMap } from '../../../models/json';
+import { Nav, useRouteArg } from '../../../navigation/navigation';
+import { useMeSettings } from '../../../providers/holders';
+import { useResultsService } from '../../../services/use_services';
+import { colors, fonts } from '../../../theme';
+import { useResponsive } from '../../../utils/responsive';
+import { useLoad } from '../../../utils/use_load';
+import { CustomButton } from '../../../widgets/custom_button';
+import { LoadView } from '../../../widgets/load_failed';
+import { Spinner } from '../../../widgets/loading';
+import { TopBar } from '../../../widgets/top_bar';
+import { ValueCard, ValueRow } from '../../../widgets/value_card';
+
+export const MEDIC_FIELDS: readonly { key: string; label: string }[] = [
+  { key: 'weight', label: 'Peso (kg):' },
+  { key: 'height', label: 'Talla (cm):' },
+  { key: 'imc', label: 'IMC (kg/m²):' },
+  { key: 'hemoglobin', label: 'Hemoglobina (mg/dl):' },
+  { key: 'ldl_cholesterol', label: 'Colesterol LDL (mg/dl):' },
+  { key: 'blood_type', label: 'Grupo Sanguíneo:' },
+];
+
+const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+export function ResultMedic() {
+  const headers = useRouteArg('result-medic');
+  const section = isJsonMap(headers?.['resultado-medico']) ? headers['resultado-medico'] : undefined;
+  const settings = useMeSettings().data;
+  const results = useResultsService();
+  const r = useResponsive();
+  // Only a result object is something to show; anything else offers to try again.
+  const load = useLoad(async () => {
+    const data = await results.getResultMedic();
+    return isJsonMap(data) ? data : undefined;
+  });
+  const summary = textOf(section?.sumary);
+
+  return (
+    <View style={styles.fill}>
+      <TopBar title={textOf(section?.title)} leading="back" onLeading={Nav.close} />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
+        <LoadView
+          load={load}
+          indicator={
+            <View style={[styles.indicator, { paddingTop: r.heightPercent(30) }]}>
+              <Spinner />
+            </View>
+          }
+        >
+          {(result: JsonMap) => (
+            <View style={[styles.body, { paddingVertical: r.heightPercent(3) }]}>
+              {summary !== undefined && summary !== '' && (
+                <Text style={[styles.summary, { fontSize: r.diagonalPercent(2) }]}>{summary}</Text>
+              )}
+              <ValueCard style={{ width: r.widthPercent(90), marginTop: r.heightPercent(2) }}>
+                {MEDIC_FIELDS.map(({ key, label }) => (
+                  <ValueRow key={key} label={label} value={result[key]} />
+                ))}
+              </ValueCard>
+              {settings?.showDownloadPdf === true && (
+                <View style={{ marginTop: r.heightPercent(3) }}>
+                  <CustomButton
+                    text="Ver Ficha"
+                    onPressed={() => Nav.openOnTop('pdf-result')}
+                    minWidthPercent={85}
+                    maxWidthPercent={85}
+                    shade={800}
+                  />
+                </View>
+              )}
+            </View>
+          )}
+        </LoadView>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.formBackground },
+  grow: { flexGrow: 1 },
+  indicator: { alignItems: 'center' },
+  body: { alignItems: 'center' },
+  summary: { color: colors.label, textAlign: 'center', fontFamily: fonts.regular, paddingHorizontal: 24 },
+});

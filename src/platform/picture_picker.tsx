@@ -1,0 +1,50 @@
+import { Platform } from 'react-native';
+import ImagePicker, { type Image } from 'react-native-image-crop-picker';
+
+import { PICKER_FAILED, PickerRefused, type PicturePicker } from './picture_picker_types';
+
+/** The library's error codes, in one Spanish line each; a cancel is not an error. */
+const REFUSALS: Record<string, string> = {
+  E_NO_CAMERA_PERMISSION: 'Kelva no tiene permiso para usar la cámara. Actívalo en los ajustes del teléfono.',
+  E_NO_LIBRARY_PERMISSION: 'Kelva no tiene permiso para abrir tus fotos. Actívalo en los ajustes del teléfono.',
+  E_PICKER_CANNOT_RUN_CAMERA_ON_SIMULATOR: 'Este dispositivo no tiene cámara.',
+  E_CAMERA_IS_NOT_AVAILABLE: 'Este dispositivo no tiene cámara.',
+  E_FAILED_TO_OPEN_CAMERA: 'No se pudo abrir la cámara.',
+  E_CANNOT_LAUNCH_CAMERA: 'No se pudo abrir la cámara.',
+  E_CROPPER_IMAGE_NOT_FOUND: 'No se encontró la imagen para recortarla.',
+};
+
+async function picked(open: () => Promise<Image>) {
+  try {
+    const image = await open();
+    return { uri: image.path };
+  } catch (error) {
+    const code = (error as { code?: unknown })?.code;
+    if (code === 'E_PICKER_CANCELLED') return null;
+    throw new PickerRefused((typeof code === 'string' && REFUSALS[code]) || PICKER_FAILED, error);
+  }
+}
+
+export const picturePicker: PicturePicker = {
+  pick: (source) =>
+    picked(() =>
+      source === 'camera'
+        ? ImagePicker.openCamera({ mediaType: 'photo', useFrontCamera: false })
+        : ImagePicker.openPicker({ mediaType: 'photo' }),
+    ),
+  crop: (picture) =>
+    picked(() =>
+      ImagePicker.openCropper({
+        path: picture.uri,
+        mediaType: 'photo',
+        cropping: true,
+        forceJpg: true,
+        compressImageQuality: 0.9,
+        // Android starts square and lets the frame change; iOS keeps it square.
+        freeStyleCropEnabled: Platform.OS === 'android',
+        cropperToolbarTitle: 'Recortar',
+        cropperChooseText: 'Listo',
+        cropperCancelText: 'Cancelar',
+      }),
+    ),
+};
