@@ -223,6 +223,16 @@ SCREENS.push(
   { screen: 'tips', reach: opens('Consejos', 'Toma agua durante el día') },
   { screen: 'evaluation', reach: opens('Evaluación', 'Perímetro Abdominal') },
   { screen: 'recipes', reach: opens('Recetas', 'Seleccione la categoría') },
+  { screen: 'result-medic', reach: opens('Resultado Médico', 'Peso (kg):') },
+  { screen: 'profile', reach: opens('Perfil', 'Número de documento') },
+  {
+    screen: 'profile-edit',
+    reach: async (page) => {
+      await opens('Perfil', 'Número de documento')(page);
+      await ui(page).button('Editar').click();
+      await ui(page).field('Teléfono').waitFor({ timeout: 15000 });
+    },
+  },
   {
     screen: 'recipes-detail',
     reach: async (page) => {

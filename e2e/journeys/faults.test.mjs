@@ -389,7 +389,8 @@ const SCREENS = [
     person: () => createAccount(takeListed()),
     reach: async (page, p) => {
       await signedInAs(page, p);
-      await openRoute(page, 'change-password');
+      await ui(page).button('Perfil').click();
+      await ui(page).button('Cambiar contraseña').click();
       await ui(page).button('Guardar').waitFor();
     },
     entries: (p) => [
@@ -508,6 +509,41 @@ const RECIPE_SCREENS = [
   },
 ];
 SCREENS.push(...RECIPE_SCREENS);
+
+async function toProfile(page) {
+  await toHome(page);
+  await ui(page).button('Perfil').click();
+  await ui(page).button('Editar').waitFor({ timeout: SUCCESS_MS });
+}
+
+/** The medical result and the profile form, opened from home. */
+const PROFILE_SCREENS = [
+  {
+    screen: 'result-medic',
+    requests: apiPaths('/user/medic_result'),
+    authenticated: true,
+    signedIn: true,
+    reach: toHome,
+    entries: () => [],
+    trigger: (page) => ui(page).button('Resultado Médico').click(),
+    success: (page) => ui(page).text('Peso (kg):').waitFor({ timeout: SUCCESS_MS }),
+  },
+  {
+    screen: 'profile-edit',
+    requests: apiPaths('/users/'),
+    authenticated: true,
+    signedIn: true,
+    reach: async (page) => {
+      await toProfile(page);
+      await ui(page).button('Editar').click();
+      await ui(page).field('Teléfono').waitFor({ timeout: SUCCESS_MS });
+    },
+    entries: () => [field('Teléfono', '955501234')],
+    trigger: (page) => ui(page).button('Guardar').click(),
+    success: (page) => ui(page).text('Datos editados exitosamente').waitFor({ timeout: SUCCESS_MS }),
+  },
+];
+SCREENS.push(...PROFILE_SCREENS);
 
 // ---- the run ----
 
