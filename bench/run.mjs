@@ -1,0 +1,152 @@
+// `npm run bench`: the app against a blank Expo app of the same template, in one run, as one table.
+// Informative by default; `--strict` exits non-zero when a bound fails.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { serveStatic } from '../e2e/static-server.mjs';
+import { apiToken, catalogue, CATALOGUE_SIZE, DEMO, largeCategory, loadFigures, startBackend } from './backend.mjs';
+import { coldStart, coldStartRequests, FIRST_SCREEN, launchBrowser, pagingRun, signedInState } from './browser.mjs';
+import { blankApp, exportWeb, measureScripts, ROOT, SCRATCH } from './build.mjs';
+import { portAnswers } from './procs.mjs';
+import { formatReport } from './report.mjs';
+
+const SECTIONS = ['scripts', 'paint', 'requests', 'paging', 'backend'];
+const { values: options } = parseArgs({
+  options: {
+    strict: { type: 'boolean', default: false },
+    runs: { type: 'string', default: '7' },
+    skip: { type: 'string', default: '' },
+    seconds: { type: 'string', default: '10' },
+  },
+});
+const skip = new Set(options.skip.split(',').filter(Boolean));
+for (const name of skip) if (!SECTIONS.includes(name)) throw new Error(`--skip knows ${SECTIONS.join(', ')}; not "${name}"`);
+const runs = Number(options.runs);
+if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number ≥ 1');
+
+const base = Number(process.env.BENCH_PORT ?? 8775);
+const ports = { api: base, app: base + 1, blank: base + 2, hooks: base + 3 };
+const log = (message) => process.stderr.write(`[bench] ${message}\n`);
+const results = { runs, errors: {} };
+
+async function section(name, body) {
+  if (skip.has(name)) return;
+  try {
+    await body();
+  } catch (error) {
+    results.errors[name] = error instanceof Error ? error.message : String(error);
+    log(`${name} failed: ${results.errors[name]}`);
+  }
+}
+
+const median = (list) => {
+  const sorted = [...list].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+for (const [name, port] of Object.entries(ports)) {
+  if (await portAnswers(port)) {
+    process.stderr.write(`[bench] port ${port} (${name}) is taken: stop what listens there or set BENCH_PORT to a free base port\n`);
+    process.exit(2);
+  }
+}
+mkdirSync(SCRATCH, { recursive: true });
+const apiUrl = `http://127.0.0.1:${ports.api}`;
+const dirs = { blank: join(SCRATCH, 'blank-dist'), app: join(SCRATCH, 'app-dist'), hooks: join(SCRATCH, 'app-hooks-dist') };
+const cleanups = [];
+
+try {
+  if (['scripts', 'paint', 'requests', 'paging'].some((name) => !skip.has(name))) {
+    log('building the blank app and the app (web exports)');
+    const blank = await blankApp(log);
+    await exportWeb(blank, dirs.blank);
+    await exportWeb(ROOT, dirs.app, { EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_E2E_HOOKS: '' });
+    if (!skip.has('paging')) await exportWeb(ROOT, dirs.hooks, { EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_E2E_HOOKS: '1' });
+  }
+
+  await section('scripts', async () => {
+    results.scripts = { app: measureScripts(dirs.app), blank: measureScripts(dirs.blank) };
+  });
+
+  const needsBrowser = ['paint', 'requests', 'paging'].some((name) => !skip.has(name));
+  const needsApi = needsBrowser || !skip.has('backend');
+  let api;
+  if (needsApi) {
+    log(`starting the back end on ${apiUrl}`);
+    api = await startBackend(ports.api);
+    cleanups.push(() => api.stop());
+  }
+
+  if (needsBrowser) {
+    const servers = await Promise.all([serveStatic(dirs.app, ports.app), serveStatic(dirs.blank, ports.blank)]);
+    if (!skip.has('paging')) servers.push(await serveStatic(dirs.hooks, ports.hooks));
+    cleanups.push(() => servers.forEach((server) => server.close()));
+    const urls = { app: `http://127.0.0.1:${ports.app}`, blank: `http://127.0.0.1:${ports.blank}`, hooks: `http://127.0.0.1:${ports.hooks}` };
+    const browser = await launchBrowser();
+    cleanups.push(() => browser.close());
+    const state = await signedInState(browser, urls.app, DEMO);
+
+    await section('paint', async () => {
+      const samples = { blank: [], welcome: [], splash: [] };
+      for (let i = 0; i < runs; i++) {
+        log(`cold starts, round ${i + 1} of ${runs}`);
+        samples.blank.push(await coldStart(browser, { url: urls.blank, spec: FIRST_SCREEN.blank, heap: true }));
+        samples.welcome.push(await coldStart(browser, { url: urls.app, spec: FIRST_SCREEN.welcome, heap: true }));
+        samples.splash.push(await coldStart(browser, { url: urls.app, spec: FIRST_SCREEN.splashLogo, storageState: state, mayPass: true }));
+      }
+      const pick = (list, key) => median(list.map((sample) => sample[key]).filter((value) => value !== undefined));
+      results.paint = {
+        blankFcp: pick(samples.blank, 'fcp'),
+        appFcp: pick(samples.welcome, 'fcp'),
+        appFcpSignedIn: pick(samples.splash, 'fcp'),
+        welcome: pick(samples.welcome, 'firstScreen'),
+        splash: pick(samples.splash, 'firstScreen'),
+        splashMissed: samples.splash.filter((sample) => sample.firstScreen === undefined).length,
+        blankHeap: pick(samples.blank, 'heap'),
+        appHeap: pick(samples.welcome, 'heap'),
+      };
+    });
+
+    await section('requests', async () => {
+      log('requests of a signed-in cold start');
+      results.requests = await coldStartRequests(browser, urls.app, state, log);
+    });
+
+    await section('paging', async () => {
+      const token = await apiToken(api.url);
+      const category = largeCategory(await catalogue(api.url, token));
+      if (!category) {
+        results.paging = { na: `the back end holds no category of ${CATALOGUE_SIZE} recipes (KELVA_SEED_RECIPES not applied)` };
+        return;
+      }
+      log(`scrolling "${category.name}" (${category.total} recipes, ${category.lastPage} pages) to its end`);
+      // The same session, under the origin of the build with the screen hook.
+      const hooksState = { ...state, origins: state.origins.map((entry) => ({ ...entry, origin: entry.origin === urls.app ? urls.hooks : entry.origin })) };
+      results.paging = { category, ...(await pagingRun(browser, urls.hooks, hooksState, category)) };
+    });
+  }
+
+  await section('backend', async () => {
+    log('back end under load (autocannon)');
+    results.backend = await loadFigures(api.url, { seconds: Number(options.seconds) });
+  });
+} catch (error) {
+  results.errors.setup = error instanceof Error ? error.message : String(error);
+  log(`setup failed: ${results.errors.setup}`);
+} finally {
+  for (const cleanup of cleanups.reverse()) {
+    try {
+      await cleanup();
+    } catch {
+      // keep cleaning up
+    }
+  }
+}
+
+const { text, failed } = formatReport(results, skip);
+writeFileSync(join(SCRATCH, 'last-report.md'), text);
+writeFileSync(join(SCRATCH, 'last-results.json'), JSON.stringify(results, null, 2));
+process.stdout.write(text);
+process.exit(options.strict && failed ? 1 : 0);
