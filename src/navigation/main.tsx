@@ -112,7 +112,8 @@ export function MyApp() {
 
   if (problems.length > 0) return <ConfigError problems={problems} />;
   // A font that fails to load falls back to the system font rather than blocking the app.
-  if (!fontsLoaded && !fontError) return null;
+  // The browser swaps the faces in when they arrive, so the web build draws at once.
+  if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
 
   return <AppTree routes={routes} />;
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Nav } from '../../navigation/navigation';
+import { healthGroup } from '../../navigation/screen_groups';
 import { isJsonMap } from '../../models/json';
 import { Settings } from '../../models/settings';
 import { User } from '../../models/user';
@@ -41,6 +42,8 @@ export function SplashPage() {
         Nav.replace('welcome');
         return undefined;
       }
+      // Home is one chunk away: fetch it while the user check runs.
+      healthGroup.prefetch();
       const reply = await auth.getUserInfo();
       if (reply === undefined) {
         Nav.replace('welcome');
@@ -69,7 +72,7 @@ export function SplashPage() {
 
   return (
     <View style={styles.fill}>
-      <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Kelva" />
+      <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Kelva" loading="eager" priority="high" />
       {failure !== undefined && (
         <View style={styles.failure}>
           <Text style={styles.message}>{failure}</Text>
