@@ -139,10 +139,17 @@ const themeColours = (() => {
     for (const [, hex] of source.matchAll(/'#([0-9a-f]{6})'/gi)) found.add(`#${hex.toLowerCase()}`);
     for (const [, hex] of source.matchAll(/0xff([0-9a-f]{6})\b/gi)) found.add(`#${hex.toLowerCase()}`);
   }
+  // The risk colours the back end sends: the screens draw them as given.
+  try {
+    const risk = readFileSync(join(import.meta.dirname, '..', 'server', 'src', 'risk.ts'), 'utf8');
+    for (const [, hex] of risk.matchAll(/color: '([0-9a-f]{6})'/gi)) found.add(`#${hex.toLowerCase()}`);
+  } catch {
+    // no back end beside the app: only the theme counts
+  }
   return found;
 })();
 
-/** Contrast findings whose colours all come from the theme, gathered over the run. */
+/** Contrast findings whose colours all come from the theme or the API, gathered over the run. */
 export const themeContrastFindings = [];
 
 function isThemeContrast(node) {
@@ -153,8 +160,8 @@ function isThemeContrast(node) {
 
 /**
  * Runs axe on what the page shows now and fails on serious or critical violations. Colour
- * contrast between two of the theme's own colours is not failed: it is kept in
- * `themeContrastFindings` (and printed) for the design to decide.
+ * contrast between two of the theme's own colours (or the risk colours the API sends) is not
+ * failed: it is kept in `themeContrastFindings` (and printed) for the design to decide.
  */
 export async function expectAccessible(page, screenName) {
   const { AxeBuilder } = await import('@axe-core/playwright');

@@ -494,7 +494,7 @@ const RECIPE_SCREENS = [
       await toHome(page);
       await ui(page).button('Recetas').click();
       await recipeCards(page).first().waitFor({ timeout: SUCCESS_MS });
-      heartBefore.set(page, await firstHeart(page).getAttribute('aria-checked'));
+      heartBefore.set(page, await firstHeart(page).getAttribute('aria-pressed'));
     },
     entries: () => [],
     trigger: (page) => firstHeart(page).click(),
@@ -502,7 +502,7 @@ const RECIPE_SCREENS = [
     success: async (page) => {
       // Asked again each time: the list is drawn anew after a change.
       for (const until = Date.now() + SUCCESS_MS; Date.now() < until; await page.waitForTimeout(250)) {
-        if ((await firstHeart(page).getAttribute('aria-checked')) !== heartBefore.get(page)) return;
+        if ((await firstHeart(page).getAttribute('aria-pressed')) !== heartBefore.get(page)) return;
       }
       throw new Error('the heart did not change');
     },

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { colors } from '../../../theme';
+import { currentState } from '../../../widgets/a11y_state';
 import { NO_IMAGE } from './recipe_card';
 
 export const ADVANCE_MS = 3000;
@@ -91,6 +92,7 @@ export function Carousel({ images, width, height, dotsRaise }: { images: string[
           >
             <Image
               source={image ? { uri: image } : NO_IMAGE}
+              alt=""
               placeholder={NO_IMAGE}
               placeholderContentFit="cover"
               contentFit="cover"
@@ -106,7 +108,7 @@ export function Carousel({ images, width, height, dotsRaise }: { images: string[
             <View
               key={`${i}-${image}`}
               testID="carousel-dot"
-              aria-selected={i === shown}
+              {...currentState(i === shown)}
               style={[styles.dot, { backgroundColor: i === shown ? colors.dotActive : colors.dotIdle }]}
             />
           ))}

@@ -24,13 +24,14 @@ export function RecipeCard({ title, description, image, favorite, hasVideo, onOp
     <View style={styles.card} testID="recipe-card">
       <Image
         source={image ? { uri: image } : NO_IMAGE}
+        alt=""
         placeholder={NO_IMAGE}
         placeholderContentFit="cover"
         contentFit="cover"
         style={StyleSheet.absoluteFill}
         accessibilityIgnoresInvertColors
       />
-      {/* The whole card opens the recipe; assistive technology reaches it through the title. */}
+      {/* The whole card opens the recipe; assistive technology reaches it through its texts. */}
       <Pressable style={styles.veil} onPress={onOpen} accessible={false} importantForAccessibility="no" testID="recipe-card-open" />
       <View style={styles.bottom} pointerEvents="box-none">
         {hasVideo && (
@@ -38,7 +39,7 @@ export function RecipeCard({ title, description, image, favorite, hasVideo, onOp
             <PlayGlyph size={60} />
           </IconButton>
         )}
-        <Pressable style={styles.texts} onPress={onOpen} accessibilityRole="button" accessibilityLabel={title}>
+        <Pressable style={styles.texts} onPress={onOpen} accessibilityRole="button" accessibilityLabel={description ? `${title}, ${description}` : title}>
           <Text style={styles.title} numberOfLines={2} testID="recipe-title">
             {title}
           </Text>
