@@ -35,7 +35,7 @@ export function NetworkPicture({ uri, style, accessibilityLabel }: NetworkPictur
       {address !== undefined && (
         <Image
           source={{ uri: address }}
-          alt=""
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           transition={150}

@@ -146,7 +146,7 @@ export function PasswordScreen({
       <KeyboardBody loading={loading} contentStyle={[styles.body, { paddingVertical: r.heightPercent(4) }]}>
         <Image
           source={RECOVERY_PICTURE}
-          alt=""
+          accessibilityLabel=""
           style={{ height: r.heightPercent(6), width: r.widthPercent(8) }}
           contentFit="contain"
         />

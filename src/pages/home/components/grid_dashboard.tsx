@@ -82,7 +82,7 @@ function Tile({ item, onPress }: { item: Item; onPress: () => void }) {
           tintColor={colors.onPanel}
           style={{ width: r.widthPercent(16), height: r.widthPercent(16), marginBottom: 10 }}
           contentFit="contain"
-          alt=""
+          accessibilityLabel=""
         />
       ) : null}
       <Text style={styles.caption} numberOfLines={2}>

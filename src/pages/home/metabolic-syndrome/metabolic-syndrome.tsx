@@ -32,7 +32,7 @@ export function MetabolicSyndromePage() {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.column}>
         <View>
-          <Image source={METABOLIC_PICTURE} style={[styles.picture, { height: r.heightPercent(28) }]} contentFit="cover" alt="" />
+          <Image source={METABOLIC_PICTURE} style={[styles.picture, { height: r.heightPercent(28) }]} contentFit="cover" accessibilityLabel="" />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Volver"

@@ -92,7 +92,7 @@ export function Carousel({ images, width, height, dotsRaise }: { images: string[
           >
             <Image
               source={image ? { uri: image } : NO_IMAGE}
-              alt=""
+              accessibilityLabel=""
               placeholder={NO_IMAGE}
               placeholderContentFit="cover"
               contentFit="cover"

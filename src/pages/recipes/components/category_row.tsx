@@ -44,7 +44,7 @@ export function CategoryRow({
               {filter.icon ? (
                 <Image
                   source={{ uri: filter.icon }}
-                  alt=""
+                  accessibilityLabel=""
                   tintColor={colors.white}
                   contentFit="contain"
                   style={{ position: 'absolute', top: inset - ring, left: inset - ring, right: inset - ring, bottom: inset - ring }}

@@ -24,7 +24,7 @@ export function RecipeCard({ title, description, image, favorite, hasVideo, onOp
     <View style={styles.card} testID="recipe-card">
       <Image
         source={image ? { uri: image } : NO_IMAGE}
-        alt=""
+        accessibilityLabel=""
         placeholder={NO_IMAGE}
         placeholderContentFit="cover"
         contentFit="cover"
@@ -39,7 +39,7 @@ export function RecipeCard({ title, description, image, favorite, hasVideo, onOp
             <PlayGlyph size={60} />
           </IconButton>
         )}
-        <Pressable style={styles.texts} onPress={onOpen} accessibilityRole="button" accessibilityLabel={description ? `${title}, ${description}` : title}>
+        <Pressable style={styles.texts} onPress={onOpen} accessibilityRole="button">
           <Text style={styles.title} numberOfLines={2} testID="recipe-title">
             {title}
           </Text>
