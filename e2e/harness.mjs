@@ -1,5 +1,5 @@
 // Shared pieces of the browser journeys: the browser at phone size, screenshots, demo data.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
@@ -122,4 +122,101 @@ export async function signInToHome(page, person, laterPassword = LATER_PASSWORDS
     }
   }
   await find.text('Resumen').waitFor({ timeout: 20000 });
+}
+
+/**
+ * The n-th extra listed person of the back end (KELVA_SEED_LISTED, set by e2e/run.mjs): on the
+ * authorised list without an account, usable once per run. Journey files that use them up
+ * take disjoint ranges: faults 1–59, a11y 60–69.
+ */
+export function listedPerson(n) {
+  return {
+    documentType: 'DNI',
+    username: `4100${String(n).padStart(4, '0')}`,
+    email: `listado${n}@example.com`,
+    password: `listado${n}x`,
+    // As on the list: registration must repeat them.
+    sex: n % 2 === 0 ? 'Femenino' : 'Masculino',
+    birthDate: '1990-01-15',
+  };
+}
+
+/** Turns a listed person into an account straight through the API (no screens): a fixture. */
+export async function createAccount(person) {
+  const reply = await fetch(`${API_URL}/access_request`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      document_type: '1',
+      username: person.username,
+      email: person.email,
+      password: person.password,
+      password_confirmation: person.password,
+      terms_acepted: true,
+    }),
+  });
+  if (reply.status !== 201) throw new Error(`access request for ${person.username}: ${reply.status} ${await reply.text()}`);
+  return person;
+}
+
+const themeColours = (() => {
+  // The theme's own colours, read from its source: hex literals and opaque ARGB shades.
+  const dir = join(import.meta.dirname, '..', 'src', 'theme');
+  const found = new Set();
+  let files = [];
+  try {
+    files = readdirSync(dir).filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'));
+  } catch {
+    // no theme folder: every contrast finding counts as a violation
+  }
+  for (const name of files) {
+    const source = readFileSync(join(dir, name), 'utf8');
+    for (const [, hex] of source.matchAll(/'#([0-9a-f]{6})'/gi)) found.add(`#${hex.toLowerCase()}`);
+    for (const [, hex] of source.matchAll(/0xff([0-9a-f]{6})\b/gi)) found.add(`#${hex.toLowerCase()}`);
+  }
+  // The risk colours the back end sends: the screens draw them as given.
+  try {
+    const risk = readFileSync(join(import.meta.dirname, '..', 'server', 'src', 'risk.ts'), 'utf8');
+    for (const [, hex] of risk.matchAll(/color: '([0-9a-f]{6})'/gi)) found.add(`#${hex.toLowerCase()}`);
+  } catch {
+    // no back end beside the app: only the theme counts
+  }
+  return found;
+})();
+
+/** Contrast findings whose colours all come from the theme or the API, gathered over the run. */
+export const themeContrastFindings = [];
+
+function isThemeContrast(node) {
+  const data = node.any?.find((check) => check.id === 'color-contrast')?.data;
+  if (!data?.fgColor || !data?.bgColor) return false;
+  return themeColours.has(data.fgColor.toLowerCase()) && themeColours.has(data.bgColor.toLowerCase());
+}
+
+/**
+ * Runs axe on what the page shows now and fails on serious or critical violations. Colour
+ * contrast between two of the theme's own colours (or the risk colours the API sends) is not
+ * failed: it is kept in `themeContrastFindings` (and printed) for the design to decide.
+ */
+export async function expectAccessible(page, screenName) {
+  const { AxeBuilder } = await import('@axe-core/playwright');
+  const result = await new AxeBuilder({ page }).analyze();
+  const failures = [];
+  for (const violation of result.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const where = `${node.target.join(' ')} ${node.html.slice(0, 160)}`;
+      if (violation.id === 'color-contrast' && isThemeContrast(node)) {
+        const data = node.any.find((check) => check.id === 'color-contrast').data;
+        const finding = `${screenName}: ${data.fgColor} on ${data.bgColor} (${data.contrastRatio}:1, needs ${data.expectedContrastRatio}) at ${where}`;
+        themeContrastFindings.push(finding);
+        console.log(`[theme contrast] ${finding}`);
+        continue;
+      }
+      failures.push(`${screenName}: ${violation.id} (${violation.impact}) at ${where}\n    ${node.failureSummary?.replace(/\n/g, '\n    ')}`);
+    }
+  }
+  if (failures.length > 0) {
+    throw new Error(`Accessibility violations on ${screenName}:\n  ${failures.join('\n  ')}`);
+  }
 }

@@ -27,7 +27,18 @@ function waitForPort(port, timeoutMs = 60000) {
   });
 }
 
-const env = { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_E2E_HOOKS: '1', CI: '1' };
+// Low, so the fault journeys see a held request given up on without waiting half a minute.
+const requestTimeoutMs = process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '5000';
+// Extra listed people without an account: journeys that request access, register or ask for
+// recovery keys use one up per pass (numbers in e2e/harness.mjs).
+const seedListed = process.env.KELVA_SEED_LISTED ?? '80';
+const env = {
+  ...process.env,
+  EXPO_PUBLIC_API_URL: apiUrl,
+  EXPO_PUBLIC_E2E_HOOKS: '1',
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: requestTimeoutMs,
+  CI: '1',
+};
 const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
   cwd: root,
   env,
@@ -37,7 +48,14 @@ if (built.status !== 0) process.exit(built.status ?? 1);
 
 const api = spawn('npm', ['--prefix', 'server', 'start'], {
   cwd: root,
-  env: { ...process.env, KELVA_DB: ':memory:', KELVA_SEED_DEMO: '1', KELVA_PORT: String(apiPort), KELVA_HOST: '127.0.0.1' },
+  env: {
+    ...process.env,
+    KELVA_DB: ':memory:',
+    KELVA_SEED_DEMO: '1',
+    KELVA_SEED_LISTED: seedListed,
+    KELVA_PORT: String(apiPort),
+    KELVA_HOST: '127.0.0.1',
+  },
   stdio: ['ignore', 'inherit', 'inherit'],
   detached: true,
 });
@@ -51,7 +69,11 @@ try {
   const run = spawn(
     process.execPath,
     ['--test', '--test-concurrency=1', ...(files.length ? files : [join(import.meta.dirname, 'journeys')])],
-    { cwd: root, env: { ...process.env, E2E_APP_URL: appUrl, E2E_API_URL: apiUrl }, stdio: 'inherit' },
+    {
+      cwd: root,
+      env: { ...process.env, E2E_APP_URL: appUrl, E2E_API_URL: apiUrl, E2E_REQUEST_TIMEOUT_MS: requestTimeoutMs },
+      stdio: 'inherit',
+    },
   );
   code = await new Promise((done) => run.on('exit', (status) => done(status ?? 1)));
   if (code === 0 && files.length === 0) {

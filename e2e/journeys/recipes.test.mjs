@@ -36,7 +36,7 @@ const cards = () => page.locator('[data-testid="recipe-card"]').filter({ visible
 const cardOf = (title) => cards().filter({ has: page.getByText(title, { exact: true }) });
 const titlesShown = () => cards().locator('[data-testid="recipe-title"]').evaluateAll((nodes) => nodes.map((n) => n.textContent));
 const heartOf = (card) => card.getByRole('button', { name: 'Favorito', exact: true });
-const isChecked = async (locator) => (await locator.getAttribute('aria-checked')) === 'true';
+const isChecked = async (locator) => (await locator.getAttribute('aria-pressed')) === 'true';
 
 async function waitForAnswers(count, category) {
   await page.waitForFunction(() => true); // let pending responses land
@@ -57,8 +57,8 @@ describe('recipes', () => {
     // Greeting and the category row, "Todas" chosen.
     await text('Seleccione la categoría').waitFor({ timeout: 20000 });
     await button('Todas').waitFor();
-    assert.equal(await button('Todas').getAttribute('aria-selected'), 'true');
-    assert.equal(await button('Desayunos').getAttribute('aria-selected'), 'false');
+    assert.equal(await button('Todas').getAttribute('aria-current'), 'true');
+    assert.equal(await button('Desayunos').getAttribute('aria-current'), 'false');
     await cards().first().waitFor();
     await text('Hola,', false).first().waitFor();
     await shot(page, 'recipes-01-list');
@@ -91,7 +91,7 @@ describe('recipes', () => {
     await waitForAnswers(1, 'DES');
     const breakfast = pagesOf('DES')[0].body.data;
     await text(breakfast[0].title).waitFor();
-    assert.equal(await button('Desayunos').getAttribute('aria-selected'), 'true');
+    assert.equal(await button('Desayunos').getAttribute('aria-current'), 'true');
     for (const title of await titlesShown()) assert.ok(breakfast.some((r) => r.title === title), `${title} is not a breakfast`);
     await shot(page, 'recipes-03-category');
 
@@ -111,7 +111,7 @@ describe('recipes', () => {
     await shot(page, 'recipes-04-favourites');
 
     // The detail: carousel dots, title, formatted body; the heart tells what it did.
-    await cardOf(chosen.title).getByRole('button', { name: chosen.title, exact: true }).click();
+    await cardOf(chosen.title).getByRole('button', { name: chosen.title }).click();
     const detail = page.locator('[data-testid="recipe-detail"]').filter({ visible: true });
     await detail.waitFor();
     assert.equal(await detail.locator('[data-testid="carousel-dot"]').count(), chosen.images.length);

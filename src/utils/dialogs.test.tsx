@@ -41,7 +41,8 @@ describe('dialogs', () => {
     const onCancel = jest.fn();
     const onConfirm = jest.fn();
     await act(async () => Dialogs.confirm(context, '¿Seguro de salir del App?', onCancel, onConfirm, 'Confirmar'));
-    await fireEvent.press(screen.getByTestId('dialog-barrier'));
+    // Hidden from assistive technology, which uses the card's buttons.
+    await fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     expect(screen.queryByTestId('dialog-card')).toBeNull();
     expect(onCancel).not.toHaveBeenCalled();
     expect(onConfirm).not.toHaveBeenCalled();

@@ -35,11 +35,15 @@ export function DialogHost() {
   const top = dialogs[dialogs.length - 1];
   if (!top) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    <Modal transparent visible animationType="fade" onRequestClose={close} aria-label={top.title}>
       <View style={styles.fill}>
+        {/* A tap beside the card closes it; assistive technology uses the card's own buttons. */}
         <Pressable
           testID="dialog-barrier"
-          accessibilityLabel="Cerrar"
+          accessible={false}
+          focusable={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={close}
         />

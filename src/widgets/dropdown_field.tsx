@@ -37,19 +37,27 @@ export function DropdownField({ form, name, hint, items, onChanged }: DropdownFi
             <Pressable
               ref={box}
               accessibilityRole="button"
-              accessibilityLabel={hint}
-              accessibilityValue={chosen ? { text: chosen.label } : undefined}
+              // The choice is what the box shows, so it is part of the name too.
+              accessibilityLabel={chosen ? `${hint}: ${chosen.label}` : hint}
               onPress={() => setOpen(true)}
               style={styles.box}
             >
               <Text style={[styles.text, !chosen && styles.hint]}>{chosen ? chosen.label : hint}</Text>
-              <Text style={styles.chevron}>▾</Text>
+              <Text style={styles.chevron} aria-hidden importantForAccessibility="no">
+                ▾
+              </Text>
             </Pressable>
             {error ? <Text style={styles.error}>{error}</Text> : null}
             <View style={styles.gap} />
             {/* Mounted only while open: a closing fade lingers over the form on web. */}
             {open && (
-            <Modal transparent visible animationType={Platform.OS === 'web' ? 'none' : 'fade'} onRequestClose={() => setOpen(false)}>
+            <Modal
+              transparent
+              visible
+              animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+              onRequestClose={() => setOpen(false)}
+              aria-label={hint}
+            >
               <View style={styles.modalFill}>
                 <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={() => setOpen(false)} />
                 <View style={styles.menu} accessibilityRole="menu">

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { FormValidators } from '../utils/validators';
 import { CustomButton } from './custom_button';
+import { DropdownField } from './dropdown_field';
 import { useFormKit, type FormKit } from './form';
 import { TextFieldRegister } from './input_text_register';
 import { Loading } from './loading';
@@ -120,5 +121,20 @@ describe('Loading', () => {
     await render(<Loading />);
     expect(screen.getByTestId('loading-overlay').props.onStartShouldSetResponder()).toBe(true);
     expect(screen.getByTestId('loading-overlay')).toHaveStyle({ backgroundColor: 'rgba(255, 255, 255, 0.239)' });
+  });
+});
+
+describe('DropdownField', () => {
+  it('names its box after the hint, then after the hint and the choice it shows', async () => {
+    function Screen() {
+      const kit = useFormKit();
+      return <DropdownField form={kit} name="sexo" hint="Sexo" items={[{ label: 'Femenino', value: 'F' }, { label: 'Masculino', value: 'M' }]} />;
+    }
+    await render(<Screen />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Sexo' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Masculino' }));
+    // A screen reader announces what the box shows, not only what it is for.
+    expect(screen.getByRole('button', { name: 'Sexo: Masculino' })).toHaveTextContent(/Masculino/);
+    expect(screen.queryByRole('button', { name: 'Sexo' })).toBeNull();
   });
 });

@@ -35,6 +35,7 @@ export function NetworkPicture({ uri, style, accessibilityLabel }: NetworkPictur
       {address !== undefined && (
         <Image
           source={{ uri: address }}
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           transition={150}

@@ -8,6 +8,7 @@ import { findListedPerson, insertUser, type ListedPersonRow } from '../users.js'
 import { LINKS, METABOLIC_PAGE, SECTION_HEADERS, TERMS_HTML, TERMS_TITLE, TIPS } from './content.js';
 import { demoAccount, type ListedPerson, OTHER_ACCOUNTS, type SeedAccount, UNREGISTERED_PEOPLE } from './people.js';
 import { benchmarkRecipes, CATEGORIES, seedRecipes } from './recipes.js';
+import { extraListedPeople } from './listed.js';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -143,6 +144,7 @@ export async function seedIfEmpty(ctx: Context): Promise<SeedState> {
     if (isSeeded(ctx)) return;
     accounts.forEach((account, i) => insertAccount(ctx, account, hashes[i]!));
     for (const person of UNREGISTERED_PEOPLE) insertListedPerson(ctx, person);
+    for (const person of extraListedPeople()) insertListedPerson(ctx, person);
     insertContent(ctx);
   })();
   return 'seeded';

@@ -25,7 +25,8 @@ const routes = {
 };
 
 async function chooseType(label: string) {
-  await fireEvent.press(screen.getByRole('button', { name: 'Tipo de documento' }));
+  // Named "Tipo de documento: DNI" once a type is chosen.
+  await fireEvent.press(screen.getByRole('button', { name: /^Tipo de documento/ }));
   await fireEvent.press(screen.getByText(label));
 }
 

@@ -69,6 +69,7 @@ export function HomePage() {
             {user?.pic ? (
               <Image
                 source={{ uri: user.pic }}
+                accessibilityLabel=""
                 style={{ width: photo, height: photo, borderRadius: photo / 2 }}
                 contentFit="cover"
                 testID="home-photo"
@@ -85,7 +86,7 @@ export function HomePage() {
             </Text>
           </View>
           <Pressable accessibilityRole="button" accessibilityLabel="Perfil" hitSlop={8} onPress={() => Nav.openOnTop('profile')}>
-            <Image source={ICONS.profile} style={styles.profileIcon} contentFit="contain" />
+            <Image source={ICONS.profile} style={styles.profileIcon} contentFit="contain" accessibilityLabel="" />
           </Pressable>
         </View>
 
@@ -110,7 +111,7 @@ export function HomePage() {
           onPress={() => Nav.openOnTop('metabolic-syndrome')}
           style={[styles.banner, { height: r.heightPercent(12) }]}
         >
-          <Image source={ICONS.body} style={styles.bannerPicture} contentFit="contain" />
+          <Image source={ICONS.body} style={styles.bannerPicture} contentFit="contain" accessibilityLabel="" />
           <Text style={styles.bannerText}>¿Qué es el Riesgo Metabólico?</Text>
         </Pressable>
 
@@ -136,7 +137,7 @@ function SummaryCell({
 }) {
   return (
     <View style={styles.cell} testID={testID}>
-      <Image source={icon} tintColor={iconColor} style={styles.cellIcon} contentFit="contain" testID={`${testID}-icon`} />
+      <Image source={icon} tintColor={iconColor} style={styles.cellIcon} contentFit="contain" accessibilityLabel="" testID={`${testID}-icon`} />
       <Text style={[styles.cellText, { color: text === undefined ? colors.noData : textColor }]}>{text ?? NO_DATA}</Text>
     </View>
   );

@@ -18,7 +18,7 @@ setUpRecipeScreens();
 afterEach(() => jest.useRealTimers());
 
 const pictures = (n: number) => Array.from({ length: n }, (_, i) => ({ image: `https://api.test/media/recipes/r-${i + 1}.png` }));
-const dots = (screen: Screen) => screen.queryAllByTestId('carousel-dot').map((d) => d.props['aria-selected'] as boolean);
+const dots = (screen: Screen) => screen.queryAllByTestId('carousel-dot').map((d) => (d.props.accessibilityState as { selected?: boolean } | undefined)?.selected === true);
 const checked = (node: { props: Record<string, unknown> }) => (node.props.accessibilityState as { checked?: boolean } | undefined)?.checked;
 const detailHeart = (screen: Screen) => screen.getByRole('button', { name: 'Favorito' });
 
@@ -101,7 +101,7 @@ describe('RecipesDetailPage', () => {
     const api = serveRecipes({ T: [[recipe('a', { is_favorite: true }), recipe('b')]] });
     const screen = await renderApp('recipes');
     await waitFor(() => expect(screen.queryAllByTestId('recipe-title')).toHaveLength(2));
-    await fireEvent.press(screen.getByRole('button', { name: 'Receta a' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Receta a\b/ }));
     await screen.findByTestId('recipe-detail');
     expect(checked(detailHeart(screen))).toBe(true);
 

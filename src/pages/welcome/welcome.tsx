@@ -29,7 +29,7 @@ export function WelcomePage() {
   const logoHeight = r.diagonalPercent(15);
   return (
     <View style={styles.fill}>
-      <Image source={COVER} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+      <Image source={COVER} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
       <LinearGradient
         colors={colors.coverShade}
         locations={[0, 0.5, 1]}

@@ -146,6 +146,7 @@ export function PasswordScreen({
       <KeyboardBody loading={loading} contentStyle={[styles.body, { paddingVertical: r.heightPercent(4) }]}>
         <Image
           source={RECOVERY_PICTURE}
+          accessibilityLabel=""
           style={{ height: r.heightPercent(6), width: r.widthPercent(8) }}
           contentFit="contain"
         />

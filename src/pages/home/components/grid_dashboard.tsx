@@ -65,7 +65,7 @@ function Tile({ item, onPress }: { item: Item; onPress: () => void }) {
           tintColor={colors.onPanel}
           style={{ width: r.widthPercent(16), height: r.widthPercent(16), marginBottom: 10 }}
           contentFit="contain"
-          accessible={false}
+          accessibilityLabel=""
         />
       ) : null}
       <Text style={styles.caption} numberOfLines={2}>

@@ -69,7 +69,7 @@ function HistoryCard({ entry }: { entry: JsonMap }) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="history-card"
     >
-      <Image source={ICONS.calendar} tintColor={color} style={{ width: size, height: size }} contentFit="contain" />
+      <Image source={ICONS.calendar} tintColor={color} style={{ width: size, height: size }} contentFit="contain" accessibilityLabel="" />
       <View style={styles.texts}>
         <Text style={styles.date}>{date}</Text>
         <Text style={[styles.title, { color }]}>{title}</Text>

@@ -42,7 +42,7 @@ export function RiskFigure({ color, showPercent, percent, spaced, title }: RiskF
       testID="risk-figure"
       style={[styles.figure, { height, width: height * TRIANGLE_ASPECT }]}
     >
-      <Image source={ICONS.triangle} tintColor={color} style={StyleSheet.absoluteFill} contentFit="contain" />
+      <Image source={ICONS.triangle} tintColor={color} style={StyleSheet.absoluteFill} contentFit="contain" accessibilityLabel="" />
       <Text
         style={[
           styles.percent,

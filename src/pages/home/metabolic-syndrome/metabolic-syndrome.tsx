@@ -30,7 +30,7 @@ export function MetabolicSyndromePage() {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.column}>
         <View>
-          <Image source={METABOLIC_PICTURE} style={[styles.picture, { height: r.heightPercent(28) }]} contentFit="cover" />
+          <Image source={METABOLIC_PICTURE} style={[styles.picture, { height: r.heightPercent(28) }]} contentFit="cover" accessibilityLabel="" />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Volver"

@@ -43,6 +43,7 @@ export function TipsPage() {
       >
         {(tips) => (
           <FlatList
+            tabIndex={0}
             style={styles.fill}
             data={tips}
             keyExtractor={(_, index) => String(index)}
@@ -63,7 +64,7 @@ function TipRow({ tip }: { tip: JsonMap }) {
   return (
     <View style={styles.row} testID="tip-row">
       <View style={styles.pictureBox}>
-        {image ? <Image source={{ uri: image }} style={styles.picture} contentFit="contain" accessible={false} /> : null}
+        {image ? <Image source={{ uri: image }} style={styles.picture} contentFit="contain" accessibilityLabel="" /> : null}
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{textForm(tip.title) ?? ''}</Text>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { colors } from '../../../theme';
+import { currentState } from '../../../widgets/a11y_state';
 import { RecipePicture } from './recipe_card';
 
 export const ADVANCE_MS = 3000;
@@ -99,7 +100,7 @@ export function Carousel({ images, width, height, dotsRaise }: { images: string[
             <View
               key={`${i}-${image}`}
               testID="carousel-dot"
-              aria-selected={i === shown}
+              {...currentState(i === shown)}
               style={[styles.dot, { backgroundColor: i === shown ? colors.dotActive : colors.dotIdle }]}
             />
           ))}

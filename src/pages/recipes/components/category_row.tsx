@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RecipesFilter } from '../../../models/recipes_filter';
 import { colors, fonts, shade } from '../../../theme';
 import { useResponsive } from '../../../utils/responsive';
+import { currentState } from '../../../widgets/a11y_state';
 
 const DISC = 64;
 
@@ -29,7 +30,7 @@ export function CategoryRow({
             key={`${value}-${index}`}
             accessibilityRole="button"
             accessibilityLabel={filter.name ?? value}
-            aria-selected={on}
+            {...currentState(on)}
             onPress={() => onChoose(value)}
             style={styles.button}
             testID={`category-${value}`}
@@ -43,6 +44,7 @@ export function CategoryRow({
               {filter.icon ? (
                 <Image
                   source={{ uri: filter.icon }}
+                  accessibilityLabel=""
                   tintColor={colors.white}
                   contentFit="contain"
                   style={{ position: 'absolute', top: inset - ring, left: inset - ring, right: inset - ring, bottom: inset - ring }}

@@ -2,6 +2,7 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors } from '../../../theme';
+import { pressedState } from '../../../widgets/a11y_state';
 
 type GlyphProps = { size: number; color?: string };
 
@@ -52,7 +53,7 @@ export function IconButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-checked={selected}
+      {...(selected === undefined ? null : pressedState(selected))}
       onPress={onPress}
       hitSlop={8}
       style={style}

@@ -12,6 +12,8 @@ export function RecipePicture({ uri, ...rest }: { uri: string } & Omit<ImageProp
   return (
     <Image
       source={uri ? { uri } : NO_IMAGE}
+      // The title beside it says what it shows.
+      accessibilityLabel=""
       placeholder={NO_IMAGE}
       placeholderContentFit="cover"
       contentFit="cover"
@@ -37,7 +39,7 @@ export function RecipeCard({ title, description, image, favorite, hasVideo, onOp
   return (
     <View style={styles.card} testID="recipe-card">
       <RecipePicture uri={image} accessibilityIgnoresInvertColors />
-      {/* The whole card opens the recipe; assistive technology reaches it through the title. */}
+      {/* The whole card opens the recipe; assistive technology reaches it through its texts. */}
       <Pressable style={styles.veil} onPress={onOpen} accessible={false} importantForAccessibility="no" testID="recipe-card-open" />
       <View style={styles.bottom} pointerEvents="box-none">
         {hasVideo && (
@@ -45,7 +47,7 @@ export function RecipeCard({ title, description, image, favorite, hasVideo, onOp
             <PlayGlyph size={60} />
           </IconButton>
         )}
-        <Pressable style={styles.texts} onPress={onOpen} accessibilityRole="button" accessibilityLabel={title}>
+        <Pressable style={styles.texts} onPress={onOpen} accessibilityRole="button">
           <Text style={styles.title} numberOfLines={2} testID="recipe-title">
             {title}
           </Text>
