@@ -91,12 +91,14 @@ describe('TycPage', () => {
     await toggle(screen, true);
     await fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+    const released = jest.now();
     release();
     expect(await screen.findByText('Datos registrados exitosamente')).toBeTruthy();
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     expect(stackNames()).toEqual(['tyc']);
     await fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
-    await act(async () => void jest.advanceTimersByTime(900));
+    // Waiting for the bar moved the fake clock on by a few polls: count them in.
+    await act(async () => void jest.advanceTimersByTime(900 - (jest.now() - released)));
     expect(stackNames()).toEqual(['tyc']);
     await act(async () => void jest.advanceTimersByTime(200));
     expect(stackNames()).toEqual(['welcome-register']);
