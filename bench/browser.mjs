@@ -32,7 +32,9 @@ function watchFirstScreen(spec) {
     }
     for (const holder of document.querySelectorAll(`[aria-label="${spec.label}"], img[alt="${spec.label}"]`)) {
       const pictures = holder.tagName === 'IMG' ? [holder] : holder.querySelectorAll('img');
-      for (const img of pictures) if (img.complete && img.naturalWidth > 0 && visible(img)) return true;
+      // react-native-web paints the picture as the holder's background once its transparent
+      // <img> has loaded: then the holder is what must be visible.
+      for (const img of pictures) if (img.complete && img.naturalWidth > 0 && (visible(img) || (img !== holder && visible(holder)))) return true;
     }
     return false;
   };
