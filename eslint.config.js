@@ -32,6 +32,6 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react-hooks/globals': 'off' },
   },
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'public/pdf.worker.min.mjs', 'server/*', 'e2e/artifacts/*', 'node_modules/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'server/*', 'e2e/artifacts/*', 'node_modules/*'],
   },
 ]);

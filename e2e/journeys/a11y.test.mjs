@@ -12,8 +12,10 @@ import {
   listedPerson,
   newPhone,
   openRoute,
+  PEOPLE,
   shot,
   signIn,
+  signInToHome,
   themeContrastFindings,
   ui,
 } from '../harness.mjs';
@@ -242,6 +244,27 @@ SCREENS.push(
       await ui(page).text('Ingredientes', false).first().waitFor({ timeout: 15000 });
     },
   },
+  // The report: only the demo user has one. Both ways of showing it, whatever this browser has.
+  ...[
+    ['pdf-result', (native) => native],
+    ['pdf-result-link', (native) => !native],
+  ].map(([screen, viewer]) => ({
+    screen,
+    reach: async (page) => {
+      const native = await page.evaluate(() => navigator.pdfViewerEnabled);
+      const enabled = viewer(native);
+      await page.addInitScript((on) => {
+        Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => on, configurable: true });
+      }, enabled);
+      await signInToHome(page, PEOPLE.demo);
+      await ui(page).button('Resultado Médico').click();
+      await ui(page).button('Ver Ficha').click({ timeout: 15000 });
+      const shown = enabled
+        ? page.locator('iframe[title="Informe médico"]')
+        : page.getByRole('link', { name: 'Abrir el informe', exact: true });
+      await ui(page).visible(shown).waitFor({ timeout: 20000 });
+    },
+  })),
   {
     screen: 'result-nutritional-detail',
     reach: async (page) => {

@@ -1,7 +1,7 @@
 // Medical result and report, profile, profile edit, sign-out and photo change on the web build.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
@@ -48,24 +48,88 @@ async function fixtureJpeg() {
   return path;
 }
 
+/** The report screen, from "Ver Ficha" on the medical result. */
+async function openReport() {
+  await find.button('Ver Ficha').click();
+  await find.text('Resultado Médico').waitFor();
+}
+
+/** The first bytes of the file at `href`, read by the page itself. */
+const headOf = (href) =>
+  page.evaluate(async (address) => new TextDecoder().decode((await (await fetch(address)).arrayBuffer()).slice(0, 5)), href);
+
+/** A browser that says the opposite of what this one says about its inline PDF viewer. */
+async function withOtherViewer(native) {
+  await page.addInitScript((enabled) => {
+    Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => enabled, configurable: true });
+  }, !native);
+}
+
+const reportFrame = () => page.locator('iframe[title="Informe médico"]').filter({ visible: true });
+const openLink = () => page.getByRole('link', { name: 'Abrir el informe', exact: true }).filter({ visible: true });
+
+/** The browser's viewer shows the downloaded report in a frame over the whole screen below the bar. */
+async function expectFramedReport() {
+  const frame = reportFrame();
+  await frame.waitFor({ timeout: 20000 });
+  const src = await frame.getAttribute('src');
+  assert.match(src, /^blob:/);
+  assert.equal(await headOf(src), '%PDF-');
+  const box = await frame.boundingBox();
+  assert.ok(box && box.width >= 389 && box.height > 600, `frame at ${JSON.stringify(box)}`);
+  assert.equal(await openLink().count(), 0);
+}
+
+/** Without an inline viewer: a line saying so and a link that hands over the PDF as a file. */
+async function expectReportLink(name) {
+  await find.text('Este navegador no puede mostrar el informe aquí.').waitFor({ timeout: 20000 });
+  assert.equal(await reportFrame().count(), 0);
+  await shot(page, name);
+  const download = page.waitForEvent('download');
+  await openLink().click();
+  const file = await download;
+  assert.equal(file.suggestedFilename(), 'informe-medico.pdf');
+  const path = join(ARTIFACTS, 'downloaded-report.pdf');
+  await file.saveAs(path);
+  assert.equal(readFileSync(path).subarray(0, 5).toString('latin1'), '%PDF-');
+  await find.text('Resultado Médico').waitFor(); // the app stays where it was
+}
+
 describe('medical result', () => {
-  test('demo: six values, "Ver Ficha" draws the report, back returns', async () => {
+  test('demo: six values, "Ver Ficha" shows the report, back returns', async () => {
     await signInToHome(page, PEOPLE.demo);
     await openMedic();
     for (const value of ['82.4', '176', '26.6', '15.1', '128', 'O+']) await find.text(value).waitFor();
     await find.text('Valores de tu examen médico ocupacional más reciente.').waitFor();
     await shot(page, 'profile-01-medic');
 
-    await find.button('Ver Ficha').click();
-    await find.text('Resultado Médico').waitFor();
-    const firstPage = page.getByRole('img', { name: /^Página 1 de \d+$/ }).filter({ visible: true });
-    await firstPage.waitFor({ timeout: 20000 });
-    const box = await firstPage.boundingBox();
-    assert.ok(box && box.width > 300 && box.height > 300, `page drawn at ${JSON.stringify(box)}`);
-    await shot(page, 'profile-02-report');
+    await openReport();
+    // Debian's headless Chromium has the inline viewer; a browser without one gets the link.
+    if (await page.evaluate(() => navigator.pdfViewerEnabled)) {
+      await expectFramedReport();
+      await page.waitForTimeout(1500); // the viewer draws the first page
+      await shot(page, 'profile-02-report');
+    } else {
+      await expectReportLink('profile-02-report');
+    }
 
     await find.button('Volver').click();
     await find.button('Ver Ficha').waitFor();
+  });
+
+  test('demo: a browser with the other kind of viewer gets the other way to the report', async () => {
+    const native = await page.evaluate(() => navigator.pdfViewerEnabled);
+    await withOtherViewer(native);
+    await signInToHome(page, PEOPLE.demo);
+    assert.equal(await page.evaluate(() => navigator.pdfViewerEnabled), !native);
+    await openMedic();
+    await openReport();
+    if (native) {
+      await expectReportLink('profile-02b-report-link');
+    } else {
+      await expectFramedReport();
+      await shot(page, 'profile-02b-report-frame');
+    }
   });
 
   test('Luis: no result values, no "Ver Ficha"', async () => {

@@ -1,29 +1,28 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fonts, radii, shade } from '../theme';
+import { documentFiles } from './files';
 import type { PdfViewProps } from './pdf_view_types';
 
-type PdfJs = typeof import('pdfjs-dist');
+export const REPORT_TITLE = 'Informe médico';
+export const NO_INLINE_VIEWER = 'Este navegador no puede mostrar el informe aquí.';
+export const OPEN_REPORT = 'Abrir el informe';
+/** The name the browser saves the report under. */
+export const REPORT_DOWNLOAD_NAME = 'informe-medico.pdf';
 
-// pdf.js is heavy: its own chunk, fetched when the first report opens. The worker is a
-// static file of the web build, copied from the package.
-let pdfjs: Promise<PdfJs> | undefined;
-function loadPdfJs(): Promise<PdfJs> {
-  pdfjs ??= import('pdfjs-dist').then((lib) => {
-    lib.GlobalWorkerOptions.workerSrc = '/pdf.worker.min.mjs';
-    return lib;
-  });
-  pdfjs.catch(() => (pdfjs = undefined));
-  return pdfjs;
-}
+const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
-const GAP = 8;
+/** A browser without an inline viewer says so; one that does not say is given the frame. */
+const showsPdfInline = (): boolean =>
+  typeof navigator === 'undefined' || (navigator as { pdfViewerEnabled?: boolean }).pdfViewerEnabled !== false;
 
-/** Phone browsers do not show a PDF in a frame reliably: each page is drawn into a canvas. */
+/**
+ * The browser's own viewer in a frame. The frame tells nothing when its document cannot be
+ * read, so the file is read once first: what is not a PDF is reported, not framed.
+ */
 export function PdfView({ uri, onError }: PdfViewProps) {
-  const { width } = useWindowDimensions();
-  const [pages, setPages] = useState<HTMLCanvasElement[]>([]);
+  const [readable, setReadable] = useState<string | undefined>(undefined);
   const report = useRef(onError);
   useEffect(() => {
     report.current = onError;
@@ -31,62 +30,54 @@ export function PdfView({ uri, onError }: PdfViewProps) {
 
   useEffect(() => {
     let gone = false;
-    let destroy: (() => void) | undefined;
-    (async () => {
-      const lib = await loadPdfJs();
-      const data = new Uint8Array(await (await fetch(uri)).arrayBuffer());
-      const task = lib.getDocument({ data });
-      destroy = () => void task.destroy();
-      const doc = await task.promise;
-      const scale = window.devicePixelRatio || 1;
-      const drawn: HTMLCanvasElement[] = [];
-      for (let n = 1; n <= doc.numPages && !gone; n++) {
-        const page = await doc.getPage(n);
-        const unit = page.getViewport({ scale: 1 });
-        const viewport = page.getViewport({ scale: (scale * (width - 2 * GAP)) / unit.width });
-        const canvas = document.createElement('canvas');
-        canvas.width = Math.floor(viewport.width);
-        canvas.height = Math.floor(viewport.height);
-        canvas.style.width = `${width - 2 * GAP}px`;
-        canvas.setAttribute('role', 'img');
-        canvas.setAttribute('aria-label', `Página ${n} de ${doc.numPages}`);
-        await page.render({ canvas, viewport }).promise;
-        drawn.push(canvas);
-        if (!gone) setPages([...drawn]);
-      }
-    })().catch((error: unknown) => {
-      if (!gone) report.current(error);
-    });
+    documentFiles
+      .readBytes(uri)
+      .then((bytes) => {
+        if (!PDF_MAGIC.every((byte, i) => bytes[i] === byte)) throw new Error(`not a PDF at ${uri}`);
+        if (!gone) setReadable(uri);
+      })
+      .catch((error: unknown) => {
+        if (!gone) report.current(error);
+      });
     return () => {
       gone = true;
-      destroy?.();
     };
-  }, [uri, width]);
+  }, [uri]);
 
+  if (readable !== uri) return <View style={styles.fill} />;
+  if (!showsPdfInline()) {
+    return (
+      <View style={[styles.fill, styles.center]} testID="pdf-fallback">
+        <Text style={styles.message}>{NO_INLINE_VIEWER}</Text>
+        <a href={uri} download={REPORT_DOWNLOAD_NAME} style={link}>
+          <Text style={styles.linkText}>{OPEN_REPORT}</Text>
+        </a>
+      </View>
+    );
+  }
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="pdf-pages">
-      {pages.map((canvas, i) => (
-        <View key={i} style={styles.page}>
-          <Canvas canvas={canvas} />
-        </View>
-      ))}
-    </ScrollView>
+    <View style={styles.fill}>
+      <iframe src={uri} title={REPORT_TITLE} data-testid="pdf-frame" style={frame} />
+    </View>
   );
 }
 
-/** Puts an already drawn canvas into the page. */
-function Canvas({ canvas }: { canvas: HTMLCanvasElement }) {
-  const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const node = host.current;
-    node?.appendChild(canvas);
-    return () => void node?.removeChild(canvas);
-  }, [canvas]);
-  return <div ref={host} style={{ lineHeight: 0 }} />;
-}
+const frame = { border: 0, display: 'block', width: '100%', height: '100%', backgroundColor: colors.formBackground } as const;
+
+const link = {
+  display: 'inline-block',
+  minWidth: '60%',
+  boxSizing: 'border-box',
+  padding: '16px 24px',
+  borderRadius: radii.button,
+  backgroundColor: shade(800),
+  textAlign: 'center',
+  textDecoration: 'none',
+} as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.formBackground },
-  content: { padding: GAP, gap: GAP, alignItems: 'center' },
-  page: { backgroundColor: colors.white, elevation: 2, shadowColor: colors.black, shadowOpacity: 0.15, shadowRadius: 3 },
+  center: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  linkText: { color: colors.white, fontFamily: fonts.regularAlias, fontSize: 13 },
+  message: { color: colors.textDim, fontSize: 15, textAlign: 'center', marginBottom: 20, fontFamily: fonts.regular },
 });
