@@ -1,10 +1,16 @@
+import { loadFormLib } from '../widgets/form_lib';
+import { loadPictureLib } from '../widgets/picture';
 import { lazyGroup } from './lazy_group';
 
+/** A group and the libraries its screens share with other groups, fetched side by side. */
+const withLibs = <M>(load: () => Promise<M>, libs: (() => Promise<void>)[]) => (): Promise<M> =>
+  Promise.all([load(), ...libs.map((lib) => lib())]).then(([group]) => group);
+
 // Screen groups outside the first load: each is one web chunk.
-export const accountGroup = lazyGroup(() => import('./groups/account'));
-export const healthGroup = lazyGroup(() => import('./groups/health'));
-export const profileGroup = lazyGroup(() => import('./groups/profile'));
-export const recipesGroup = lazyGroup(() => import('./groups/recipes'));
+export const accountGroup = lazyGroup(withLibs(() => import('./groups/account'), [loadFormLib, loadPictureLib]));
+export const healthGroup = lazyGroup(withLibs(() => import('./groups/health'), [loadFormLib, loadPictureLib]));
+export const profileGroup = lazyGroup(withLibs(() => import('./groups/profile'), [loadFormLib, loadPictureLib]));
+export const recipesGroup = lazyGroup(withLibs(() => import('./groups/recipes'), [loadPictureLib]));
 
 type Idle = { requestIdleCallback?: (run: () => void) => number; cancelIdleCallback?: (id: number) => void };
 

@@ -9,7 +9,7 @@
  * cancel or a dismissal. The label is the caller's: the box shows whatever it is given.
  */
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Svg, Path } from './vector';
 import { colors, fonts } from '../theme';
 
 /** A calendar day, each part a whole number (month 1..12). */

@@ -1,9 +1,11 @@
 /**
  * @jest-environment jsdom
  */
-import { sanitize } from './html_view.web';
+import { loadPurifier, sanitize } from './html_view.web';
 
 describe('web HtmlView sanitising', () => {
+  beforeAll(() => loadPurifier());
+
   const parse = (html: string) => {
     const box = document.createElement('div');
     box.innerHTML = sanitize(html);

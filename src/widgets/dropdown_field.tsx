@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { Controller } from 'react-hook-form';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, shade } from '../theme';
+import { Controller } from './form_lib';
 import { ruleOf, type FormKit } from './form';
 import { useRevealTarget } from './reveal';
 

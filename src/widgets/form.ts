@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { useForm, type UseFormReturn } from 'react-hook-form';
+import type { UseFormReturn } from 'react-hook-form';
 
+import { useForm } from './form_lib';
 import { firstDrawn, type Revealer } from './reveal';
 
 export type Validator = (value: string) => string | undefined;

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Controller } from 'react-hook-form';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fonts, shade } from '../theme';
+import { Controller } from './form_lib';
 import { ruleOf, useSaver, type FormKit, type Validator } from './form';
 
 export type InputTextProps = {

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
-import { Controller } from 'react-hook-form';
 import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { Controller } from './form_lib';
 import { ruleOf, useSaver, type FormKit, type Validator } from './form';
 import { useRevealTarget } from './reveal';
 import { colors, fonts, radii } from '../theme';

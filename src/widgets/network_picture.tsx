@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Image } from './picture';
+import { Svg, Circle, Path } from '../platform/vector';
 
 import { colors } from '../theme';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Svg, Path } from '../platform/vector';
 
 import { colors, fonts, radii, shade } from '../theme';
 import { NO_DATA, shownText } from '../utils/json_values';

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
+import { Image } from '../../widgets/picture';
+import { Svg, Path } from '../../platform/vector';
 
 import { Nav } from '../../navigation/navigation';
 import { PageRoutes } from '../../navigation/page_route';

@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { Image, type ImageSource } from 'expo-image';
+import type { ImageSource } from 'expo-image';
 import { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Image } from '../../widgets/picture';
 import { Nav } from '../../navigation/navigation';
 import { useMe, useMeSettings } from '../../providers/holders';
 import { useAuthService } from '../../services/use_services';

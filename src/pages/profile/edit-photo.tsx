@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Image } from '../../widgets/picture';
 import { Nav } from '../../navigation/navigation';
 import { documentFiles } from '../../platform/files';
 import { picturePicker } from '../../platform/picture_picker';

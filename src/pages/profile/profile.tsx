@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Svg, Path } from '../../platform/vector';
 
 import { Nav } from '../../navigation/navigation';
 import { useMe } from '../../providers/holders';

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Image } from '../../widgets/picture';
 import { Nav } from '../../navigation/navigation';
 import { orientation } from '../../platform/orientation';
 import { useMe } from '../../providers/holders';

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Nav } from '../../navigation/navigation';
 import { healthGroup } from '../../navigation/screen_groups';
@@ -72,7 +71,7 @@ export function SplashPage() {
 
   return (
     <View style={styles.fill}>
-      <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Kelva" loading="eager" priority="high" />
+      <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Kelva" />
       {failure !== undefined && (
         <View style={styles.failure}>
           <Text style={styles.message}>{failure}</Text>

@@ -1,7 +1,6 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '../../navigation/navigation';
@@ -29,7 +28,7 @@ export function WelcomePage() {
   const logoHeight = r.diagonalPercent(15);
   return (
     <View style={styles.fill}>
-      <Image source={COVER} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
+      <Image source={COVER} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
       <LinearGradient
         colors={colors.coverShade}
         locations={[0, 0.5, 1]}
@@ -43,7 +42,7 @@ export function WelcomePage() {
         <Image
           source={LOGO}
           style={{ height: logoHeight, width: Math.min(logoHeight * LOGO_ASPECT, r.widthPercent(85)) }}
-          contentFit="contain"
+          resizeMode="contain"
           accessibilityLabel="Kelva"
         />
         <View style={{ height: r.heightPercent(6) }} />

@@ -1,8 +1,8 @@
 // The form pieces the recovery, change-password and access-request screens share.
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Image } from '../../../widgets/picture';
 import { Nav } from '../../../navigation/navigation';
 import { colors } from '../../../theme';
 import { useResponsive } from '../../../utils/responsive';

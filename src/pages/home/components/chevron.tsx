@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Svg, Path } from '../../../platform/vector';
 
 /** A chevron pointing right, `size` tall. */
 export function Chevron({ size, color }: { size: number; color: string }) {

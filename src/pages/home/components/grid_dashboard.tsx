@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '../../../widgets/picture';
 import type { Item } from '../../../models/contents';
 import { Nav } from '../../../navigation/navigation';
 import { colors, fonts, radii, shade } from '../../../theme';

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '../../../widgets/picture';
 import type { JsonMap } from '../../../models/json';
 import { Nav } from '../../../navigation/navigation';
 import { useResultsService } from '../../../services/use_services';

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '../../../widgets/picture';
 import { fonts } from '../../../theme';
 import { useResponsive } from '../../../utils/responsive';
 import { ICONS } from './icons';

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Image } from '../../../widgets/picture';
 import type { JsonMap } from '../../../models/json';
 import { Nav } from '../../../navigation/navigation';
 import { HtmlView } from '../../../platform/html_view';

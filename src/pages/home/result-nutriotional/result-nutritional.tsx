@@ -2,7 +2,7 @@ import { createMaterialTopTabNavigator, MaterialTopTabBar, type MaterialTopTabBa
 import { useIsFocused } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
+import { Svg, Path } from '../../../platform/vector';
 
 import type { JsonMap } from '../../../models/json';
 import { Nav, useRouteArg } from '../../../navigation/navigation';

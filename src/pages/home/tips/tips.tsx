@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Image } from '../../../widgets/picture';
 import { isJsonMap, type JsonMap } from '../../../models/json';
 import { Nav, useRouteArg } from '../../../navigation/navigation';
 import { useAuthService } from '../../../services/use_services';

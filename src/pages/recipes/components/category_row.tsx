@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '../../../widgets/picture';
 import type { RecipesFilter } from '../../../models/recipes_filter';
 import { colors, fonts, shade } from '../../../theme';
 import { useResponsive } from '../../../utils/responsive';

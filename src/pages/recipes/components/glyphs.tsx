@@ -1,5 +1,5 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Svg, Circle, Path } from '../../../platform/vector';
 
 import { colors } from '../../../theme';
 import { pressedState } from '../../../widgets/a11y_state';

@@ -1,6 +1,7 @@
-import { Image, type ImageProps } from 'expo-image';
+import type { ImageProps } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Image } from '../../../widgets/picture';
 import { colors, fonts, radii } from '../../../theme';
 import { HeartGlyph, IconButton, PlayGlyph } from './glyphs';
 

@@ -1,0 +1,9 @@
+import RNSvg, { Circle as RNCircle, Path as RNPath, Rect as RNRect } from 'react-native-svg';
+
+import type { VectorEdge } from './vector_types';
+
+// Phones draw through react-native-svg.
+export const Svg: VectorEdge['Svg'] = (props) => <RNSvg {...props} />;
+export const Path: VectorEdge['Path'] = (props) => <RNPath {...props} />;
+export const Circle: VectorEdge['Circle'] = (props) => <RNCircle {...props} />;
+export const Rect: VectorEdge['Rect'] = (props) => <RNRect {...props} />;
