@@ -4,11 +4,13 @@
 // message, and that the screen works again once the fault is gone. The matrix is printed at
 // the end.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { after, before, describe, test } from 'node:test';
 
 import {
   API_URL,
   APP_URL,
+  PEOPLE,
   PHONE,
   createAccount,
   launchBrowser,
@@ -117,10 +119,15 @@ async function toWelcome(page) {
   await ui(page).button('Iniciar Sesión').waitFor({ timeout: 20000 });
 }
 
-/** Entries: a text field by its label, a drop-down by its hint, or the terms switch. */
+/**
+ * Entries: a text field by its label, a drop-down by its hint, the terms switch, a picture
+ * chosen on the way to the screen, or a toggle left as it was found (`locate` finds it).
+ */
 const field = (label, value) => ({ kind: 'field', label, value });
 const choice = (hint, label) => ({ kind: 'choice', hint, label });
 const switchOn = { kind: 'switch', label: 'Aceptar Términos y Condiciones' };
+const chosenPicture = { kind: 'picture', label: 'Imagen elegida' };
+const toggleAsFound = (label, locate) => ({ kind: 'toggle', label, locate });
 
 async function fill(page, entries) {
   const { button, field: input, visible } = ui(page);
@@ -134,6 +141,8 @@ async function fill(page, entries) {
       const toggle = visible(page.getByRole('switch')).first();
       if (!(await toggle.isChecked())) await toggle.click();
     }
+    // Not pressed: only noted, so the state after the fault can be compared with it.
+    if (entry.kind === 'toggle') entry.found = await entry.locate(page).getAttribute('aria-pressed');
   }
 }
 
@@ -154,6 +163,13 @@ async function lostEntries(page, entries) {
       }
       if (entry.kind === 'switch') {
         if (!(await visible(page.getByRole('switch')).first().isChecked({ timeout: 2000 }))) lost.push(`${entry.label}: off`);
+      }
+      if (entry.kind === 'picture') {
+        if ((await visible(page.getByTestId('chosen-picture')).count()) === 0) lost.push(`${entry.label}: gone`);
+      }
+      if (entry.kind === 'toggle') {
+        const now = await entry.locate(page).getAttribute('aria-pressed', { timeout: 2000 });
+        if (now !== entry.found) lost.push(`${entry.label}: aria-pressed ${entry.found} → ${now}`);
       }
     } catch {
       lost.push(`${entry.label ?? entry.hint}: gone`);
@@ -403,6 +419,8 @@ const SCREENS = [
   },
 ];
 
+const historyCards = (page) => ui(page).visible(page.getByTestId('history-card'));
+
 /** Home and the health screens, each opened from home by its tile or button. */
 const HEALTH_SCREENS = [
   {
@@ -431,7 +449,22 @@ const HEALTH_SCREENS = [
     reach: toHome,
     entries: () => [],
     trigger: (page) => ui(page).button('Historial').click(),
-    success: (page) => ui(page).visible(page.getByTestId('history-card')).first().waitFor({ timeout: SUCCESS_MS }),
+    success: (page) => historyCards(page).first().waitFor({ timeout: SUCCESS_MS }),
+  },
+  {
+    // The past result comes with the card; only the introduction is loaded (the headers).
+    screen: 'history-detail',
+    requests: apiPaths('/user/me'),
+    authenticated: true,
+    signedIn: true,
+    reach: async (page) => {
+      await toHome(page);
+      await ui(page).button('Historial').click();
+      await historyCards(page).first().waitFor({ timeout: SUCCESS_MS });
+    },
+    entries: () => [],
+    trigger: (page) => historyCards(page).first().click(),
+    success: (page) => ui(page).text('Detalle de tu evaluación', false).waitFor({ timeout: SUCCESS_MS }),
   },
   {
     screen: 'tips',
@@ -470,10 +503,26 @@ const HEALTH_SCREENS = [
 SCREENS.push(...HEALTH_SCREENS);
 
 const recipeCards = (page) => ui(page).visible(page.locator('[data-testid="recipe-card"]'));
-const firstHeart = (page) => recipeCards(page).first().getByRole('button', { name: 'Favorito', exact: true });
-const heartBefore = new WeakMap();
+const listHeart = (page) => recipeCards(page).first().getByRole('button', { name: 'Favorito', exact: true });
+const detailHeart = (page) => ui(page).visible(page.getByTestId('recipe-detail')).getByRole('button', { name: 'Favorito', exact: true });
 
-/** The recipe list, opened from its tile, and a heart on it. */
+async function toRecipes(page) {
+  await toHome(page);
+  await ui(page).button('Recetas').click();
+  await recipeCards(page).first().waitFor({ timeout: SUCCESS_MS });
+}
+
+/** The heart `locate` finds shows the other state once the server took the change. */
+const heartTurned = (locate) => async (page, entries) => {
+  const { found } = entries.find((entry) => entry.kind === 'toggle');
+  // Asked again each time: the list is drawn anew after a change.
+  for (const until = Date.now() + SUCCESS_MS; Date.now() < until; await page.waitForTimeout(250)) {
+    if ((await locate(page).getAttribute('aria-pressed')) !== found) return;
+  }
+  throw new Error('the heart did not change');
+};
+
+/** The recipe list, opened from its tile, and the heart on its first card and on that recipe. */
 const RECIPE_SCREENS = [
   {
     screen: 'recipes',
@@ -485,28 +534,28 @@ const RECIPE_SCREENS = [
     trigger: (page) => ui(page).button('Recetas').click(),
     success: (page) => recipeCards(page).first().waitFor({ timeout: SUCCESS_MS }),
   },
-  {
-    screen: 'recipes (favorito)',
+  ...[
+    { screen: 'recipes (favorito)', heart: listHeart, reach: toRecipes },
+    {
+      screen: 'recipes-detail (favorito)',
+      heart: detailHeart,
+      reach: async (page) => {
+        await toRecipes(page);
+        await recipeCards(page).first().getByTestId('recipe-title').click();
+        await detailHeart(page).waitFor({ timeout: SUCCESS_MS });
+      },
+    },
+  ].map(({ screen, heart, reach }) => ({
+    screen,
     requests: apiPaths('/favorite/toggle/'),
     authenticated: true,
     signedIn: true,
-    reach: async (page) => {
-      await toHome(page);
-      await ui(page).button('Recetas').click();
-      await recipeCards(page).first().waitFor({ timeout: SUCCESS_MS });
-      heartBefore.set(page, await firstHeart(page).getAttribute('aria-pressed'));
-    },
-    entries: () => [],
-    trigger: (page) => firstHeart(page).click(),
-    // The heart shows the other state once the server took the change.
-    success: async (page) => {
-      // Asked again each time: the list is drawn anew after a change.
-      for (const until = Date.now() + SUCCESS_MS; Date.now() < until; await page.waitForTimeout(250)) {
-        if ((await firstHeart(page).getAttribute('aria-pressed')) !== heartBefore.get(page)) return;
-      }
-      throw new Error('the heart did not change');
-    },
-  },
+    reach,
+    // A toggle that did not go through leaves the heart as it was.
+    entries: () => [toggleAsFound('Favorito', heart)],
+    trigger: (page) => heart(page).click(),
+    success: heartTurned(heart),
+  })),
 ];
 SCREENS.push(...RECIPE_SCREENS);
 
@@ -516,7 +565,30 @@ async function toProfile(page) {
   await ui(page).button('Editar').waitFor({ timeout: SUCCESS_MS });
 }
 
-/** The medical result and the profile form, opened from home. */
+/** A square picture drawn by the browser, as a file for the picture dialog. */
+async function pictureFile(page) {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 320;
+    const g = canvas.getContext('2d');
+    g.fillStyle = '#1565c0';
+    g.fillRect(0, 0, 320, 320);
+    g.fillStyle = '#f9a825';
+    g.fillRect(80, 80, 160, 160);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  });
+  return { name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
+/** The report is drawn in the page or handed to the browser's viewer; either way, no failure. */
+async function reportShown(page) {
+  const { visible } = ui(page);
+  const report = visible(page.locator('[data-testid="pdf-pages"], iframe, object, embed, a[href^="blob:"], a[href*=".pdf"]'));
+  await report.first().waitFor({ timeout: SUCCESS_MS });
+  assert.equal(await visible(page.getByTestId('load-failed')).count(), 0, 'the failure is still shown');
+}
+
+/** The medical result, its report, the profile form and the photo, opened from home. */
 const PROFILE_SCREENS = [
   {
     screen: 'result-medic',
@@ -527,6 +599,20 @@ const PROFILE_SCREENS = [
     entries: () => [],
     trigger: (page) => ui(page).button('Resultado Médico').click(),
     success: (page) => ui(page).text('Peso (kg):').waitFor({ timeout: SUCCESS_MS }),
+  },
+  {
+    // Only the demo account has a report. It is fetched from its secret address, without a token.
+    screen: 'pdf-result',
+    requests: apiPaths('/reports/'),
+    signedIn: 'demo',
+    reach: async (page) => {
+      await toHome(page);
+      await ui(page).button('Resultado Médico').click();
+      await ui(page).button('Ver Ficha').waitFor({ timeout: SUCCESS_MS });
+    },
+    entries: () => [],
+    trigger: (page) => ui(page).button('Ver Ficha').click(),
+    success: reportShown,
   },
   {
     screen: 'profile-edit',
@@ -542,6 +628,26 @@ const PROFILE_SCREENS = [
     trigger: (page) => ui(page).button('Guardar').click(),
     success: (page) => ui(page).text('Datos editados exitosamente').waitFor({ timeout: SUCCESS_MS }),
   },
+  {
+    screen: 'edit-photo',
+    requests: apiPaths('/user/avatar/'),
+    authenticated: true,
+    signedIn: true,
+    // The camera's file dialog opens with the screen; the picture is cropped as it comes.
+    reach: async (page) => {
+      await toProfile(page);
+      const chooser = page.waitForEvent('filechooser', { timeout: SUCCESS_MS });
+      await ui(page).button('Cambiar foto').click();
+      await (await chooser).setFiles(await pictureFile(page));
+      await page.getByRole('dialog', { name: 'Recortar imagen' }).waitFor();
+      await ui(page).button('Listo').click();
+      await ui(page).button('Subir imagen').waitFor();
+    },
+    entries: () => [chosenPicture],
+    trigger: (page) => ui(page).button('Subir imagen').click(),
+    // An accepted picture goes back through the splash to home.
+    success: (page) => atHome(page),
+  },
 ];
 SCREENS.push(...PROFILE_SCREENS);
 
@@ -551,6 +657,8 @@ let browser;
 /** The account of the signed-in cells, and its stored session. */
 let signedInPerson;
 let signedInState;
+/** The demo account's stored session, for the cells that need his seeded data. */
+let demoState;
 const matrix = new Map();
 
 async function phoneFor(kase) {
@@ -561,7 +669,7 @@ async function phoneFor(kase) {
     isMobile: true,
     hasTouch: true,
     locale: 'es-PE',
-    storageState: signedInState,
+    storageState: kase.signedIn === 'demo' ? demoState : signedInState,
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
@@ -619,7 +727,7 @@ async function runCell(kase, fault) {
       if ((await retry.count()) > 0) await retry.first().click();
       else await (kase.again ?? kase.trigger)(page);
       try {
-        await kase.success(page);
+        await kase.success(page, entries);
       } catch {
         problems.push('no recovery: no success after the fault was lifted');
         await shot(page, `fault-${label}-after`);
@@ -642,6 +750,10 @@ before(async () => {
   await signedInAs(page, signedInPerson);
   signedInState = await context.storageState();
   await context.close();
+  const demo = await newPhone(browser);
+  await signedInAs(demo.page, PEOPLE.demo);
+  demoState = await demo.context.storageState();
+  await demo.context.close();
   // One past evaluation, so the history of the signed-in cells has a card to show.
   const stored = signedInState.origins.flatMap((origin) => origin.localStorage).find((item) => item.name === 'kelva.secure.SESSION');
   const evaluated = await fetch(`${API_URL}/user/results`, {

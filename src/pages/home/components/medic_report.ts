@@ -1,3 +1,4 @@
+import { Env } from '../../../env/env';
 import { NetworkError } from '../../../services/errors';
 import { documentFiles } from '../../../platform/files';
 
@@ -30,18 +31,28 @@ const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 export const looksLikePdf = (bytes: Uint8Array): boolean => PDF_MAGIC.every((byte, i) => bytes[i] === byte);
 
 /**
- * Downloads the report (no authorisation header: the address is the key) and writes it into
+ * Downloads the report (no authorisation header: the address is the key; no whole reply
+ * within `Env.requestTimeoutMs` is no connection) and writes it into
  * the documents directory; yields the file's address. Only a 200 answer that is a PDF is
  * written; after the write, earlier copies of the same report are removed.
  */
 export async function createFileOfPdfUrl(url: string): Promise<string> {
   let response: Response;
   let bytes: Uint8Array;
+  // A reply that never comes ends like the API's requests do: as no connection.
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, Env.requestTimeoutMs);
   try {
-    response = await fetch(url);
+    response = await fetch(url, { signal: abort.signal });
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (error) {
-    throw new NetworkError('report: no reply', error);
+    throw new NetworkError(`report: ${timedOut ? `no reply within ${Env.requestTimeoutMs} ms` : 'no reply'}`, error);
+  } finally {
+    clearTimeout(timer);
   }
   if (response.status !== 200 || !looksLikePdf(bytes)) {
     throw new ReportFailure(REPORT_NOT_AVAILABLE, new Error(`report: status ${response.status}, not a PDF`));

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { HttpResponse } from 'msw';
+import { HttpResponse, delay } from 'msw';
+
+import { Env } from '../../../env/env';
 
 import { screens } from '../../../navigation/groups/profile';
 import { NETWORK_MESSAGE } from '../../../services/errors';
@@ -110,6 +112,29 @@ describe('PdfResultPage', () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByTestId('progress')).toBeNull();
     expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
+  });
+
+  it('a download that never answers ends as no connection once the time is up, and "Reintentar" loads it', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    let calls = 0;
+    answer('get', `${BASE}U123.pdf`, async () => {
+      if (++calls === 1) await delay('infinite');
+      return pdfReply();
+    });
+    await open();
+    await afterTheWait();
+    await act(async () => jest.advanceTimersByTimeAsync(Env.requestTimeoutMs - 1));
+    expect(screen.getByTestId('progress')).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    await settle();
+    expect(screen.queryByTestId('progress')).toBeNull();
+    expect(screen.getByText(NETWORK_MESSAGE)).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await settle();
+    expect(calls).toBe(2);
+    expect(screen.getByTestId('pdf-view')).toBeTruthy();
   });
 
   it('keeps only the newest copy of the report', async () => {

@@ -5,6 +5,8 @@ import { Nav } from '../../../navigation/navigation';
 import { FAILED_LOADS, HISTORY, USER_ME, answerUserInfo, currentArg, heldReply, settle, signedIn } from '../../../test/health';
 import { answer, setUpMswServer } from '../../../test/msw';
 import { renderApp, stackNames } from '../../../test/render';
+import { NETWORK_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '../../../services/errors';
+import { NO_DATA_MESSAGE } from '../../../utils/use_load';
 import { placeholderPage } from '../../placeholder';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memory_secure_store'));
@@ -141,17 +143,33 @@ describe('HistoryNutriotionalDetailPage', () => {
     expect(screen.getByText('52')).toBeTruthy();
   });
 
-  it('the introduction reads "..." while the headers are away, and stays so when they fail', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const held = heldReply(() => HttpResponse.error());
-    answer('get', USER_ME, held.resolver);
-    await openDetail(ENTRIES[0]);
-    await settle();
-    expect(screen.getByText('...')).toBeTruthy();
-    expect(screen.getByText('Riesgo Alto')).toBeTruthy();
-    held.release();
-    await settle();
-    expect(screen.getByText('...')).toBeTruthy();
-    jest.restoreAllMocks();
-  });
+  it.each([
+    ['no connection', () => HttpResponse.error(), NETWORK_MESSAGE],
+    ['a proxy page', () => HttpResponse.text('<html>502 Bad Gateway</html>', { status: 502 }), UNEXPECTED_REPLY_MESSAGE],
+    ['a refused session', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }), NO_DATA_MESSAGE],
+  ] as const)(
+    '%s: the introduction reads "..." while away, then why and "Reintentar", which brings it; the result stays',
+    async (_, failure, message) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const held = heldReply(failure);
+      answer('get', USER_ME, held.resolver);
+      await openDetail(ENTRIES[0]);
+      await settle();
+      expect(screen.getByText('...')).toBeTruthy();
+      expect(screen.getByText('Riesgo Alto')).toBeTruthy();
+      held.release();
+      await settle();
+      expect(screen.queryByText('...')).toBeNull();
+      expect(screen.getByRole('alert').props.children).toBe(message);
+      expect(screen.getByText('Riesgo Alto')).toBeTruthy();
+      expect(screen.getByText('95.5')).toBeTruthy();
+
+      answerUserInfo();
+      await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await settle();
+      expect(screen.getByText(' Detalle del 12/07/2026 Así salió. ')).toBeTruthy();
+      expect(screen.queryByRole('alert')).toBeNull();
+      jest.restoreAllMocks();
+    },
+  );
 });
