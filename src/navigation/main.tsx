@@ -15,7 +15,7 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { Env, envProblems } from '../env/env';
 import { orientation } from '../platform/orientation';
@@ -118,6 +118,18 @@ export function MyApp() {
   return <AppTree routes={routes} />;
 }
 
+/**
+ * Without first metrics the provider draws nothing until it has measured the insets. Phones
+ * know them at start; the browser starts with none and gets them a moment later.
+ */
+function firstMetrics(): Metrics | null {
+  if (initialWindowMetrics || Platform.OS !== 'web' || typeof window === 'undefined') return initialWindowMetrics;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
+
 /** Holder scope, overlays and the navigating app; tests mount it at any route. */
 export function AppTree({
   routes,
@@ -129,7 +141,7 @@ export function AppTree({
   initialArg?: unknown;
 }) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics()}>
       {/* Me and MeSettings need no provider: they are app-wide singletons (src/providers). */}
       <OverlayProvider>
         <Navigator routes={routes} initialRouteName={initialRouteName} initialArg={initialArg} />
