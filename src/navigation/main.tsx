@@ -1,7 +1,3 @@
-import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -11,13 +7,13 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { Env, envProblems } from '../env/env';
+import { useAppFonts } from './app_fonts';
 import { orientation } from '../platform/orientation';
 import { push } from '../platform/push';
 import { OverlayProvider, useReportScreens } from '../utils/overlays';
@@ -28,7 +24,7 @@ import { PageRouteHost } from './page_route';
 import { ResetGuard } from './reset_guard';
 import { isRouteName } from './route_names';
 import { getApplicationRoutes } from './routes';
-import { colors, fonts, navigationColors, themeData } from '../theme';
+import { colors, navigationColors, themeData } from '../theme';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
 
@@ -39,15 +35,6 @@ const navigationTheme: Theme = {
   dark: false,
   colors: navigationColors,
   fonts: DefaultTheme.fonts,
-};
-
-/** Each weight is its own family; 'Roboto' and 'Roboto-Regular' are both the 400 face. */
-const FONT_FACES = {
-  [fonts.regular]: Roboto_400Regular,
-  [fonts.regularAlias]: Roboto_400Regular,
-  [fonts.light]: Roboto_300Light,
-  [fonts.medium]: Roboto_500Medium,
-  [fonts.bold]: Roboto_700Bold,
 };
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -99,7 +86,7 @@ function ConfigError({ problems }: { problems: string[] }) {
 
 export function MyApp() {
   const problems = useMemo(() => envProblems(), []);
-  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+  const fontsReady = useAppFonts();
   const routes = useMemo(() => getApplicationRoutes(), []);
 
   useEffect(() => {
@@ -111,9 +98,7 @@ export function MyApp() {
   }, [problems]);
 
   if (problems.length > 0) return <ConfigError problems={problems} />;
-  // A font that fails to load falls back to the system font rather than blocking the app.
-  // The browser swaps the faces in when they arrive, so the web build draws at once.
-  if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
+  if (!fontsReady) return null;
 
   return <AppTree routes={routes} />;
 }

@@ -28,7 +28,7 @@ export function WelcomePage() {
   const logoHeight = r.diagonalPercent(15);
   return (
     <View style={styles.fill}>
-      <Image source={COVER} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
+      <Image source={COVER} style={styles.cover} resizeMode="cover" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
       <LinearGradient
         colors={colors.coverShade}
         locations={[0, 0.5, 1]}
@@ -60,6 +60,8 @@ export function WelcomePage() {
 }
 
 const styles = StyleSheet.create({
+  // A bundled picture is otherwise drawn at its own size.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   fill: { flex: 1, backgroundColor: 'transparent' },
   column: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center' },
   pill: {
