@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BRAND_LOGO } from '../../widgets/brand_logo';
 import { Image } from '../../widgets/picture';
 import { Svg, Path } from '../../platform/vector';
 
@@ -20,7 +21,6 @@ import { SwitchRow } from './components/switch_row';
 import { TermsView } from './components/terms_view';
 import { colors, fonts } from '../../theme';
 
-const LOGO = require('../../../assets/images/logo.png');
 // 600 × 240
 const LOGO_ASPECT = 2.5;
 const ARROW_BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
@@ -70,7 +70,7 @@ export function RequestAccessPage() {
     <View style={styles.fill}>
       <KeyboardBody contentStyle={[styles.body, { paddingTop: insets.top + 56, paddingBottom: r.heightPercent(4) }]}>
         <Image
-          source={LOGO}
+          source={BRAND_LOGO}
           style={{ height: r.diagonalPercent(10), width: r.diagonalPercent(10) * LOGO_ASPECT }}
           contentFit="contain"
           accessibilityLabel="Kelva"

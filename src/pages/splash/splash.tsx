@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { BRAND_LOGO } from '../../widgets/brand_logo';
 import { Nav } from '../../navigation/navigation';
 import { healthGroup } from '../../navigation/screen_groups';
 import { isJsonMap } from '../../models/json';
@@ -12,7 +13,6 @@ import { CustomButton } from '../../widgets/custom_button';
 import { useAuthService } from '../../services/use_services';
 import { colors, fonts } from '../../theme';
 
-const LOGO = require('../../../assets/images/logo.png');
 
 /** "?v=" and a whole number 0..99, so image caches fetch the picture again. */
 function versioned(pic: string | undefined): string | undefined {
@@ -71,7 +71,7 @@ export function SplashPage() {
 
   return (
     <View style={styles.fill}>
-      <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Kelva" />
+      <Image source={BRAND_LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Kelva" />
       {failure !== undefined && (
         <View style={styles.failure}>
           <Text style={styles.message}>{failure}</Text>

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BRAND_LOGO } from '../../widgets/brand_logo';
 import { Nav } from '../../navigation/navigation';
 import { accountGroup, prefetchWhenIdle } from '../../navigation/screen_groups';
 import { colors, fonts, shade } from '../../theme';
@@ -10,7 +11,6 @@ import { useResponsive } from '../../utils/responsive';
 import { useAuthService } from '../../services/use_services';
 
 const COVER = require('../../../assets/images/cover.png');
-const LOGO = require('../../../assets/images/logo.png');
 const LOGO_ASPECT = 600 / 240;
 
 export function WelcomePage() {
@@ -40,7 +40,7 @@ export function WelcomePage() {
         contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + r.heightPercent(6) }]}
       >
         <Image
-          source={LOGO}
+          source={BRAND_LOGO}
           style={{ height: logoHeight, width: Math.min(logoHeight * LOGO_ASPECT, r.widthPercent(85)) }}
           resizeMode="contain"
           accessibilityLabel="Kelva"
