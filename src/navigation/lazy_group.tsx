@@ -11,9 +11,9 @@ const CHUNK_FAILED = 'No se pudo cargar esta pantalla. Revisa tu conexión e int
 
 /**
  * A group of screens that the web build loads as one chunk, the first time one of them
- * opens (or when `prefetch` is called). A failed load offers to try again.
+ * opens. `prefetch` downloads it ahead without running it. A failed load offers to try again.
  */
-export function lazyGroup<S extends Screens>(load: () => Promise<{ screens: S }>) {
+export function lazyGroup<S extends Screens>(load: () => Promise<{ screens: S }>, download: () => void) {
   let loaded: S | undefined;
   let pending: Promise<S> | undefined;
   const fetchGroup = (): Promise<S> =>
@@ -48,7 +48,7 @@ export function lazyGroup<S extends Screens>(load: () => Promise<{ screens: S }>
   return {
     screen,
     prefetch(): void {
-      fetchGroup().catch((error: unknown) => console.warn('screen group not prefetched', error));
+      if (!loaded) download();
     },
     /** For tests: waits until the group is in. */
     ready: (): Promise<S> => fetchGroup(),

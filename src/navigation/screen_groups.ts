@@ -1,5 +1,6 @@
 import { loadFormLib } from '../widgets/form_lib';
 import { loadPictureLib } from '../widgets/picture';
+import { prefetchGroup } from './group_prefetch';
 import { lazyGroup } from './lazy_group';
 
 /** A group and the libraries its screens share with other groups, fetched side by side. */
@@ -7,10 +8,10 @@ const withLibs = <M>(load: () => Promise<M>, libs: (() => Promise<void>)[]) => (
   Promise.all([load(), ...libs.map((lib) => lib())]).then(([group]) => group);
 
 // Screen groups outside the first load: each is one web chunk.
-export const accountGroup = lazyGroup(withLibs(() => import('./groups/account'), [loadFormLib, loadPictureLib]));
-export const healthGroup = lazyGroup(withLibs(() => import('./groups/health'), [loadFormLib, loadPictureLib]));
-export const profileGroup = lazyGroup(withLibs(() => import('./groups/profile'), [loadFormLib, loadPictureLib]));
-export const recipesGroup = lazyGroup(withLibs(() => import('./groups/recipes'), [loadPictureLib]));
+export const accountGroup = lazyGroup(withLibs(() => import('./groups/account'), [loadFormLib, loadPictureLib]), () => prefetchGroup('account'));
+export const healthGroup = lazyGroup(withLibs(() => import('./groups/health'), [loadFormLib, loadPictureLib]), () => prefetchGroup('health'));
+export const profileGroup = lazyGroup(withLibs(() => import('./groups/profile'), [loadFormLib, loadPictureLib]), () => prefetchGroup('profile'));
+export const recipesGroup = lazyGroup(withLibs(() => import('./groups/recipes'), [loadPictureLib]), () => prefetchGroup('recipes'));
 
 type Idle = { requestIdleCallback?: (run: () => void) => number; cancelIdleCallback?: (id: number) => void };
 

@@ -1,0 +1,1 @@
+export type GroupName = 'account' | 'health' | 'profile' | 'recipes';
