@@ -1,7 +1,7 @@
 // The two web exports a bench run compares: the app, and a blank app made from the same
 // Expo template with the app's own versions of the shared packages.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -49,6 +49,55 @@ export async function blankApp(log) {
   writeFileSync(join(building, '.bench-ready'), JSON.stringify(pins));
   rmSync(dir, { recursive: true, force: true });
   renameSync(building, dir);
+  return dir;
+}
+
+// The app's navigator and nothing else, on the app's own packages and build settings: two
+// screens of text in a native stack, the first replacing itself with the second.
+const NAVIGATOR_APP = `import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+type Routes = { first: undefined; second: undefined };
+const Stack = createNativeStackNavigator<Routes>();
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function First() {
+  const navigation = useNavigation<NativeStackNavigationProp<Routes>>();
+  useEffect(() => navigation.replace('second'), [navigation]);
+  return <View><Text>Kelva</Text></View>;
+}
+
+function Second() {
+  return <View><Text>Iniciar Sesión</Text></View>;
+}
+
+export default function App() {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="first" component={First} />
+          <Stack.Screen name="second" component={Second} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+`;
+
+/** A scratch project that shares the app's node_modules and runs only `NAVIGATOR_APP`. */
+export function navigatorApp() {
+  const dir = join(SCRATCH, 'navigator-app');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  for (const file of ['package.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json']) copyFileSync(join(ROOT, file), join(dir, file));
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'navigator-bench', slug: 'navigator-bench' } }));
+  writeFileSync(join(dir, 'index.ts'), "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n");
+  writeFileSync(join(dir, 'App.tsx'), NAVIGATOR_APP);
   return dir;
 }
 

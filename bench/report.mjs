@@ -51,6 +51,9 @@ export function formatReport(results, skip = new Set()) {
     screen(`Welcome screen shown, signed out (${median})`, p.welcome);
     screen(`Splash logo shown, signed in (${median})`, p.splash, p.splashMissed);
     ratioRow('JS heap on the first screen, after GC', p.appHeap, p.blankHeap, 1.5, mb);
+    if (p.navigatorHeap !== undefined) {
+      row('For scale: JS heap of the navigator alone (native stack, two text screens), after GC', mb(p.navigatorHeap), mb(p.blankHeap), times(p.navigatorHeap / p.blankHeap), '', undefined);
+    }
   } else {
     for (const [figure, bound] of [
       ['First contentful paint', '≤ 1.5×'],

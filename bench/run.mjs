@@ -7,7 +7,7 @@ import { parseArgs } from 'node:util';
 import { serveStatic } from '../e2e/static-server.mjs';
 import { apiToken, catalogue, CATALOGUE_SIZE, DEMO, largeCategory, loadFigures, startBackend } from './backend.mjs';
 import { coldStart, coldStartRequests, FIRST_SCREEN, launchBrowser, pagingRun, signedInState } from './browser.mjs';
-import { blankApp, exportWeb, measureScripts, ROOT, SCRATCH } from './build.mjs';
+import { blankApp, exportWeb, measureScripts, navigatorApp, ROOT, SCRATCH } from './build.mjs';
 import { portAnswers } from './procs.mjs';
 import { formatReport } from './report.mjs';
 
@@ -26,7 +26,7 @@ const runs = Number(options.runs);
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number ≥ 1');
 
 const base = Number(process.env.BENCH_PORT ?? 8775);
-const ports = { api: base, app: base + 1, blank: base + 2, hooks: base + 3 };
+const ports = { api: base, app: base + 1, blank: base + 2, hooks: base + 3, navigator: base + 4 };
 const log = (message) => process.stderr.write(`[bench] ${message}\n`);
 const results = { runs, errors: {} };
 
@@ -54,7 +54,7 @@ for (const [name, port] of Object.entries(ports)) {
 }
 mkdirSync(SCRATCH, { recursive: true });
 const apiUrl = `http://127.0.0.1:${ports.api}`;
-const dirs = { blank: join(SCRATCH, 'blank-dist'), app: join(SCRATCH, 'app-dist'), hooks: join(SCRATCH, 'app-hooks-dist') };
+const dirs = { blank: join(SCRATCH, 'blank-dist'), app: join(SCRATCH, 'app-dist'), hooks: join(SCRATCH, 'app-hooks-dist'), navigator: join(SCRATCH, 'navigator-dist') };
 const cleanups = [];
 
 try {
@@ -64,6 +64,7 @@ try {
     await exportWeb(blank, dirs.blank);
     await exportWeb(ROOT, dirs.app, { EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_E2E_HOOKS: '' });
     if (!skip.has('paging')) await exportWeb(ROOT, dirs.hooks, { EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_E2E_HOOKS: '1' });
+    if (!skip.has('paint')) await exportWeb(navigatorApp(), dirs.navigator);
   }
 
   await section('scripts', async () => {
@@ -82,19 +83,21 @@ try {
   if (needsBrowser) {
     const servers = await Promise.all([serveStatic(dirs.app, ports.app), serveStatic(dirs.blank, ports.blank)]);
     if (!skip.has('paging')) servers.push(await serveStatic(dirs.hooks, ports.hooks));
+    if (!skip.has('paint')) servers.push(await serveStatic(dirs.navigator, ports.navigator));
     cleanups.push(() => servers.forEach((server) => server.close()));
-    const urls = { app: `http://127.0.0.1:${ports.app}`, blank: `http://127.0.0.1:${ports.blank}`, hooks: `http://127.0.0.1:${ports.hooks}` };
+    const urls = { app: `http://127.0.0.1:${ports.app}`, blank: `http://127.0.0.1:${ports.blank}`, hooks: `http://127.0.0.1:${ports.hooks}`, navigator: `http://127.0.0.1:${ports.navigator}` };
     const browser = await launchBrowser();
     cleanups.push(() => browser.close());
     const state = await signedInState(browser, urls.app, DEMO);
 
     await section('paint', async () => {
-      const samples = { blank: [], welcome: [], splash: [] };
+      const samples = { blank: [], welcome: [], splash: [], navigator: [] };
       for (let i = 0; i < runs; i++) {
         log(`cold starts, round ${i + 1} of ${runs}`);
         samples.blank.push(await coldStart(browser, { url: urls.blank, spec: FIRST_SCREEN.blank, heap: true }));
         samples.welcome.push(await coldStart(browser, { url: urls.app, spec: FIRST_SCREEN.welcome, heap: true }));
         samples.splash.push(await coldStart(browser, { url: urls.app, spec: FIRST_SCREEN.splashLogo, storageState: state, mayPass: true }));
+        samples.navigator.push(await coldStart(browser, { url: urls.navigator, spec: FIRST_SCREEN.welcome, heap: true }));
       }
       const pick = (list, key) => median(list.map((sample) => sample[key]).filter((value) => value !== undefined));
       results.paint = {
@@ -106,6 +109,7 @@ try {
         splashMissed: samples.splash.filter((sample) => sample.firstScreen === undefined).length,
         blankHeap: pick(samples.blank, 'heap'),
         appHeap: pick(samples.welcome, 'heap'),
+        navigatorHeap: pick(samples.navigator, 'heap'),
       };
     });
 
