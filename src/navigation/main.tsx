@@ -6,7 +6,6 @@ import {
   type PartialState,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
@@ -23,10 +22,11 @@ import { Nav, navigationRef, type RouteParams } from './navigation';
 import { PageRouteHost } from './page_route';
 import { ResetGuard } from './reset_guard';
 import { isRouteName } from './route_names';
+import { createStackNavigator } from './stack';
 import { getApplicationRoutes } from './routes';
 import { colors, navigationColors, themeData } from '../theme';
 
-const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
+const Stack = createStackNavigator<Record<string, RouteParams>>();
 
 export const APP_TITLE = 'Kelva';
 

@@ -1,8 +1,9 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { Animated, BackHandler, Easing, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { createContext, useContext, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { BackHandler } from 'react-native';
 
 import { Nav } from './navigation';
-import { colors } from '../theme';
+// Its own module: the animation library loads with the first page, not with the app.
+import { SlidingPage } from './sliding_page';
 
 /** A page opened outside the route table, with its own transition. */
 export type PageRoute = { id: number; page: ComponentType; curve: readonly [number, number, number, number] };
@@ -39,33 +40,13 @@ const subscribe = (l: () => void) => {
   return () => listeners.delete(l);
 };
 
-const PageRouteCtx = createContext<(() => void) | null>(null);
+/** Close for the page inside a page route. */
+export const PageRouteCtx = createContext<(() => void) | null>(null);
 
 /** "Close" for a page: pops its page route when it was opened by one, else the screen. */
 export function useClosePage(): () => void {
   const closeRoute = useContext(PageRouteCtx);
   return closeRoute ?? Nav.close;
-}
-
-function SlidingPage({ route }: { route: PageRoute }) {
-  const { height } = useWindowDimensions();
-  const offset = useState(() => new Animated.Value(height))[0];
-  useEffect(() => {
-    Animated.timing(offset, {
-      toValue: 0,
-      duration: PAGE_TRANSITION_MS,
-      easing: Easing.bezier(...route.curve),
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [offset, route.curve]);
-  const Page = route.page;
-  return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.page, { transform: [{ translateY: offset }] }]}>
-      <PageRouteCtx.Provider value={PageRoutes.pop}>
-        <Page />
-      </PageRouteCtx.Provider>
-    </Animated.View>
-  );
 }
 
 /** Draws the open page routes above the navigator; system back closes the top one. */
@@ -85,4 +66,3 @@ export function PageRouteHost() {
   );
 }
 
-const styles = StyleSheet.create({ page: { backgroundColor: colors.white, zIndex: 20 } });

@@ -1,0 +1,53 @@
+import { createNavigatorFactory, StackRouter, useNavigationBuilder, useTheme } from '@react-navigation/native';
+import type { createNativeStackNavigator, NativeStackNavigatorProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * The web stack: the native stack's router, options and events, drawn the way its web view
+ * draws them (every screen of the stack mounted, only the top one shown) without its header
+ * kit, which no screen of ours uses and which brings react-native-web's animated lists with it.
+ */
+function WebStackNavigator({
+  id,
+  initialRouteName,
+  UNSTABLE_routeNamesChangeBehavior,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+}: NativeStackNavigatorProps) {
+  const { state, descriptors, render } = useNavigationBuilder(StackRouter, {
+    id,
+    initialRouteName,
+    UNSTABLE_routeNamesChangeBehavior,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+  });
+  const { colors } = useTheme();
+  return render(
+    <View style={styles.fill}>
+      {state.routes.map((route, i) => (
+        <View
+          key={route.key}
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }, i !== state.index && styles.hidden]}
+        >
+          {descriptors[route.key].render()}
+        </View>
+      ))}
+    </View>,
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});
+
+export const createStackNavigator = ((config?: object) =>
+  createNavigatorFactory(WebStackNavigator)(config)) as unknown as typeof createNativeStackNavigator;
