@@ -52,7 +52,7 @@ export function formatReport(results, skip = new Set()) {
     screen(`Splash logo shown, signed in (${median})`, p.splash, p.splashMissed);
     ratioRow('JS heap on the first screen, after GC', p.appHeap, p.blankHeap, 1.5, mb);
     if (p.navigatorHeap !== undefined) {
-      row('For scale: JS heap of the navigator alone (native stack, two text screens), after GC', mb(p.navigatorHeap), mb(p.blankHeap), times(p.navigatorHeap / p.blankHeap), '', undefined);
+      row('For scale: JS heap of the stock native stack alone (two text screens), after GC', mb(p.navigatorHeap), mb(p.blankHeap), times(p.navigatorHeap / p.blankHeap), '', undefined);
     }
   } else {
     for (const [figure, bound] of [

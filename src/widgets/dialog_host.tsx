@@ -1,74 +1,12 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCloseVisibleDialog, useOverlayState } from '../utils/overlays';
+// The modal and the card are a module of their own: they load with the first dialog.
+import { DialogLayer } from './dialog_layer';
 
-import { useCloseVisibleDialog, useOverlayState, type OpenDialog } from '../utils/overlays';
-import { colors, fonts } from '../theme';
-
-
-/** iOS-style alert card; the same look on every platform. */
-export function DialogCard({ dialog }: { dialog: OpenDialog }) {
-  return (
-    <View style={styles.card} accessibilityRole="alert" testID="dialog-card">
-      <View style={styles.body}>
-        <Text style={styles.title}>{dialog.title}</Text>
-        <Text style={styles.message}>{dialog.message}</Text>
-      </View>
-      <View style={styles.actions}>
-        {dialog.actions.map((action, index) => (
-          <Pressable
-            key={action.label + index}
-            accessibilityRole="button"
-            onPress={action.onPress}
-            style={({ pressed }) => [styles.action, index > 0 && styles.actionDivider, pressed && styles.pressed]}
-          >
-            <Text style={[styles.actionText, { color: action.color ?? colors.action }]}>{action.label}</Text>
-          </Pressable>
-        ))}
-      </View>
-    </View>
-  );
-}
-
-/** Shows the open dialogs on a transparent modal over a dismissible, dimmed barrier. */
+/** Shows the top open dialog; draws nothing while there is none. */
 export function DialogHost() {
   const { dialogs } = useOverlayState();
   const close = useCloseVisibleDialog();
   const top = dialogs[dialogs.length - 1];
   if (!top) return null;
-  return (
-    <Modal transparent visible animationType="fade" onRequestClose={close} aria-label={top.title}>
-      <View style={styles.fill}>
-        {/* A tap beside the card closes it; assistive technology uses the card's own buttons. */}
-        <Pressable
-          testID="dialog-barrier"
-          accessible={false}
-          focusable={false}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={close}
-        />
-        <DialogCard key={top.id} dialog={top} />
-      </View>
-    </Modal>
-  );
+  return <DialogLayer top={top} close={close} />;
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barrier: { backgroundColor: colors.scrim },
-  card: {
-    width: 270,
-    maxWidth: '85%',
-    borderRadius: 14,
-    backgroundColor: colors.dialogSurface,
-    overflow: 'hidden',
-  },
-  body: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 17, alignItems: 'center' },
-  title: { fontSize: 17, textAlign: 'center', color: colors.black, fontFamily: fonts.bold },
-  message: { fontSize: 13, textAlign: 'center', color: colors.black, marginTop: 4, fontFamily: fonts.light },
-  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline },
-  action: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.hairline },
-  actionText: { fontSize: 17 },
-  pressed: { backgroundColor: colors.dialogPressed },
-});

@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { VerticalGradient } from '../../platform/gradient';
 import { BRAND_LOGO } from '../../widgets/brand_logo';
 import { Nav } from '../../navigation/navigation';
 import { accountGroup, prefetchWhenIdle } from '../../navigation/screen_groups';
@@ -29,7 +29,7 @@ export function WelcomePage() {
   return (
     <View style={styles.fill}>
       <Image source={COVER} style={styles.cover} resizeMode="cover" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
-      <LinearGradient
+      <VerticalGradient
         colors={colors.coverShade}
         locations={[0, 0.5, 1]}
         style={StyleSheet.absoluteFill}
