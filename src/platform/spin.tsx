@@ -1,0 +1,18 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import type { SpinProps } from './spin_types';
+
+// Phones turn it on the native animation driver.
+export function Spin({ size, periodMs, children }: SpinProps) {
+  const spin = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(spin, { toValue: 1, duration: periodMs, easing: Easing.linear, useNativeDriver: true }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [spin, periodMs]);
+  const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>{children}</Animated.View>;
+}
