@@ -1,4 +1,5 @@
 // Shared pieces of the browser journeys: the browser at phone size, screenshots, demo data.
+import { Buffer } from 'node:buffer';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -219,4 +220,19 @@ export async function expectAccessible(page, screenName) {
   if (failures.length > 0) {
     throw new Error(`Accessibility violations on ${screenName}:\n  ${failures.join('\n  ')}`);
   }
+}
+
+/** A square picture drawn by the browser, as a file for the picture dialog. */
+export async function pictureFile(page) {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 320;
+    const g = canvas.getContext('2d');
+    g.fillStyle = '#1565c0';
+    g.fillRect(0, 0, 320, 320);
+    g.fillStyle = '#f9a825';
+    g.fillRect(80, 80, 160, 160);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  });
+  return { name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
 }

@@ -13,6 +13,7 @@ import {
   newPhone,
   openRoute,
   PEOPLE,
+  pictureFile,
   shot,
   signIn,
   signInToHome,
@@ -265,6 +266,36 @@ SCREENS.push(
       await ui(page).visible(shown).waitFor({ timeout: 20000 });
     },
   })),
+  {
+    screen: 'history-nutritional-detail',
+    reach: async (page) => {
+      // The demo user has past results.
+      await signInToHome(page, PEOPLE.demo);
+      await ui(page).button('Historial').click();
+      await ui(page).visible(page.getByTestId('history-card')).first().click({ timeout: 15000 });
+      await ui(page).text('Detalle de tu evaluación', false).first().waitFor({ timeout: 15000 });
+    },
+  },
+  {
+    screen: 'edit-photo',
+    reach: async (page) => {
+      await opens('Perfil', 'Número de documento')(page);
+      const chooser = page.waitForEvent('filechooser', { timeout: 15000 });
+      await ui(page).button('Cambiar foto').click();
+      await (await chooser).setFiles(await pictureFile(page));
+      await page.getByRole('dialog', { name: 'Recortar imagen' }).waitFor();
+      await ui(page).button('Listo').click();
+      await ui(page).button('Subir imagen').waitFor();
+    },
+  },
+  {
+    screen: 'video-recipe',
+    reach: async (page) => {
+      await opens('Recetas', 'Seleccione la categoría')(page);
+      await ui(page).visible(page.getByRole('button', { name: 'Reproducir video', exact: true })).first().click({ timeout: 15000 });
+      await page.locator('iframe[data-testid="video-player"]').waitFor({ timeout: 15000 });
+    },
+  },
   {
     screen: 'result-nutritional-detail',
     reach: async (page) => {

@@ -4,7 +4,6 @@
 // message, and that the screen works again once the fault is gone. The matrix is printed at
 // the end.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { after, before, describe, test } from 'node:test';
 
 import {
@@ -17,6 +16,7 @@ import {
   listedPerson,
   newPhone,
   openRoute,
+  pictureFile,
   shot,
   signIn,
   ui,
@@ -565,20 +565,6 @@ async function toProfile(page) {
   await ui(page).button('Editar').waitFor({ timeout: SUCCESS_MS });
 }
 
-/** A square picture drawn by the browser, as a file for the picture dialog. */
-async function pictureFile(page) {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = 320;
-    const g = canvas.getContext('2d');
-    g.fillStyle = '#1565c0';
-    g.fillRect(0, 0, 320, 320);
-    g.fillStyle = '#f9a825';
-    g.fillRect(80, 80, 160, 160);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-  });
-  return { name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
-}
 
 /** The report is drawn in the page or handed to the browser's viewer; either way, no failure. */
 async function reportShown(page) {
