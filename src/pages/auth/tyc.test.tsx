@@ -128,6 +128,20 @@ describe('TycPage', () => {
     expect(seen).toHaveLength(2);
   });
 
+  it('leaving by the cross during the pause after accepting stays on the start screen', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    answer('get', `${API}/public_contents`, legalReply({ legal: [{ content: LEGAL }] }));
+    answer('put', `${API}/user/accept_terms/5`, () => HttpResponse.json({ data: {} }));
+    const screen = await renderApp('tyc', { routes: { welcome: Blank, 'welcome-register': Blank } });
+    await screen.findByTestId('html-view');
+    await toggle(screen, true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+    expect(await screen.findByText('Datos registrados exitosamente')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await act(async () => void jest.advanceTimersByTime(1500));
+    expect(stackNames()).toEqual(['welcome']);
+  });
+
   it('the cross leaves for the start screen', async () => {
     answer('get', `${API}/public_contents`, legalReply({ legal: [{ content: LEGAL }] }));
     const screen = await renderApp('tyc', { routes: { welcome: Blank } });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,6 +24,9 @@ export function TycPage() {
   const { loading, setLoading, run } = useSubmit();
   const [termsAccepted, setTermsAccepted] = useState(false);
   const legal = useLoad(async () => legalTextOf(await auth.getLegal()), [auth], NO_LEGAL_TEXT);
+  // A screen left during the pause after accepting does not open the next one any more.
+  const next = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(next.current), []);
 
   const _onChanged1 = (value: boolean) => setTermsAccepted(value);
 
@@ -37,7 +40,7 @@ export function TycPage() {
     if (accepted !== true) return;
     _showSnackbar('Datos registrados exitosamente');
     setLoading(true);
-    setTimeout(() => {
+    next.current = setTimeout(() => {
       setLoading(false);
       Nav.openAsOnly('welcome-register');
     }, 1000);
