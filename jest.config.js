@@ -1,10 +1,12 @@
-/** Unit and screen tests (jest-expo, iOS flavour). Server and browser tests run separately. */
-module.exports = {
-  preset: 'jest-expo',
+/**
+ * Unit and screen tests (jest-expo), run twice: once as iOS and once as Android, so that
+ * `Platform.OS` branches and `.ios`/`.android` files are exercised on both. The `.web` tests
+ * import their web modules directly and run once, with the iOS flavour. Server and browser
+ * tests run separately.
+ */
+const shared = {
   setupFiles: ['<rootDir>/jest.env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  // Screen tests mount the whole app; a loaded CI machine needs more than the default 5 s.
-  testTimeout: 20000,
   testEnvironmentOptions: { customExportConditions: [''] },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/dist-e2e/'],
   // msw and its helpers ship .mjs, which the preset's transform does not cover.
@@ -13,4 +15,18 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|msw|@mswjs|@bundled-es-modules|rettime|until-async|@open-draft|headers-polyfill|outvariant|strict-event-emitter|is-node-process|statuses|cookie|tough-cookie|type-fest))',
   ],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
+};
+
+module.exports = {
+  // Screen tests mount the whole app; a loaded CI machine needs more than the default 5 s.
+  testTimeout: 20000,
+  projects: [
+    { ...shared, preset: 'jest-expo/ios', displayName: { name: 'iOS', color: 'white' } },
+    {
+      ...shared,
+      preset: 'jest-expo/android',
+      displayName: { name: 'Android', color: 'green' },
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web(\\.[a-z]+)?\\.test\\.[jt]sx?$'],
+    },
+  ],
 };

@@ -8,7 +8,11 @@ import { BirthDateBox } from './date_picker';
 // eslint-disable-next-line import/no-duplicates
 import { BirthDateBox as WebBirthDateBox, parseInputDate } from './date_picker.web';
 
-describe('device BirthDateBox (iOS sheet)', () => {
+// Each flavour of the test run exercises its own device branch.
+const onIOS = Platform.OS === 'ios' ? describe : describe.skip;
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+
+onIOS('device BirthDateBox (iOS sheet)', () => {
   const open = async () => {
     const onConfirmed = jest.fn();
     await render(<BirthDateBox label="día/mes/año" accessibilityLabel="Fecha de nacimiento" onConfirmed={onConfirmed} />);
@@ -39,18 +43,13 @@ describe('device BirthDateBox (iOS sheet)', () => {
   });
 });
 
-describe('device BirthDateBox (Android dialog)', () => {
-  const os = Platform.OS;
-  afterEach(() => {
-    Platform.OS = os;
-    jest.restoreAllMocks();
-  });
+onAndroid('device BirthDateBox (Android dialog)', () => {
+  afterEach(() => jest.restoreAllMocks());
 
   it.each([
     ['set', new Date(1990, 2, 5), [[{ day: 5, month: 3, year: 1990 }]]],
     ['dismissed', undefined, []],
   ])('a "%s" answer reports %p', async (type, date, calls) => {
-    Platform.OS = 'android';
     const openSpy = jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation(() => undefined);
     const onConfirmed = jest.fn();
     await render(<BirthDateBox label="día/mes/año" accessibilityLabel="Fecha de nacimiento" onConfirmed={onConfirmed} />);

@@ -13,7 +13,7 @@ describe('device HtmlView document', () => {
   });
 
   it('shows the first load and sends every followed link to the system browser', () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const base = 'https://localhost/';
     expect(shouldLoad({ url: base, isTopFrame: true }, base, false)).toBe(true);
     expect(shouldLoad({ url: 'https://www.youtube.com/embed/x', isTopFrame: false }, base, true)).toBe(true);

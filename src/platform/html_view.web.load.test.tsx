@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./src/test/dom_environment.js
  */
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 

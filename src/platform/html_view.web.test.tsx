@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./src/test/dom_environment.js
  */
 import { loadPurifier, sanitize } from './html_view.web';
 

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import ImagePicker from 'react-native-image-crop-picker';
 
 import { picturePicker } from './picture_picker';
@@ -18,11 +19,17 @@ describe('picturePicker on devices', () => {
     expect(library[call]).toHaveBeenCalledWith(options);
   });
 
-  it('crops square to a JPEG at quality 90, frame locked on iOS', async () => {
+  it('crops square to a JPEG at quality 90, frame locked on iOS, free on Android', async () => {
     library.openCropper.mockResolvedValue({ path: '/tmp/c.jpg' });
     await expect(picturePicker.crop({ uri: '/tmp/p.jpg' })).resolves.toEqual({ uri: '/tmp/c.jpg' });
     expect(library.openCropper).toHaveBeenCalledWith(
-      expect.objectContaining({ path: '/tmp/p.jpg', cropping: true, forceJpg: true, compressImageQuality: 0.9, freeStyleCropEnabled: false }),
+      expect.objectContaining({
+        path: '/tmp/p.jpg',
+        cropping: true,
+        forceJpg: true,
+        compressImageQuality: 0.9,
+        freeStyleCropEnabled: Platform.OS === 'android',
+      }),
     );
   });
 

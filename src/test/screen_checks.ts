@@ -10,3 +10,8 @@ export function expectAlertEntriesKept(message: string, entries: Readonly<Record
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   for (const [label, value] of Object.entries(entries)) expect(screen.getByLabelText(label).props.value).toBe(value);
 }
+
+/** Whether a native switch is on: iOS's host switch holds `value`, Android's holds `on`. */
+export function switchIsOn(element: { props: { value?: boolean; on?: boolean } }): boolean | undefined {
+  return element.props.value ?? element.props.on;
+}

@@ -1,4 +1,2 @@
-import type { ImageSourcePropType } from 'react-native';
-
 /** The Kelva logo (600 × 240). */
-export const BRAND_LOGO: ImageSourcePropType = require('../../assets/images/logo.png');
+export const BRAND_LOGO: number | { uri: string; width: number; height: number } = require('../../assets/images/logo.png');

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { colors, fonts, radii, shade } from '../theme';
 import { Controller } from './form_lib';
@@ -21,7 +21,7 @@ const required = (value: string) => (value === '' ? 'Es requerido' : undefined);
 /** Drop-down chooser taking part in the form; an empty choice is refused with "Es requerido". */
 export function DropdownField({ form, name, hint, items, onChanged }: DropdownFieldProps) {
   const [open, setOpen] = useState(false);
-  const box = useRef<View | null>(null);
+  const box = useRef<HostInstance | null>(null);
   useRevealTarget(form, name, box);
   return (
     <Controller

@@ -1,5 +1,5 @@
 import { useCallback, useRef, type ReactNode } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radii } from '../theme';
 import { Loading } from './loading';
@@ -19,7 +19,7 @@ export type KeyboardBodyProps = {
 const REVEAL_MARGIN = 120;
 
 export function KeyboardBody({ children, loading = false, contentStyle }: KeyboardBodyProps) {
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const offset = useRef(0);
   // Scrolls so that a control at `windowY` (window coordinates) sits near the top.
   const reveal = useCallback(

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputInstance } from 'react-native';
 
 import { Controller } from './form_lib';
 import { ruleOf, useSaver, type FormKit, type Validator } from './form';
@@ -46,11 +46,11 @@ export function TextFieldRegister({
   capitalizeWords = false,
 }: TextFieldRegisterProps) {
   useSaver(form, name, onSaved);
-  const input = useRef<TextInput | null>(null);
+  const input = useRef<TextInputInstance | null>(null);
   useRevealTarget(form, name, input);
   const email = inputType === 'emailAddress';
   const attach = useCallback(
-    (node: TextInput | null) => {
+    (node: TextInputInstance | null) => {
       input.current = node;
       // A plain text input with the e-mail keyboard: react-native-web would make inputMode an e-mail input.
       if (email && Platform.OS === 'web' && node) (node as unknown as HTMLElement).setAttribute?.('inputmode', 'email');

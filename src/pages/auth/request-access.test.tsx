@@ -8,7 +8,7 @@ import { NETWORK_MESSAGE } from '../../services/errors';
 import { answer, setUpMswServer } from '../../test/msw';
 import { memoryStore } from '../../test/memory_secure_store';
 import { settle } from '../../test/settle';
-import { expectAlertEntriesKept } from '../../test/screen_checks';
+import { expectAlertEntriesKept, switchIsOn } from '../../test/screen_checks';
 import { renderApp, stackNames } from '../../test/render';
 import { placeholderPage } from '../placeholder';
 
@@ -181,7 +181,7 @@ describe('RequestAccessPage', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(PageRoutes.current()).toHaveLength(0);
-    expect(termsSwitch().props.value).toBe(false);
+    expect(switchIsOn(termsSwitch())).toBe(false);
     expect(screen.getByLabelText('Email').props.value).toBe('ana@kelva.pe');
 
     await fireEvent(termsSwitch(), 'valueChange', true);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
+import { Platform } from 'react-native';
 
 import { Nav } from '../../navigation/navigation';
 import { MeSettings } from '../../providers/holders';
@@ -63,8 +64,8 @@ describe('HomePage summary', () => {
     signedIn({ indicator_risk: 'Alto', indicator_risk_color: 'E53935' }, { name: 'Lucía' });
     answerContents([]);
     await openHome();
-    // The native image receives the processed colour: opaque 0xFFE53935.
-    expect(screen.getByTestId('cell-risk-icon').props.tintColor).toBe(0xffe53935);
+    // The native image receives the processed colour: opaque 0xFFE53935 (a signed int on Android).
+    expect(screen.getByTestId('cell-risk-icon').props.tintColor).toBe(Platform.OS === 'android' ? 0xffe53935 | 0 : 0xffe53935);
     expect(screen.getByText(/Lucía !/)).toBeTruthy();
   });
 

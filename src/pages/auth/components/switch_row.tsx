@@ -21,6 +21,8 @@ export function SwitchRow({ label, value, onChanged, onLabelPress }: SwitchRowPr
         <Text style={[styles.switchLabel, styles.switchCaption]}>{label}</Text>
       )}
       <Switch
+        // Android's native switch is not marked as an accessibility element by default.
+        accessible
         accessibilityLabel={label}
         value={value}
         onValueChange={onChanged}

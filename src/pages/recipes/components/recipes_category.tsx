@@ -99,7 +99,7 @@ export function RecipesCategory({ filters }: { filters: RecipesFilter[] }) {
         ListEmptyComponent={
           pages.firstPageFailed ? (
             <LoadFailed message={pages.firstPageFailed} onRetry={loadFirstPage} />
-          ) : pages.waitingFirstPage ? null : (
+          ) : pages.waitingFirstPage ? undefined : (
             <Text style={styles.footerText}>{NO_RECIPES}</Text>
           )
         }
@@ -112,7 +112,7 @@ export function RecipesCategory({ filters }: { filters: RecipesFilter[] }) {
             <Text style={styles.footerText} accessibilityRole="alert">
               {NEXT_PAGE_FAILED}
             </Text>
-          ) : null
+          ) : undefined
         }
       />
     );
