@@ -13,6 +13,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { Env, envProblems } from '../env/env';
 import { useAppFonts } from './app_fonts';
+import { launchScreen } from '../platform/launch_screen';
 import { orientation } from '../platform/orientation';
 import { push } from '../platform/push';
 import { OverlayProvider, useReportScreens } from '../utils/overlays';
@@ -25,6 +26,9 @@ import { isRouteName } from './route_names';
 import { createStackNavigator } from './stack';
 import { getApplicationRoutes } from './routes';
 import { colors, navigationColors, themeData } from '../theme';
+
+// Before anything draws: the launch screen stays until the splash route shows its logo.
+launchScreen.keep();
 
 const Stack = createStackNavigator<Record<string, RouteParams>>();
 
@@ -73,7 +77,7 @@ export function startUp(): void {
 
 function ConfigError({ problems }: { problems: string[] }) {
   return (
-    <View style={styles.error} testID="config-error">
+    <View style={styles.error} testID="config-error" onLayout={launchScreen.hide}>
       <Text style={styles.errorTitle}>La aplicación no está bien configurada</Text>
       {problems.map((p) => (
         <Text key={p} style={styles.errorText}>

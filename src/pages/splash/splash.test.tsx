@@ -1,6 +1,8 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
+import * as SplashScreen from 'expo-splash-screen';
+
 import { Env } from '../../env/env';
 import { Me, MeSettings } from '../../providers/holders';
 import { NETWORK_MESSAGE, STORAGE_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '../../services/errors';
@@ -9,6 +11,7 @@ import { answer, requestLog, setUpMswServer } from '../../test/msw';
 import { currentRoute, renderApp, stackNames } from '../../test/render';
 
 jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), setOptions: jest.fn(), hide: jest.fn() }));
 
 const API = Env.apiUrl;
 const TOKEN = { access_token: 'tok-1', expires_in: 31536000 };
@@ -123,5 +126,21 @@ describe('SplashPage routing', () => {
     answer('get', `${API}/public_contents`, () => HttpResponse.error());
     await open();
     await waitFor(() => expect(currentRoute()).toBe('welcome'));
+  });
+});
+
+describe('SplashPage and the launch screen', () => {
+  it('the launch screen is kept at start and goes once the logo has drawn, only once', async () => {
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    memoryStore.set('SESSION', JSON.stringify(TOKEN));
+    let release!: () => void;
+    answer('get', `${API}/user/me`, () => new Promise<Response>((resolve) => (release = () => resolve(HttpResponse.json(userReply())))));
+    const screen = await open();
+    expect(SplashScreen.hide).not.toHaveBeenCalled();
+    await fireEvent(screen.getByLabelText('Kelva'), 'loadEnd');
+    await fireEvent(screen.getByLabelText('Kelva'), 'loadEnd');
+    expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
+    release();
+    await waitFor(() => expect(currentRoute()).toBe('home'));
   });
 });

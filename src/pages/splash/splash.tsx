@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_LOGO } from '../../widgets/brand_logo';
 import { Nav } from '../../navigation/navigation';
+import { launchScreen } from '../../platform/launch_screen';
 import { healthGroup } from '../../navigation/screen_groups';
 import { isJsonMap } from '../../models/json';
 import { Settings } from '../../models/settings';
@@ -71,7 +72,14 @@ export function SplashPage() {
 
   return (
     <View style={styles.fill}>
-      <Image source={BRAND_LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Kelva" />
+      <Image
+        source={BRAND_LOGO}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Kelva"
+        // The same logo on the same white as the launch screen, so taking it away shows no change.
+        onLoadEnd={launchScreen.hide}
+      />
       {failure !== undefined && (
         <View style={styles.failure}>
           <Text style={styles.message}>{failure}</Text>
