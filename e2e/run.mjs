@@ -1,6 +1,7 @@
 // Builds the web export against a fresh reference back end, serves both on loopback,
 // then runs every journey in e2e/journeys with Node's test runner.
 import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 
@@ -10,6 +11,15 @@ const root = join(import.meta.dirname, '..');
 const apiPort = Number(process.env.E2E_API_PORT ?? 8765);
 const apiUrl = `http://127.0.0.1:${apiPort}`;
 const distDir = join(root, 'dist-e2e');
+
+// Node 22's test runner takes files (or globs), not a folder.
+function allJourneys() {
+  const dir = join(import.meta.dirname, 'journeys');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.test.mjs'))
+    .sort()
+    .map((name) => join(dir, name));
+}
 
 function waitForPort(port, timeoutMs = 60000) {
   const until = Date.now() + timeoutMs;
@@ -68,7 +78,7 @@ try {
   // Not spawnSync: the static server lives in this process and must keep answering.
   const run = spawn(
     process.execPath,
-    ['--test', '--test-concurrency=1', ...(files.length ? files : [join(import.meta.dirname, 'journeys')])],
+    ['--test', '--test-concurrency=1', ...(files.length ? files : allJourneys())],
     {
       cwd: root,
       env: { ...process.env, E2E_APP_URL: appUrl, E2E_API_URL: apiUrl, E2E_REQUEST_TIMEOUT_MS: requestTimeoutMs },

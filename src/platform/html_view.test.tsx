@@ -1,6 +1,7 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { contentPolicy, documentOf, shouldLoad } from './html_view';
+import { HtmlView, contentPolicy, documentOf, shouldLoad } from './html_view';
 import { isAllowedFrameSrc } from './html_view_doc';
 
 describe('device HtmlView document', () => {
@@ -36,4 +37,21 @@ describe('allowed frame addresses', () => {
     ['https://WWW.YOUTUBE.COM/embed/abc', true],
     ['javascript:alert(1)', false],
   ])('%s → %p', (src, allowed) => expect(isAllowedFrameSrc(src)).toBe(allowed));
+});
+
+describe('device HtmlView new windows', () => {
+
+  it.each([
+    ['https://example.com/privacidad', true],
+    ['mailto:ayuda@kelva.app', true],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['file:///data/data/app.kelva.mobile/files/U1.pdf', false],
+  ])('a link that asks for a new window (%s) goes to the system browser: %p', async (url, opened) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    open.mockClear();
+    await render(<HtmlView html={'<a href="#" target="_blank">x</a>'} />);
+    await fireEvent(screen.getByTestId('html-view'), 'openWindow', { nativeEvent: { targetUrl: url } });
+    expect(open.mock.calls).toEqual(opened ? [[url]] : []);
+  });
 });

@@ -60,6 +60,11 @@ const REPORT_HEIGHT = `(function(){
   report();
 })(); true;`;
 
+/** Hands a link to the system: web pages, mail and calls only (no javascript:, intent:, file:). */
+export function openOutside(url: string): void {
+  if (/^(https?|mailto|tel):/i.test(url)) void Linking.openURL(url).catch(() => undefined);
+}
+
 /**
  * Only the first load of the document is shown here; any link the user follows opens in
  * the system browser. Frames inside the page load as the policy allows.
@@ -74,7 +79,7 @@ export function shouldLoad(
   if (!loaded && (url === baseUrl || url === 'about:blank' || url.startsWith('data:'))) return true;
   // An in-page anchor stays in the page.
   if (url.startsWith(`${baseUrl}#`)) return true;
-  if (/^(https?|mailto|tel):/i.test(url)) void Linking.openURL(url).catch(() => undefined);
+  openOutside(url);
   return false;
 }
 
@@ -106,7 +111,7 @@ export const HtmlView: HtmlViewEdge = function HtmlView({ html, style }: HtmlVie
         onShouldStartLoadWithRequest={(request) => shouldLoad(request, baseUrl, loadedSource.current === source)}
         onLoadEnd={() => (loadedSource.current = source)}
         setSupportMultipleWindows={false}
-        onOpenWindow={(event) => void Linking.openURL(event.nativeEvent.targetUrl).catch(() => undefined)}
+        onOpenWindow={(event) => openOutside(event.nativeEvent.targetUrl)}
         allowsInlineMediaPlayback
         mediaPlaybackRequiresUserAction={false}
         allowsFullscreenVideo

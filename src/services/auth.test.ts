@@ -3,6 +3,7 @@ import { HttpResponse, type JsonBodyType } from 'msw';
 
 import { Env } from '../env/env';
 import { answer, requestLog, setUpMswServer } from '../test/msw';
+import { memoryFiles } from '../test/profile_edges';
 import { AuthService } from './auth';
 import { MissingSessionError, StorageError, UnexpectedReplyError, userMessageOf } from './errors';
 import {
@@ -16,6 +17,7 @@ import {
 } from './test_fixtures';
 
 jest.mock('../platform/secureStore', () => ({ secureStore: require('./test_fixtures').memorySecureStore }));
+jest.mock('../platform/files', () => require('../test/profile_edges').filesModule);
 
 const API = Env.apiUrl;
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -51,6 +53,17 @@ beforeEach(resetStores);
 const REGISTERED = { userData: { id: 5, name: 'Ana' } };
 
 describe('login', () => {
+  it.each([
+    ['a sign-in deletes the reports downloaded before it', 200, { access_token: 't', expires_in: 1 }, ['notes.txt']],
+    ['a refused sign-in leaves them', 401, { message: 'Unauthenticated.' }, ['55555555.pdf?v=12', 'notes.txt']],
+  ])('%s', async (_label, status, body, left) => {
+    memoryFiles.clear();
+    for (const name of ['55555555.pdf?v=12', 'notes.txt']) memoryFiles.set(name, new Uint8Array([1]));
+    replyJson('post', '/oauth/token', status, body);
+    await new AuthService().login(fakeContext(), '12345678', 'pw');
+    expect([...memoryFiles.keys()]).toEqual(left);
+  });
+
   it('posts the password grant as JSON texts, keys in order', async () => {
     const seen = replyJson('post', '/oauth/token', 200, { access_token: 't', expires_in: 1 });
     await new AuthService().login(fakeContext(), '12345678', 'p"w ñ');

@@ -4,6 +4,7 @@ import { isJsonMap, type JsonMap } from '../models/json';
 import { PrefsUser } from '../utils/prefs';
 import { Dialogs } from '../utils/dialogs';
 import type { ScreenContext } from '../utils/overlays';
+import { deleteDownloadedReports } from '../utils/downloaded_reports';
 import { Session, StoreReadError } from '../utils/session';
 import { MissingSessionError, ServiceError, StorageError, UnexpectedReplyError } from './errors';
 import { ERROR_TITLE, guarded, refusalMessage, refused, type FailureRow } from './guard';
@@ -83,6 +84,8 @@ export class AuthService {
           throw new UnexpectedReplyError(`${reply.label} 200: no usable token`);
         }
         await fromStore(() => this.session.set(token, expiresIn));
+        // Reports downloaded under an earlier sign-in may be someone else's.
+        await deleteDownloadedReports();
         return true;
       }
       if (reply.status === 500) {

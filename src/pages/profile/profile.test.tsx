@@ -3,11 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { screens } from '../../navigation/groups/profile';
 import { navigationRef } from '../../navigation/navigation';
 import { memoryStore, secureStore } from '../../test/memory_secure_store';
-import { signedInAs } from '../../test/profile_edges';
+import { memoryFiles, resetEdges, signedInAs } from '../../test/profile_edges';
 import { renderFromHome, stackNames } from '../../test/render';
 import { placeholderPage } from '../placeholder';
 
 jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
+jest.mock('../../platform/files', () => require('../../test/profile_edges').filesModule);
 
 const TOKEN_RECORD = JSON.stringify({ access_token: 'tok-1', expires_in: 3600 });
 const PERSON = { id: 7, name: 'Ana Lucía', document_number: '12345678', code: 'Kelva Demo S.A.C.', email: 'ana@example.com', mobile: '987654321' };
@@ -87,6 +88,8 @@ describe('ProfilePage', () => {
   ])('sign-out confirmed (%s): "welcome" alone, back reaches nothing', async (_, clearingFails) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     if (clearingFails) secureStore.deleteItem.mockRejectedValueOnce(new Error('keychain locked'));
+    resetEdges();
+    for (const name of ['12345678.pdf?v=4', '12345678.pdf?v=71', 'avatar.jpg']) memoryFiles.set(name, new Uint8Array([1]));
     await signedInAs(PERSON);
     await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
@@ -99,5 +102,7 @@ describe('ProfilePage', () => {
     expect(secureStore.deleteItem).toHaveBeenCalledWith('SESSION');
     // A restart would not find the token either way.
     expect(memoryStore.get('SESSION') ?? '').not.toContain('tok-1');
+    // The downloaded reports hold health data: they go with the session.
+    expect([...memoryFiles.keys()]).toEqual(['avatar.jpg']);
   });
 });

@@ -5,6 +5,7 @@ import { Nav } from '../../navigation/navigation';
 import { useMe } from '../../providers/holders';
 import { colors, fonts, shade } from '../../theme';
 import { Dialogs } from '../../utils/dialogs';
+import { deleteDownloadedReports } from '../../utils/downloaded_reports';
 import { useResponsive } from '../../utils/responsive';
 import { useScreenContext } from '../../utils/overlays';
 import { Session } from '../../utils/session';
@@ -29,10 +30,11 @@ function AddPhotoBadge() {
 }
 
 /**
- * Clears the session record. When the store refuses the deletion, the record is replaced by
+ * Deletes the downloaded reports and clears the session record. When the store refuses the deletion, the record is replaced by
  * one without the token, so a restart does not sign the user in again.
  */
 async function forgetSession(): Promise<void> {
+  void deleteDownloadedReports();
   const session = new Session();
   try {
     await session.clear();

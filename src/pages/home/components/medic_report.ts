@@ -1,6 +1,7 @@
 import { Env } from '../../../env/env';
 import { NetworkError } from '../../../services/errors';
 import { documentFiles } from '../../../platform/files';
+import { isAllowedReportUrl } from '../../../utils/downloaded_reports';
 
 /** Why the report is not shown: one Spanish line for the user. */
 export class ReportFailure extends Error {
@@ -31,12 +32,14 @@ const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 export const looksLikePdf = (bytes: Uint8Array): boolean => PDF_MAGIC.every((byte, i) => bytes[i] === byte);
 
 /**
- * Downloads the report (no authorisation header: the address is the key; no whole reply
+ * Downloads the report from an https address (no authorisation header: the address is the key; no whole reply
  * within `Env.requestTimeoutMs` is no connection) and writes it into
  * the documents directory; yields the file's address. Only a 200 answer that is a PDF is
  * written; after the write, earlier copies of the same report are removed.
  */
 export async function createFileOfPdfUrl(url: string): Promise<string> {
+  // The report is personal health data: never fetched over plain http from a real host.
+  if (!isAllowedReportUrl(url)) throw new ReportFailure(REPORT_NOT_AVAILABLE, new Error(`report: address refused: ${url}`));
   let response: Response;
   let bytes: Uint8Array;
   // A reply that never comes ends like the API's requests do: as no connection.

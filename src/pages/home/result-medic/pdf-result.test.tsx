@@ -158,6 +158,16 @@ describe('PdfResultPage', () => {
     expect([...memoryFiles.keys()]).toEqual(['U123.pdf?v=3']);
   });
 
+  it('a plain http address is refused without a request', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await signedInAs({ id: 7, username: 'U123' }, { showDownloadPdf: true, btnDownloadPdfUrl: 'http://reports.example/reports/k3y/' });
+    await open();
+    await afterTheWait();
+    expect(screen.getByText(REPORT_NOT_AVAILABLE)).toBeTruthy();
+    expect(requestLog).toEqual([]);
+    expect(memoryFiles.size).toBe(0);
+  });
+
   it('without an address in the settings says the report is not available', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     await signedInAs({ id: 7, username: 'U123' }, { showDownloadPdf: false });
