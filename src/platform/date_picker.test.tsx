@@ -26,7 +26,7 @@ onIOS('device BirthDateBox (iOS sheet)', () => {
     // The native view takes times in milliseconds.
     expect(wheel.props.minimumDate).toBe(new Date(1900, 0, 1).getTime());
     expect(wheel.props.maximumDate).toBe(new Date(2020, 11, 31).getTime());
-    expect(wheel.props.locale).toBe('es-ES');
+    expect(wheel.props.locale).toBe('es-PE');
     expect(Math.abs(wheel.props.date - Date.now())).toBeLessThan(60_000);
   });
 
@@ -64,7 +64,7 @@ onAndroid('device BirthDateBox (Android dialog)', () => {
 describe('web BirthDateBox', () => {
   it('is a Spanish date input limited to 1900-01-01 … 2020-12-31', async () => {
     await render(<WebBirthDateBox label="día/mes/año" accessibilityLabel="Fecha de nacimiento" onConfirmed={jest.fn()} />);
-    expect(screen.getByLabelText('Fecha de nacimiento').props).toMatchObject({ type: 'date', lang: 'es', min: '1900-01-01', max: '2020-12-31' });
+    expect(screen.getByLabelText('Fecha de nacimiento').props).toMatchObject({ type: 'date', lang: 'es-PE', min: '1900-01-01', max: '2020-12-31' });
     expect(screen.getByText('día/mes/año')).toBeTruthy();
   });
 

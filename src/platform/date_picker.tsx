@@ -4,12 +4,11 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { DateBoxFace, MAX_DATE, MIN_DATE, localDate, pickedOf, type BirthDateBoxProps } from './date_box';
 import { colors, fonts } from '../theme';
+import { APP_LOCALE } from '../utils/locale';
 import type { DatePickerEdge } from './date_picker_types';
 
 export type { BirthDateBoxProps, PickedDate } from './date_picker_types';
 
-
-const LOCALE = 'es-ES';
 const minimumDate = localDate(MIN_DATE);
 const maximumDate = localDate(MAX_DATE);
 
@@ -66,7 +65,7 @@ export const BirthDateBox: DatePickerEdge = function BirthDateBox({ label, acces
                 value={sheet}
                 mode="date"
                 display="spinner"
-                locale={LOCALE}
+                locale={APP_LOCALE}
                 minimumDate={minimumDate}
                 maximumDate={maximumDate}
                 onValueChange={(_event, date) => setSheet(date)}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { DateBoxFace, MAX_DATE, MIN_DATE, inRange, type BirthDateBoxProps, type PickedDate } from './date_box';
 import type { DatePickerEdge } from './date_picker_types';
+import { APP_LOCALE } from '../utils/locale';
 
 export type { BirthDateBoxProps, PickedDate } from './date_picker_types';
 
@@ -31,7 +32,7 @@ export const BirthDateBox: DatePickerEdge = function BirthDateBox({ label, acces
       <DateBoxFace label={label} />
       {createElement('input', {
         type: 'date',
-        lang: 'es',
+        lang: APP_LOCALE,
         min: iso(MIN_DATE),
         max: iso(MAX_DATE),
         'aria-label': accessibilityLabel,

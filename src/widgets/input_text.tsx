@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fonts, shade } from '../theme';
 import { Controller } from './form_lib';
+import { autofillProps, type Autofill } from './autofill';
 import { ruleOf, useSaver, type FormKit, type Validator } from './form';
 
 export type InputTextProps = {
@@ -14,10 +15,12 @@ export type InputTextProps = {
   onSaved?: (value: string) => void;
   validator?: Validator;
   isSecure?: boolean;
+  /** What the system may fill in or offer to save. */
+  autofill?: Autofill;
 };
 
 /** Compact field with a floating label, underline and character counter. */
-export function InputText({ form, name, label, fontSize, maxLength, onSaved, validator, isSecure = false }: InputTextProps) {
+export function InputText({ form, name, label, fontSize, maxLength, onSaved, validator, isSecure = false, autofill }: InputTextProps) {
   const [focused, setFocused] = useState(false);
   useSaver(form, name, onSaved);
   return (
@@ -56,6 +59,7 @@ export function InputText({ form, name, label, fontSize, maxLength, onSaved, val
               keyboardType="default"
               autoCapitalize="none"
               autoCorrect={false}
+              {...autofillProps(autofill)}
               style={[
                 styles.input,
                 { fontSize, paddingTop: fontSize * 0.9 },

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, 
 
 import { Controller } from './form_lib';
 import { ruleOf, useSaver, type FormKit, type Validator } from './form';
+import { autofillProps, type Autofill } from './autofill';
 import { useRevealTarget } from './reveal';
 import { colors, fonts, radii } from '../theme';
 
@@ -30,6 +31,8 @@ export type TextFieldRegisterProps = {
   initValue?: string;
   /** Names capitalise each word; every other field takes the text as typed. */
   capitalizeWords?: boolean;
+  /** What the system may fill in or offer to save. */
+  autofill?: Autofill;
 };
 
 /** Captioned, filled field used by every form but sign-in. */
@@ -44,6 +47,7 @@ export function TextFieldRegister({
   maxLength,
   initValue,
   capitalizeWords = false,
+  autofill,
 }: TextFieldRegisterProps) {
   useSaver(form, name, onSaved);
   const input = useRef<TextInputInstance | null>(null);
@@ -82,6 +86,7 @@ export function TextFieldRegister({
                 inputMode={email && Platform.OS !== 'web' ? 'email' : undefined}
                 autoCapitalize={capitalizeWords && !obscureText ? 'words' : 'none'}
                 autoCorrect={false}
+                {...autofillProps(autofill)}
                 style={styles.input}
               />
               {(error || maxLength !== undefined) && (

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { Nav } from '../../navigation/navigation';
 import { useScreenContext } from '../../utils/overlays';
 import { Session } from '../../utils/session';
+import type { Autofill } from '../../widgets/autofill';
 import { useFormKit } from '../../widgets/form';
 import { PasswordFields, PasswordScreen, holdOverlayThen, useValidators } from './components/password_forms';
 import { useAuthService } from '../../services/use_services';
@@ -10,8 +11,8 @@ import { useSubmit } from '../../widgets/use_submit';
 
 type Saved = { passwordCurrent: string; password: string; passwordConfirmation: string };
 
-const FIELDS: readonly { name: keyof Saved; label: string }[] = [
-  { name: 'passwordCurrent', label: 'Contraseña actual' },
+const FIELDS: readonly { name: keyof Saved; label: string; autofill?: Autofill }[] = [
+  { name: 'passwordCurrent', label: 'Contraseña actual', autofill: 'password' },
   { name: 'password', label: 'Contraseña nueva' },
   { name: 'passwordConfirmation', label: 'Repetir contraseña' },
 ];

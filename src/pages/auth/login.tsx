@@ -51,6 +51,7 @@ export function LoginPage() {
               label="Número de documento"
               fontSize={labelSize}
               maxLength={11}
+              autofill="username"
               validator={validators.validateUsername}
               onSaved={(value) => (values.current.username = value)}
             />
@@ -62,6 +63,7 @@ export function LoginPage() {
               fontSize={labelSize}
               maxLength={16}
               isSecure
+              autofill="password"
               validator={validators.validatePassword}
               onSaved={(value) => (values.current.password = value)}
             />

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Nav } from '../../navigation/navigation';
 import { BirthDateBox, type PickedDate } from '../../platform/date_picker';
+import { formatDay } from '../../utils/locale';
 import { useResponsive } from '../../utils/responsive';
 import { useScreenContext } from '../../utils/overlays';
 import { FormValidators } from '../../utils/validators';
@@ -53,7 +54,7 @@ export function RegisterPage() {
     passwordConfirmation: '',
   });
   const onDateConfirmed = ({ day, month, year }: PickedDate) => {
-    setBirthDateLabel(`${day}/${month}/${year}`);
+    setBirthDateLabel(formatDay({ day, month, year }));
     setBirthDateValue(`${year}-${month}-${day}`);
   };
 
@@ -101,6 +102,7 @@ export function RegisterPage() {
               name="username"
               label="Número de documento"
               maxLength={11}
+              autofill="username"
               validator={validators.validateUsername}
               onSaved={(v) => (entries.current.username = v)}
             />
@@ -132,6 +134,7 @@ export function RegisterPage() {
             label="Teléfono"
             inputType="number"
             maxLength={9}
+            autofill="tel"
             validator={validators.validatePhone}
             onSaved={(v) => (entries.current.mobile = v)}
           />
@@ -140,6 +143,7 @@ export function RegisterPage() {
             name="email"
             label="Email"
             inputType="emailAddress"
+            autofill="email"
             validator={validators.validateEmail}
             onSaved={(v) => (entries.current.email = v)}
           />
@@ -148,6 +152,7 @@ export function RegisterPage() {
             name="password"
             label="Contraseña"
             obscureText
+            autofill="new-password"
             maxLength={16}
             validator={validators.validatePassword}
             onSaved={(v) => (entries.current.password = v)}
@@ -157,6 +162,7 @@ export function RegisterPage() {
             name="passwordConfirmation"
             label="Repetir contraseña"
             obscureText
+            autofill="new-password"
             maxLength={16}
             validator={validators.validatePassword}
             onSaved={(v) => (entries.current.passwordConfirmation = v)}

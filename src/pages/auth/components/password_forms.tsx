@@ -11,6 +11,7 @@ import { CustomButton } from '../../../widgets/custom_button';
 import { DropdownField } from '../../../widgets/dropdown_field';
 import type { FormKit } from '../../../widgets/form';
 import { KeyboardBody, WhiteCard } from '../../../widgets/form_body';
+import type { Autofill } from '../../../widgets/autofill';
 import { TextFieldRegister } from '../../../widgets/input_text_register';
 import { TopBar } from '../../../widgets/top_bar';
 import { DOCUMENT_TYPES } from './choices';
@@ -59,6 +60,7 @@ export function IdentityFields({
           label="Número de documento"
           validator={validators.validateUsername}
           maxLength={11}
+          autofill="username"
           onSaved={(value) => onSaved('username', value)}
         />
       )}
@@ -68,6 +70,7 @@ export function IdentityFields({
         label="Email"
         validator={validators.validateEmail}
         inputType="emailAddress"
+        autofill="email"
         onSaved={(value) => onSaved('email', value)}
       />
     </>
@@ -84,11 +87,12 @@ export function PasswordFields<N extends string>({
 }: {
   form: FormKit;
   validators: FormValidators;
-  fields: readonly { name: N; label: string }[];
+  /** `autofill` defaults to a new password. */
+  fields: readonly { name: N; label: string; autofill?: Autofill }[];
   maxLength?: number;
   onSaved: (name: N, value: string) => void;
 }) {
-  return fields.map(({ name, label }) => (
+  return fields.map(({ name, label, autofill = 'new-password' }) => (
     <TextFieldRegister
       key={name}
       form={form}
@@ -97,6 +101,7 @@ export function PasswordFields<N extends string>({
       validator={validators.validatePassword}
       maxLength={maxLength}
       obscureText
+      autofill={autofill}
       onSaved={(value) => onSaved(name, value)}
     />
   ));
