@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { run } from './procs.mjs';
 
 export const ROOT = join(import.meta.dirname, '..');
-export const TEMPLATE = 'blank-typescript@57.0.28';
+export const TEMPLATE = 'blank-typescript@58.0.2';
 export const SCRATCH = join(tmpdir(), 'kelva-bench');
 
 // What the blank app runs on, at the versions installed for the app.

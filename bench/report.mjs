@@ -30,10 +30,10 @@ export function formatReport(results, skip = new Set()) {
 
   const s = results.scripts;
   if (s) {
-    ratioRow('First-load JavaScript (gzip)', s.app.first, s.blank.first, 2.5, kb);
+    ratioRow('First-load JavaScript (gzip)', s.app.first, s.blank.first, 1.9, kb);
     ratioRow(`Total JavaScript (gzip; app ${s.app.chunks} files)`, s.app.total, s.blank.total, 4.0, kb);
   } else {
-    missing('First-load JavaScript (gzip)', 'scripts', '≤ 2.5×');
+    missing('First-load JavaScript (gzip)', 'scripts', '≤ 1.9×');
     missing('Total JavaScript (gzip)', 'scripts', '≤ 4.0×');
   }
 
@@ -42,14 +42,15 @@ export function formatReport(results, skip = new Set()) {
   if (p) {
     ratioRow(`First contentful paint, signed out (${median})`, p.appFcp, p.blankFcp, 1.5, ms);
     ratioRow(`First contentful paint, signed in (${median})`, p.appFcpSignedIn, p.blankFcp, 1.5, ms);
-    const screen = (figure, value, missed = 0) => {
+    const screen = (figure, value, bound, missed = 0) => {
       const ratio = value / p.blankFcp;
       const never = missed ? `; not shown in ${missed} of ${results.runs} runs` : '';
-      if (Number.isNaN(value)) return row(figure, `never shown${never}`, `${ms(p.blankFcp)} (FCP)`, '', '≤ 2.0×', false);
-      row(figure, `${ms(value)}${never}`, `${ms(p.blankFcp)} (FCP)`, times(ratio), '≤ 2.0×', ratio <= 2.0 && missed === 0);
+      const limit = `≤ ${bound.toFixed(1)}×`;
+      if (Number.isNaN(value)) return row(figure, `never shown${never}`, `${ms(p.blankFcp)} (FCP)`, '', limit, false);
+      row(figure, `${ms(value)}${never}`, `${ms(p.blankFcp)} (FCP)`, times(ratio), limit, ratio <= bound && missed === 0);
     };
-    screen(`Welcome screen shown, signed out (${median})`, p.welcome);
-    screen(`Splash logo shown, signed in (${median})`, p.splash, p.splashMissed);
+    screen(`Welcome screen shown, signed out (${median})`, p.welcome, 1.6);
+    screen(`Splash logo shown, signed in (${median})`, p.splash, 2.0, p.splashMissed);
     ratioRow('JS heap on the first screen, after GC', p.appHeap, p.blankHeap, 1.5, mb);
     if (p.navigatorHeap !== undefined) {
       row('For scale: JS heap of the stock native stack alone (two text screens), after GC', mb(p.navigatorHeap), mb(p.blankHeap), times(p.navigatorHeap / p.blankHeap), '', undefined);
@@ -57,7 +58,7 @@ export function formatReport(results, skip = new Set()) {
   } else {
     for (const [figure, bound] of [
       ['First contentful paint', '≤ 1.5×'],
-      ['Welcome screen shown', '≤ 2.0×'],
+      ['Welcome screen shown', '≤ 1.6×'],
       ['Splash logo shown', '≤ 2.0×'],
       ['JS heap on the first screen', '≤ 1.5×'],
     ]) {

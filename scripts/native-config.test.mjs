@@ -82,8 +82,10 @@ describe('Android project', () => {
     assert.deepEqual(entries.filter((e) => e.removed).map((e) => e.name).sort(), BLOCKED);
   });
 
-  test('opens kelva:// links, declares Spanish as its only language, stays light', () => {
+  test('opens kelva:// links, turns with the phone, declares Spanish as its only language, stays light', () => {
     const manifest = read(dev, 'android/app/src/main/AndroidManifest.xml');
+    // Not fixed to portrait: the app locks portrait at start and the recipe video turns to landscape.
+    assert.match(manifest, /<activity android:name="\.MainActivity"[^>]*android:screenOrientation="unspecified"/);
     assert.match(manifest, /<data android:scheme="kelva"\/>/);
     assert.match(manifest, /android:localeConfig="@xml\/locales_config"/);
     const locales = [...read(dev, 'android/app/src/main/res/xml/locales_config.xml').matchAll(/<locale android:name="([^"]+)"/g)].map((m) => m[1]);
