@@ -4,10 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { buildServer } from '../src/app.js';
+import { configFromEnv } from '../src/config.js';
 import { call, CLIENT_SECRET, DEMO, signIn, startServer, suiteServer } from './helpers.js';
 
 describe('CORS for the web build', () => {
-  const s = suiteServer({ corsOrigins: ['https://app.kelva.example'] });
+  const s = suiteServer({ corsOrigins: ['loopback', 'https://app.kelva.example'] });
 
   const preflight = (origin: string, method = 'PUT') =>
     s.app.inject({
@@ -34,6 +35,17 @@ describe('CORS for the web build', () => {
       assert.equal(reply.headers['access-control-allow-origin'], undefined);
     });
   }
+
+  it('allows no browser origin, loopback ones included, when the setting is empty', async () => {
+    const closed = await startServer({ corsOrigins: [] });
+    for (const origin of ['http://127.0.0.1:8081', 'https://app.kelva.example']) {
+      const reply = await closed.app.inject({ method: 'OPTIONS', url: '/users/1', headers: { origin, 'access-control-request-method': 'PUT' } });
+      assert.equal(reply.headers['access-control-allow-origin'], undefined, origin);
+    }
+    await closed.close();
+    assert.deepEqual(configFromEnv({}).corsOrigins, []);
+    assert.deepEqual(configFromEnv({ KELVA_CORS_ORIGINS: 'loopback, https://app.kelva.example/' }).corsOrigins, ['loopback', 'https://app.kelva.example']);
+  });
 
   it('marks simple replies for an allowed origin', async () => {
     const reply = await s.app.inject({ method: 'GET', url: '/public_contents', headers: { origin: 'http://localhost:8081' } });

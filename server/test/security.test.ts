@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { Canvas } from '../src/png.js';
+import { trustProxySetting } from '../src/config.js';
 import { BoundedTable, LoginThrottle } from '../src/throttle.js';
 import { call, DEMO, errorKeys, me, signIn, startServer, suiteServer, type TestServer, tokenRequest } from './helpers.js';
 
@@ -134,7 +135,7 @@ describe('account creation tells nothing about the listed person', () => {
 
   it('answers the access request with the new id only', async () => {
     const reply = await call(s.app, 'POST', '/access_request', {
-      body: { document_type: '1', username: '40000003', email: 'rosa.nueva@example.com', password: 'clave-segura', password_confirmation: 'clave-segura', terms_acepted: true },
+      body: { document_type: '1', username: '40000003', email: 'rosa.flores@example.com', password: 'clave-segura', password_confirmation: 'clave-segura', terms_acepted: true },
     });
     assert.equal(reply.statusCode, 201);
     // Before: name, birth date, mobile and company of the listed person.
@@ -204,12 +205,12 @@ describe('sign-in throttle per account', () => {
 describe('throttle memory', () => {
   it('stays bounded and keeps no user names under 10,000 distinct names', () => {
     let now = 0;
-    const throttle = new LoginThrottle({ maxFailures: 5, windowMs: 900_000, accountFreeFailures: 10, accountMaxDelayMs: 300_000, maxEntries: 1000 }, () => now);
+    const throttle = new LoginThrottle({ maxFailures: 5, windowMs: 900_000, addressMaxFailures: 100_000, accountFreeFailures: 10, accountMaxDelayMs: 300_000, maxEntries: 1000 }, () => now);
     for (let i = 0; i < 10_000; i++) {
-      throttle.fail(`${'x'.repeat(1000)}${i}`, '192.0.2.1');
+      throttle.hit(`${'x'.repeat(1000)}${i}`, '192.0.2.1');
       now += 1;
     }
-    assert.ok(throttle.size <= 2000, String(throttle.size));
+    assert.ok(throttle.size <= 3000, String(throttle.size));
     // Keys are a fixed-size hash, whatever the name's length.
     assert.equal(BoundedTable.key(['x'.repeat(65_536)]).length, 22);
   });
@@ -230,27 +231,43 @@ describe('throttle memory', () => {
 });
 
 describe('client address behind a reverse proxy', () => {
-  const guesses = async (s: TestServer) => {
+  // Each client writes its own left-most X-Forwarded-For entry; the proxy appends the address it saw.
+  const guesses = async (s: TestServer, client = '198.51.100.9') => {
     const statuses = [];
     for (let i = 0; i < 6; i++) {
       const reply = await call(s.app, 'POST', '/oauth/token', {
         body: tokenRequest(DEMO.username, 'mala-clave'),
         remoteAddress: '10.0.0.1',
-        headers: { 'x-forwarded-for': `198.51.100.${i}` },
+        headers: { 'x-forwarded-for': `203.0.113.${i}, ${client}` },
       });
       statuses.push(reply.statusCode);
     }
     return statuses;
   };
 
-  it('is the proxy by default and the forwarded client with KELVA_TRUST_PROXY', async () => {
+  it('is the proxy by default', async () => {
     const direct = await startServer();
     assert.deepEqual(await guesses(direct), [401, 401, 401, 401, 401, 429]);
+    assert.deepEqual([...new Set(auditRows(direct).map((r) => r.address))], ['10.0.0.1']);
     await direct.close();
-    const proxied = await startServer({ trustProxy: true });
-    assert.deepEqual(await guesses(proxied), [401, 401, 401, 401, 401, 401]);
-    assert.deepEqual(new Set(auditRows(proxied).map((r) => r.address)).size, 6);
-    await proxied.close();
+  });
+
+  for (const trustProxy of [1, '10.0.0.0/8']) {
+    it(`is the address the proxy saw with KELVA_TRUST_PROXY=${trustProxy}, whatever the client writes`, async () => {
+      const proxied = await startServer({ trustProxy });
+      // Before: the left-most entry was trusted, so six addresses and no limit.
+      assert.deepEqual(await guesses(proxied), [401, 401, 401, 401, 401, 429]);
+      assert.deepEqual([...new Set(auditRows(proxied).map((r) => r.address))], ['198.51.100.9']);
+      assert.deepEqual(await guesses(proxied, '198.51.100.10'), [401, 401, 401, 401, 401, 429], 'another client has its own count');
+      await proxied.close();
+    });
+  }
+
+  it('reads the setting as a hop count or addresses, and refuses "true"', () => {
+    assert.equal(trustProxySetting({ KELVA_TRUST_PROXY: '2' }), 2);
+    assert.equal(trustProxySetting({ KELVA_TRUST_PROXY: '10.0.0.1, 192.168.0.0/16' }), '10.0.0.1,192.168.0.0/16');
+    assert.equal(trustProxySetting({}), false);
+    for (const value of ['true', 'proxy.example']) assert.throws(() => trustProxySetting({ KELVA_TRUST_PROXY: value }), /KELVA_TRUST_PROXY/);
   });
 });
 
