@@ -21,5 +21,5 @@ install_if_needed .
 install_if_needed server
 
 exec npx concurrently --kill-others --names api,app --prefix-colors green,cyan \
-  "KELVA_SEED_DEMO=1 npm --prefix server start" \
+  "KELVA_SEED_DEMO=1 npm --prefix server run start:dev" \
   "npx expo start --web --clear --port ${KELVA_APP_PORT:-8081}"
