@@ -24,7 +24,7 @@ function clientSecret() {
 
 /** A fresh in-memory back end with the demo people and the large catalogue. */
 export async function startBackend(port) {
-  const server = start('npm', ['--prefix', 'server', 'start'], {
+  const server = start('npm', ['--prefix', 'server', 'run', 'start:dev'], {
     cwd: ROOT,
     env: {
       ...process.env,

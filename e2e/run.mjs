@@ -56,7 +56,7 @@ const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-const api = spawn('npm', ['--prefix', 'server', 'start'], {
+const api = spawn('npm', ['--prefix', 'server', 'run', 'start:dev'], {
   cwd: root,
   env: {
     ...process.env,

@@ -12,5 +12,5 @@ install_if_needed .
 install_if_needed server
 
 exec node_modules/.bin/concurrently --kill-others --names api,app --prefix-colors green,cyan \
-  "KELVA_SEED_DEMO=1 npm --prefix server start" \
+  "KELVA_SEED_DEMO=1 npm --prefix server run start:dev" \
   "node_modules/.bin/expo start --web --clear --port ${KELVA_APP_PORT:-8081}"

@@ -1,10 +1,11 @@
 import path from 'node:path';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { type Config, defaultConfig, SERVER_ROOT } from './config.js';
-import type { Context } from './context.js';
+import { checkSmtpUrl, type Config, defaultConfig, SERVER_ROOT } from './config.js';
+import { type Context, isoNow } from './context.js';
 import { type DB, openDatabase } from './db.js';
 import { handleError, loggedPath } from './http.js';
 import { flushOutbox, type Mailer, smtpMailer } from './mail.js';
@@ -16,7 +17,7 @@ import { registerOauthRoutes } from './routes/oauth.js';
 import { registerRecipeRoutes } from './routes/recipes.js';
 import { registerReportRoutes } from './routes/reports.js';
 import { registerResultRoutes } from './routes/results.js';
-import { hashPassword } from './security.js';
+import { HashGate, type Hasher, scryptHasher } from './hashing.js';
 import { seedIfEmpty } from './seed/seed.js';
 import { LoginThrottle, WindowCounter } from './throttle.js';
 
@@ -25,6 +26,8 @@ export interface BuildOptions extends Partial<Config> {
   now?: () => number;
   /** Replaces the SMTP mailer (tests). */
   mailer?: Mailer;
+  /** Replaces scrypt (tests hold hashes open and count them). */
+  hasher?: Hasher;
   /** Where log lines go instead of standard output (tests). */
   logStream?: { write: (line: string) => void };
 }
@@ -39,30 +42,46 @@ export interface KelvaServer extends FastifyInstance {
     empty: boolean;
     /** Resolves once the outbox has been handed to the mail server. */
     flushOutbox: () => Promise<void>;
+    /** Deletes expired and revoked tokens, used or expired recovery keys and old audit rows (also run on a schedule). */
+    prune: () => { tokens: number; keys: number; audit: number };
+    /** Hashes running and waiting. */
+    hashLoad: () => { running: number; waiting: number };
   };
 }
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
+/** The same origins as CSP sources (frame-ancestors). */
+const LOOPBACK_SOURCES = ['localhost', '127.0.0.1', '[::1]'].flatMap((host) => [`http://${host}:*`, `https://${host}:*`]);
 
-export function originAllowed(origin: string, extra: readonly string[]): boolean {
-  return LOOPBACK_ORIGIN.test(origin) || extra.includes(origin);
+/** The configured origins; "loopback" stands for every loopback origin (development and tests). */
+export function originAllowed(origin: string, allowed: readonly string[]): boolean {
+  return allowed.includes(origin) || (allowed.includes('loopback') && LOOPBACK_ORIGIN.test(origin));
+}
+
+function originSources(allowed: readonly string[]): string[] {
+  const sources = allowed.flatMap((origin) => (origin === 'loopback' ? LOOPBACK_SOURCES : [origin]));
+  return sources.length === 0 ? ["'none'"] : sources;
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<KelvaServer> {
-  const { now = Date.now, mailer: givenMailer, logStream, ...overrides } = options;
+  const { now = Date.now, mailer: givenMailer, hasher: givenHasher, logStream, ...overrides } = options;
   const config: Config = { ...defaultConfig(), ...overrides };
   config.publicUrl = config.publicUrl.replace(/\/+$/, '');
 
   const db = openDatabase(config.db);
-  const mailer = givenMailer ?? (config.smtpUrl === null ? null : smtpMailer(config.smtpUrl, config.mailFrom));
+  if (givenMailer === undefined && config.smtpUrl !== null) checkSmtpUrl(config.smtpUrl);
+  const mailer =
+    givenMailer ?? (config.smtpUrl === null ? null : smtpMailer(config.smtpUrl, config.mailFrom, config.smtpTimeoutSeconds * 1000));
   let flushing: Promise<void> = Promise.resolve();
+  let closing = false;
   const flush = (): Promise<void> => {
-    if (mailer === null) return flushing;
+    if (mailer === null || closing) return flushing;
     flushing = flushing
-      .then(() => flushOutbox(db, mailer, () => new Date(now()).toISOString()))
+      .then(() => flushOutbox(db, mailer, () => new Date(now()).toISOString(), () => closing))
       .then(() => undefined, () => undefined);
     return flushing;
   };
+  const hasher = givenHasher ?? scryptHasher(config.scryptCost);
   const hour = 3600 * 1000;
   const ctx: Context = {
     db,
@@ -72,24 +91,45 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
       {
         maxFailures: config.loginMaxFailures,
         windowMs: config.loginWindowSeconds * 1000,
+        addressMaxFailures: config.loginAddressMaxFailures,
         accountFreeFailures: config.loginAccountFreeFailures,
         accountMaxDelayMs: config.loginAccountMaxDelaySeconds * 1000,
         maxEntries: config.throttleMaxEntries,
       },
       now,
     ),
-    forgotPerAccount: new WindowCounter(config.forgotAccountLimit, hour, config.throttleMaxEntries, now),
+    forgotPerAccount: new WindowCounter(config.forgotAccountLimit, hour, config.throttleMaxEntries, now, 'account'),
     forgotPerAddress: new WindowCounter(config.forgotAddressLimit, hour, config.throttleMaxEntries, now),
     throttledEvents: new WindowCounter(1, 60_000, config.throttleMaxEntries, now),
-    hashPassword: (password) => hashPassword(password, config.scryptCost),
+    profileEdits: new WindowCounter(config.profileEditLimit, hour, config.throttleMaxEntries, now, 'account'),
+    hashes: new HashGate(hasher, { concurrency: config.hashConcurrency, queue: config.hashQueue, perAddress: config.hashPerAddress }),
+    hasher,
     flushOutbox: flush,
+  };
+  const prune = () => {
+    const at = isoNow(ctx);
+    const oldest = isoNow(ctx, -config.auditRetentionDays * 86_400);
+    return db.transaction(() => ({
+      tokens: db.prepare('DELETE FROM access_tokens WHERE expires_at <= ? OR revoked = 1').run(at).changes,
+      keys: db.prepare('DELETE FROM recovery_keys WHERE expires_at <= ? OR used_at IS NOT NULL').run(at).changes,
+      audit: db.prepare('DELETE FROM audit WHERE at < ?').run(oldest).changes,
+    }))();
   };
   const seedState = await seedIfEmpty(ctx);
 
+  const headersTimeoutMs = config.headersTimeoutSeconds * 1000;
+  const { trustProxy } = config;
   const app = Fastify({
     bodyLimit: 64 * 1024,
-    // Behind a reverse proxy, the client's address comes from X-Forwarded-For.
-    trustProxy: config.trustProxy,
+    // Behind reverse proxies the client's address comes from X-Forwarded-For, counted from the right:
+    // so many hops (socket first), or only hops from the listed proxies. The left-most entry is the client's own.
+    trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
+    // Slow clients: a request must arrive whole in time, and idle keep-alive sockets close.
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    keepAliveTimeout: config.keepAliveTimeoutSeconds * 1000,
+    http: { headersTimeout: headersTimeoutMs, connectionsCheckingInterval: Math.min(5000, headersTimeoutMs) },
+    // A path that cannot be decoded answers like any other bad request, without echoing it.
+    frameworkErrors: (error, request, reply) => handleError(error, request, reply),
     logger: {
       level: config.logLevel,
       ...(logStream === undefined ? {} : { stream: logStream }),
@@ -99,10 +139,34 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
       },
     },
   }) as unknown as KelvaServer;
-  app.decorate('kelva', { db, config, seeded: seedState === 'seeded', empty: seedState === 'empty', flushOutbox: flush });
+  app.server.maxConnections = config.maxConnections;
+  app.decorate('kelva', {
+    db,
+    config,
+    seeded: seedState === 'seeded',
+    empty: seedState === 'empty',
+    flushOutbox: flush,
+    prune,
+    hashLoad: () => ctx.hashes.load,
+  });
   app.decorateRequest('user', null);
+  prune();
+  const pruning = setInterval(() => {
+    try {
+      prune();
+    } catch (error) {
+      app.log.error({ err: error }, 'pruning failed');
+    }
+  }, config.pruneIntervalSeconds * 1000);
+  pruning.unref();
   app.addHook('onClose', async () => {
-    await flushing;
+    clearInterval(pruning);
+    // A mail server that stops answering must not hold the shutdown: what is unsent stays queued.
+    closing = true;
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([flushing, new Promise<void>((resolve) => (timer = setTimeout(resolve, config.shutdownMailWaitSeconds * 1000)))]);
+    clearTimeout(timer);
+    mailer?.close?.();
     db.close();
   });
   app.setErrorHandler(handleError);
@@ -125,16 +189,18 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
+  await app.register(helmet, {
+    // The web build runs on another origin and shows the photos, recipe pictures and icons served here.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Replies are JSON, pictures and a PDF: nothing here may run scripts or be framed, the report excepted.
+    contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+  });
   await app.register(rateLimit, { global: false });
   await app.register(fastifyStatic, {
     root: path.join(SERVER_ROOT, 'public'),
     prefix: '/static/',
     maxAge: 86_400_000,
     index: false,
-  });
-
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
   });
 
   app.get('/health', async () => ({ status: 'ok' }));
@@ -145,7 +211,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
   registerResultRoutes(app, ctx);
   registerRecipeRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
-  registerReportRoutes(app, ctx);
+  // The web build frames the report: only the allowed origins may, and the browser's PDF viewer needs no other limit.
+  registerReportRoutes(app, ctx, `frame-ancestors ${originSources(config.corsOrigins).join(' ')}`);
 
   await app.ready();
   // Messages left unsent by an earlier run.

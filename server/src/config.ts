@@ -15,7 +15,7 @@ export interface Config {
   demoPassword: string;
   waistCutoffMen: number;
   waistCutoffWomen: number;
-  /** Extra browser origins allowed besides loopback ones. */
+  /** Browser origins allowed to call the API; "loopback" stands for any loopback origin. None by default. */
   corsOrigins: string[];
   /** scrypt cost parameter N (a power of two). */
   scryptCost: number;
@@ -37,8 +37,8 @@ export interface Config {
   seedDemo: boolean;
   /** Extra generated recipes seeded with the demo data, for paging benchmarks. */
   seedRecipes: number;
-  /** Fastify trustProxy: false, true, or the proxies' addresses/CIDRs (comma-separated). */
-  trustProxy: boolean | string;
+  /** Fastify trustProxy: false, a hop count, or the proxies' addresses/CIDRs (comma-separated). */
+  trustProxy: false | number | string;
   /** SMTP URL for the outbox; null keeps messages in the outbox table only. */
   smtpUrl: string | null;
   mailFrom: string;
@@ -52,6 +52,31 @@ export interface Config {
   forgotAccountLimit: number;
   /** Recovery requests per address per hour, whatever the account. */
   forgotAddressLimit: number;
+  /** Failed sign-ins per address, whatever the document number, in the window before 429. */
+  loginAddressMaxFailures: number;
+  /** Password hashes running at once; more wait in a queue of `hashQueue`, beyond it 503. */
+  hashConcurrency: number;
+  hashQueue: number;
+  /** Hashes running or waiting for one address at a time. */
+  hashPerAddress: number;
+  /** Whole request (headers and body), headers alone, and idle keep-alive limits, seconds. */
+  requestTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
+  keepAliveTimeoutSeconds: number;
+  /** Open connections at most; more are closed at once. */
+  maxConnections: number;
+  /** Profile edits per account per hour. */
+  profileEditLimit: number;
+  /** Connection, greeting and socket timeouts of the mail server, seconds. */
+  smtpTimeoutSeconds: number;
+  /** How long shutdown waits for the outbox to be handed over; what is left stays queued. */
+  shutdownMailWaitSeconds: number;
+  /** Largest picture accepted as a photo, in pixels (width × height). */
+  avatarMaxPixels: number;
+  /** Audit rows older than this many days are deleted. */
+  auditRetentionDays: number;
+  /** How often expired tokens, used keys and old audit rows are deleted, seconds. */
+  pruneIntervalSeconds: number;
   /** Plausible measurement ranges, inclusive. */
   ranges: MeasurementRanges;
 }
@@ -113,6 +138,20 @@ export function defaultConfig(): Config {
     throttleMaxEntries: 50_000,
     forgotAccountLimit: 3,
     forgotAddressLimit: 20,
+    loginAddressMaxFailures: 100,
+    hashConcurrency: 2,
+    hashQueue: 8,
+    hashPerAddress: 4,
+    requestTimeoutSeconds: 30,
+    headersTimeoutSeconds: 10,
+    keepAliveTimeoutSeconds: 10,
+    maxConnections: 1000,
+    profileEditLimit: 10,
+    smtpTimeoutSeconds: 20,
+    shutdownMailWaitSeconds: 10,
+    avatarMaxPixels: 4096 * 4096,
+    auditRetentionDays: 365,
+    pruneIntervalSeconds: 3600,
     ranges: DEFAULT_RANGES,
   };
 }
@@ -124,11 +163,39 @@ function flagSetting(env: NodeJS.ProcessEnv, name: string): boolean {
   throw new Error(`${name} must be 1 or 0, got "${env[name]}"`);
 }
 
-function trustProxySetting(env: NodeJS.ProcessEnv): boolean | string {
+/**
+ * A hop count (how many proxies append to X-Forwarded-For) or the proxies'
+ * addresses/CIDRs. "true" is refused: it takes the left-most entry, which the
+ * client writes.
+ */
+export function trustProxySetting(env: NodeJS.ProcessEnv): false | number | string {
   const raw = (env.KELVA_TRUST_PROXY ?? '').trim();
   if (['', '0', 'false'].includes(raw.toLowerCase())) return false;
-  if (['1', 'true'].includes(raw.toLowerCase())) return true;
-  return raw;
+  if (/^\d{1,2}$/.test(raw)) return Number(raw);
+  const entries = raw.split(',').map((entry) => entry.trim());
+  if (entries.some((entry) => !/^[0-9a-f.:]+(\/\d{1,3})?$/i.test(entry) || !/[.:]/.test(entry))) {
+    throw new Error(`KELVA_TRUST_PROXY must be a hop count or proxy addresses/CIDRs, got "${raw}"`);
+  }
+  return entries.join(',');
+}
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|::1)$/i;
+
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOST.test(host);
+}
+
+/** smtps, or plain smtp to this machine only: credentials and messages never cross a network in clear. */
+export function checkSmtpUrl(url: string): void {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error('KELVA_SMTP_URL is not a URL');
+  }
+  if (parsed.protocol === 'smtps:') return;
+  if (parsed.protocol === 'smtp:' && isLoopbackHost(parsed.hostname)) return;
+  throw new Error('KELVA_SMTP_URL must use smtps:// (TLS), or smtp:// to a loopback host');
 }
 
 function rangeSetting(env: NodeJS.ProcessEnv, name: string, fallback: Range): Range {
@@ -164,6 +231,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Config {
   if (!Number.isInteger(Math.log2(scryptCost))) {
     throw new Error('KELVA_SCRYPT_COST must be a power of two');
   }
+  const smtpUrl = textSetting(env, 'KELVA_SMTP_URL', '') || null;
+  if (smtpUrl !== null) checkSmtpUrl(smtpUrl);
+  const headersTimeout = numberSetting(env, 'KELVA_HEADERS_TIMEOUT', base.headersTimeoutSeconds, 1);
+  const requestTimeout = numberSetting(env, 'KELVA_REQUEST_TIMEOUT', base.requestTimeoutSeconds, 1);
+  if (headersTimeout > requestTimeout) throw new Error('KELVA_HEADERS_TIMEOUT must not exceed KELVA_REQUEST_TIMEOUT');
   return {
     ...base,
     host,
@@ -187,12 +259,27 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Config {
     seedDemo: flagSetting(env, 'KELVA_SEED_DEMO'),
     seedRecipes: numberSetting(env, 'KELVA_SEED_RECIPES', base.seedRecipes, 0),
     trustProxy: trustProxySetting(env),
-    smtpUrl: textSetting(env, 'KELVA_SMTP_URL', '') || null,
+    smtpUrl,
     mailFrom: textSetting(env, 'KELVA_MAIL_FROM', base.mailFrom),
     loginAccountFreeFailures: numberSetting(env, 'KELVA_LOGIN_ACCOUNT_FREE_FAILURES', base.loginAccountFreeFailures, 1),
     loginAccountMaxDelaySeconds: numberSetting(env, 'KELVA_LOGIN_ACCOUNT_MAX_DELAY', base.loginAccountMaxDelaySeconds, 1),
     forgotAccountLimit: numberSetting(env, 'KELVA_FORGOT_ACCOUNT_LIMIT', base.forgotAccountLimit, 1),
     forgotAddressLimit: numberSetting(env, 'KELVA_FORGOT_ADDRESS_LIMIT', base.forgotAddressLimit, 1),
+    loginMaxFailures: numberSetting(env, 'KELVA_LOGIN_MAX_FAILURES', base.loginMaxFailures, 1),
+    loginWindowSeconds: numberSetting(env, 'KELVA_LOGIN_WINDOW', base.loginWindowSeconds, 1),
+    loginAddressMaxFailures: numberSetting(env, 'KELVA_LOGIN_ADDRESS_MAX_FAILURES', base.loginAddressMaxFailures, 1),
+    hashConcurrency: numberSetting(env, 'KELVA_HASH_CONCURRENCY', base.hashConcurrency, 1),
+    hashQueue: numberSetting(env, 'KELVA_HASH_QUEUE', base.hashQueue, 0),
+    hashPerAddress: numberSetting(env, 'KELVA_HASH_PER_ADDRESS', base.hashPerAddress, 1),
+    requestTimeoutSeconds: requestTimeout,
+    headersTimeoutSeconds: headersTimeout,
+    keepAliveTimeoutSeconds: numberSetting(env, 'KELVA_KEEP_ALIVE_TIMEOUT', base.keepAliveTimeoutSeconds, 1),
+    maxConnections: numberSetting(env, 'KELVA_MAX_CONNECTIONS', base.maxConnections, 1),
+    profileEditLimit: numberSetting(env, 'KELVA_PROFILE_EDIT_LIMIT', base.profileEditLimit, 1),
+    smtpTimeoutSeconds: numberSetting(env, 'KELVA_SMTP_TIMEOUT', base.smtpTimeoutSeconds, 1),
+    shutdownMailWaitSeconds: numberSetting(env, 'KELVA_SHUTDOWN_MAIL_WAIT', base.shutdownMailWaitSeconds, 0),
+    avatarMaxPixels: numberSetting(env, 'KELVA_AVATAR_MAX_PIXELS', base.avatarMaxPixels, 1),
+    auditRetentionDays: numberSetting(env, 'KELVA_AUDIT_RETENTION_DAYS', base.auditRetentionDays, 1),
     ranges: {
       waist: rangeSetting(env, 'KELVA_RANGE_WAIST', base.ranges.waist),
       systolic: rangeSetting(env, 'KELVA_RANGE_SYSTOLIC', base.ranges.systolic),

@@ -5,6 +5,7 @@ import type { DB } from './db.js';
 import { ApiError, forbidden } from './http.js';
 import { digest } from './security.js';
 import { enqueue, type Message } from './mail.js';
+import type { Hasher, HashGate } from './hashing.js';
 import type { LoginThrottle, WindowCounter } from './throttle.js';
 import type { UserRow } from './users.js';
 
@@ -17,9 +18,13 @@ export interface Context {
   forgotPerAddress: WindowCounter;
   /** Throttled events already recorded in the last minute. */
   throttledEvents: WindowCounter;
+  /** Profile edits per account. */
+  profileEdits: WindowCounter;
   now: () => number;
-  /** scrypt at the configured cost. */
-  hashPassword: (password: string) => Promise<string>;
+  /** Every hash a request causes goes through here (capped, 503 when busy). */
+  hashes: HashGate;
+  /** The hasher itself, for work no request waits on (seeding, the decoy hash). */
+  hasher: Hasher;
   /** Sends the outbox when a mail server is configured; resolves when done. */
   flushOutbox: () => Promise<void>;
 }
@@ -28,8 +33,7 @@ export function recordEvent(ctx: Context, request: FastifyRequest, event: AuditE
   // A flood of refused tries would otherwise write a row each: one per minute per account and address.
   if (event.endsWith('_throttled')) {
     const parts = [event, String(userId), request.ip];
-    if (ctx.throttledEvents.full(...parts)) return;
-    ctx.throttledEvents.add(...parts);
+    if (!ctx.throttledEvents.hit(...parts).allowed) return;
   }
   audit(ctx.db, request, isoNow(ctx), event, userId, detail);
 }

@@ -5,6 +5,7 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     readonly body: Record<string, unknown>,
+    readonly headers: Record<string, string> = {},
   ) {
     super(typeof body.message === 'string' ? body.message : `HTTP ${statusCode}`);
   }
@@ -36,6 +37,11 @@ export class Errors {
 
 export function validationError(fields: FieldErrors, message = 'Los datos enviados no son válidos.'): ApiError {
   return new ApiError(422, { message, error: fields });
+}
+
+/** A throttle's refusal: 429 with the wait in Retry-After. */
+export function tooMany(retryAfterSeconds: number, body: Record<string, unknown>): ApiError {
+  return new ApiError(429, body, { 'retry-after': String(retryAfterSeconds) });
 }
 
 export function notFound(message = 'No encontrado.'): ApiError {
@@ -74,7 +80,7 @@ export const INTERNAL_ERROR_MESSAGE = 'Ocurrió un error inesperado. Inténtalo 
 /** Replies never carry stack traces or internal messages. */
 export function handleError(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply): void {
   if (error instanceof ApiError) {
-    reply.code(error.statusCode).send(error.body);
+    reply.headers(error.headers).code(error.statusCode).send(error.body);
     return;
   }
   const status = typeof error.statusCode === 'number' ? error.statusCode : 500;

@@ -25,9 +25,7 @@ if (app.kelva.empty) {
   console.log(`Kelva API database: ${config.db} (empty: no accounts; set KELVA_SEED_DEMO=1 for the demo data set)`);
 } else {
   console.log(`Kelva API database: ${config.db}${app.kelva.seeded ? ' (new, demo data seeded)' : ''}`);
-  console.log(
-    `Kelva API demo sign-in: document number ${config.demoUsername}, password ${config.demoPassword}` +
-      (app.kelva.seeded ? '' : ' (as given when this database was seeded)'),
-  );
+  // Only the demo data set has a published password; an existing database may hold real accounts.
+  if (app.kelva.seeded) console.log(`Kelva API demo sign-in: document number ${config.demoUsername}, password ${config.demoPassword}`);
 }
 console.log(`Kelva API listening on http://${config.host}:${config.port} (public URL ${config.publicUrl})`);

@@ -1,5 +1,5 @@
 import type { Message } from './mail.js';
-import type { UserRow } from './users.js';
+import type { ListedPersonRow, UserRow } from './users.js';
 
 /** Texts of the messages sent to account holders. They never carry a key or password. */
 
@@ -56,6 +56,21 @@ export function emailChanged(user: UserRow, newEmail: string, address: string, a
       `Hola, ${user.name}:\n\nEl ${when(at, timeZone)} el correo de tu cuenta Kelva cambió a ${masked(newEmail)}, ` +
       `desde la dirección ${address}. Desde ahora los avisos de la cuenta llegarán a ese correo.\n\n` +
       `${NOT_YOU}.` +
+      SIGNATURE,
+  };
+}
+
+/** To the listed address (or, when the list has none, the one given) of someone whose account an access request created. */
+export function accountRequested(userId: number, person: ListedPersonRow, address: string, at: number, timeZone: string, givenEmail: string): Message {
+  return {
+    userId,
+    kind: 'account_requested',
+    to: person.email !== null && person.email.trim() !== '' ? person.email.trim() : givenEmail,
+    subject: 'Kelva: se creó tu cuenta',
+    body:
+      `Hola, ${person.name}:\n\nEl ${when(at, timeZone)} se creó tu cuenta Kelva con una solicitud de acceso ` +
+      `desde la dirección ${address}.\n\n` +
+      `${NOT_YOU} y usa "Olvidé mi contraseña" en la aplicación.` +
       SIGNATURE,
   };
 }

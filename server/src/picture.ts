@@ -5,6 +5,15 @@ export interface CleanPicture {
   ext: 'png' | 'jpg';
   /** The picture without its metadata. */
   bytes: Buffer;
+  /** As the header claims: what a decoder would allocate for. */
+  width: number;
+  height: number;
+}
+
+interface Walked {
+  bytes: Buffer;
+  width: number;
+  height: number;
 }
 
 // Kept JPEG application segments: APP0 (JFIF) and APP14 "Adobe" (colour transform, no personal data).
@@ -16,12 +25,14 @@ const JPEG_APP14 = 0xee;
  * Walks the JPEG segments from SOI to EOI, nothing after it, dropping
  * metadata. undefined when the file is not structurally a JPEG.
  */
-function cleanJpeg(bytes: Buffer): Buffer | undefined {
+function cleanJpeg(bytes: Buffer): Walked | undefined {
   if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
   const kept: Buffer[] = [bytes.subarray(0, 2)];
   let i = 2;
   let frame = false;
   let scan = false;
+  let width = 0;
+  let height = 0;
   while (i + 1 < bytes.length) {
     if (bytes[i] !== 0xff) return undefined;
     const marker = bytes[i + 1]!;
@@ -33,7 +44,7 @@ function cleanJpeg(bytes: Buffer): Buffer | undefined {
       // EOI must end the file: anything after it is not a picture.
       if (i + 2 !== bytes.length || !frame || !scan) return undefined;
       kept.push(bytes.subarray(i, i + 2));
-      return Buffer.concat(kept);
+      return { bytes: Buffer.concat(kept), width, height };
     }
     if (marker === 0x00 || marker === 0xd8 || (marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) return undefined;
     if (i + 4 > bytes.length) return undefined;
@@ -47,7 +58,12 @@ function cleanJpeg(bytes: Buffer): Buffer | undefined {
       marker === JPEG_APP0 ||
       (marker === JPEG_APP14 && segment.subarray(4, 9).toString('latin1') === 'Adobe');
     if (keep) kept.push(segment);
-    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) frame = true;
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      if (length < 7) return undefined;
+      frame = true;
+      height = bytes.readUInt16BE(i + 5);
+      width = bytes.readUInt16BE(i + 7);
+    }
     i = end;
     if (marker === 0xda) {
       if (!frame) return undefined;
@@ -78,7 +94,7 @@ function cleanJpeg(bytes: Buffer): Buffer | undefined {
 const PNG_KEPT = new Set(['IHDR', 'PLTE', 'IDAT', 'IEND', 'tRNS', 'gAMA', 'cHRM', 'sRGB', 'iCCP', 'sBIT', 'bKGD', 'pHYs']);
 
 /** Walks the PNG chunks, CRC checked, from IHDR to IEND, nothing after it. */
-function cleanPng(bytes: Buffer): Buffer | undefined {
+function cleanPng(bytes: Buffer): Walked | undefined {
   if (bytes.length < 8 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return undefined;
   const kept: Buffer[] = [PNG_SIGNATURE];
   let i = 8;
@@ -95,7 +111,10 @@ function cleanPng(bytes: Buffer): Buffer | undefined {
     const critical = type.charCodeAt(0) < 0x61;
     if (critical && !PNG_KEPT.has(type)) return undefined;
     if (PNG_KEPT.has(type)) kept.push(bytes.subarray(i, end));
-    if (type === 'IEND') return end === bytes.length && length === 0 && data ? Buffer.concat(kept) : undefined;
+    if (type === 'IEND') {
+      if (end !== bytes.length || length !== 0 || !data) return undefined;
+      return { bytes: Buffer.concat(kept), width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+    }
     i = end;
   }
   return undefined;
@@ -104,8 +123,8 @@ function cleanPng(bytes: Buffer): Buffer | undefined {
 /** The picture type by its whole structure, with the metadata taken out. */
 export function cleanPicture(bytes: Buffer): CleanPicture | undefined {
   const png = cleanPng(bytes);
-  if (png !== undefined) return { mime: 'image/png', ext: 'png', bytes: png };
+  if (png !== undefined) return { mime: 'image/png', ext: 'png', ...png };
   const jpeg = cleanJpeg(bytes);
-  if (jpeg !== undefined) return { mime: 'image/jpeg', ext: 'jpg', bytes: jpeg };
+  if (jpeg !== undefined) return { mime: 'image/jpeg', ext: 'jpg', ...jpeg };
   return undefined;
 }

@@ -60,8 +60,31 @@ export class BoundedTable<V extends { expires: number }> {
   }
 }
 
+/** Whether an attempt may go ahead; a refusal says how long to wait. */
+export type Verdict = { allowed: true } | { allowed: false; retryAfterSeconds: number; reason: 'address' | 'account' };
+
+const ALLOWED: Verdict = { allowed: true };
+
+/**
+ * Attempts counted before the work they guard (a password check): `hit`
+ * records one and says whether it may go ahead in a single step, so parallel
+ * requests cannot all slip in under the limit while a check runs. A success
+ * calls `clear`; an attempt whose check never ran (the hasher was busy) calls
+ * `release` to take its own hit back. Kept in memory here; a shared store
+ * implements the same three calls, each as one atomic statement.
+ */
+export interface AttemptThrottle {
+  hit(...parts: string[]): Verdict;
+  clear(...parts: string[]): void;
+  release(...parts: string[]): void;
+}
+
+function waitSeconds(ms: number): number {
+  return Math.max(1, Math.ceil(ms / 1000));
+}
+
 /** At most `limit` events per key in a sliding window. */
-export class WindowCounter {
+export class WindowCounter implements AttemptThrottle {
   private readonly table: BoundedTable<{ times: number[]; expires: number }>;
 
   constructor(
@@ -69,6 +92,7 @@ export class WindowCounter {
     private readonly windowMs: number,
     maxEntries: number,
     private readonly now: () => number,
+    private readonly reason: 'address' | 'account' = 'address',
   ) {
     this.table = new BoundedTable(maxEntries, now);
   }
@@ -82,11 +106,21 @@ export class WindowCounter {
     return (this.table.get(key)?.times ?? []).filter((at) => at > since);
   }
 
-  full(...parts: string[]): boolean {
-    return this.recent(BoundedTable.key(parts)).length >= this.limit;
+  /** The refusal this key would get now, without recording anything. */
+  check(...parts: string[]): Verdict {
+    const times = this.recent(BoundedTable.key(parts));
+    if (times.length < this.limit) return ALLOWED;
+    return { allowed: false, reason: this.reason, retryAfterSeconds: waitSeconds(times[0]! + this.windowMs - this.now()) };
   }
 
-  add(...parts: string[]): void {
+  /** Records the event unless the key is at its limit. */
+  hit(...parts: string[]): Verdict {
+    const verdict = this.check(...parts);
+    if (verdict.allowed) this.add(parts);
+    return verdict;
+  }
+
+  private add(parts: readonly string[]): void {
     const key = BoundedTable.key(parts);
     // Only the newest `limit` times can matter.
     const times = [...this.recent(key), this.now()].slice(-this.limit);
@@ -96,12 +130,20 @@ export class WindowCounter {
   clear(...parts: string[]): void {
     this.table.delete(BoundedTable.key(parts));
   }
+
+  release(...parts: string[]): void {
+    const key = BoundedTable.key(parts);
+    const entry = this.table.get(key);
+    if (entry !== undefined) entry.times = entry.times.slice(0, -1);
+  }
 }
 
 export interface LoginThrottleOptions {
   /** Failures per (document number, address) in the window before 429. */
   maxFailures: number;
   windowMs: number;
+  /** Failures per address, whatever the document number, in the window before 429. */
+  addressMaxFailures: number;
   /** Failures per account, from any address, before each try must wait. */
   accountFreeFailures: number;
   accountMaxDelayMs: number;
@@ -109,14 +151,18 @@ export interface LoginThrottleOptions {
 }
 
 /**
- * Failed password checks. Per (document number, address): a hard stop for
- * the window. Per document number alone: after the free failures, each
- * further try must wait twice as long as the last (1 s, 2 s, … up to the
- * maximum), so many addresses gain little and the owner waits minutes, not
- * hours. The account counter is forgotten after a quiet window.
+ * Password checks, each counted as a failure when it starts. Per (document
+ * number, address): a hard stop for the window. Per address, whatever the
+ * number: a wider hard stop, so unknown numbers cannot be tried without end.
+ * Per document number alone: after the free failures, each further try must
+ * wait twice as long as the last (1 s, 2 s, … up to the maximum), so many
+ * addresses gain little and the owner waits minutes, not hours; forgotten
+ * after a quiet window. A success clears the number's counters and takes its
+ * own hit back from the address.
  */
-export class LoginThrottle {
+export class LoginThrottle implements AttemptThrottle {
   private readonly pairs: WindowCounter;
+  private readonly addresses: WindowCounter;
   private readonly accounts: BoundedTable<{ failures: number; last: number; expires: number }>;
 
   constructor(
@@ -124,12 +170,13 @@ export class LoginThrottle {
     private readonly now: () => number,
   ) {
     this.pairs = new WindowCounter(options.maxFailures, options.windowMs, options.maxEntries, now);
+    this.addresses = new WindowCounter(options.addressMaxFailures, options.windowMs, options.maxEntries, now);
     this.accounts = new BoundedTable(options.maxEntries, now);
   }
 
-  /** Entries held, both tables together. */
+  /** Entries held, all tables together. */
   get size(): number {
-    return this.pairs.size + this.accounts.size;
+    return this.pairs.size + this.addresses.size + this.accounts.size;
   }
 
   /** Milliseconds to wait before the account may try again; 0 when it may. */
@@ -141,23 +188,34 @@ export class LoginThrottle {
     return Math.max(0, entry.last + delay - this.now());
   }
 
-  /** Why a check must not run now, if it must not. */
-  refusal(username: string, address: string): 'address' | 'account' | undefined {
-    if (this.pairs.full(username, address)) return 'address';
-    if (this.accountWait(username) > 0) return 'account';
-    return undefined;
-  }
-
-  fail(username: string, address: string): void {
-    this.pairs.add(username, address);
+  /** Checks every counter, then records the attempt in all of them, or in none. */
+  hit(username: string, address: string): Verdict {
+    const pair = this.pairs.check(username, address);
+    if (!pair.allowed) return pair;
+    const wide = this.addresses.check(address);
+    if (!wide.allowed) return wide;
+    const wait = this.accountWait(username);
+    if (wait > 0) return { allowed: false, reason: 'account', retryAfterSeconds: waitSeconds(wait) };
+    this.pairs.hit(username, address);
+    this.addresses.hit(address);
     const key = BoundedTable.key([username]);
     const failures = (this.accounts.get(key)?.failures ?? 0) + 1;
     const now = this.now();
     this.accounts.set(key, { failures, last: now, expires: now + Math.max(this.options.windowMs, this.options.accountMaxDelayMs * 2) });
+    return ALLOWED;
   }
 
-  succeed(username: string, address: string): void {
+  clear(username: string, address: string): void {
     this.pairs.clear(username, address);
+    this.addresses.release(address);
     this.accounts.delete(BoundedTable.key([username]));
+  }
+
+  release(username: string, address: string): void {
+    this.pairs.release(username, address);
+    this.addresses.release(address);
+    const key = BoundedTable.key([username]);
+    const entry = this.accounts.get(key);
+    if (entry !== undefined) entry.failures = Math.max(0, entry.failures - 1);
   }
 }

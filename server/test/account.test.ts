@@ -54,22 +54,51 @@ describe('POST /access_request', () => {
   });
 
   const refusals: [string, Record<string, unknown>, string[]][] = [
-    ['a document number that already has an account', { username: DEMO.username, document_type: '1' }, ['username']],
-    ['an e-mail of another account', { email: DEMO_EMAIL.toUpperCase() }, ['email']],
-    ['a malformed e-mail', { email: 'lucia@@example' }, ['email']],
+    ['a document number that already has an account', { username: DEMO.username, document_type: '1', email: DEMO_EMAIL }, ['email', 'username']],
     ['passwords that differ', { password_confirmation: 'clave-segurA' }, ['password']],
     ['a password of 7 characters', { password: 'corta77', password_confirmation: 'corta77' }, ['password']],
     ['terms not accepted', { terms_acepted: false }, ['terms_acepted']],
     ['terms sent as a text', { terms_acepted: 'true' }, ['terms_acepted']],
-    ['several faults at once', { email: DEMO_EMAIL, terms_acepted: false }, ['email', 'terms_acepted']],
+    ['several faults at once', { password: 'corta77', terms_acepted: false }, ['password', 'terms_acepted']],
   ];
   for (const [name, changes, keys] of refusals) {
     it(`refuses ${name} with 422`, async () => {
       const reply = await call(s.app, 'POST', '/access_request', { body: accessBody(changes) });
       assert.equal(reply.statusCode, 422, reply.body);
       assert.deepEqual(errorKeys(reply), keys);
-      });
+    });
   }
+});
+
+describe('access request for a listed person with an e-mail on the list', () => {
+  const s = suiteServer();
+  const outbox = () => s.app.kelva.db.prepare('SELECT user_id, kind, to_address, body FROM outbox ORDER BY id').all() as { user_id: number; kind: string; to_address: string; body: string }[];
+
+  it('answers another e-mail exactly like an unlisted person, and creates nothing', async () => {
+    const unlisted = await call(s.app, 'POST', '/access_request', { body: accessBody({ username: '40009999' }) });
+    // Before: the attacker's own address created Lucía's account.
+    for (const email of ['atacante@example.com', 'lucia.ramos@example.co', 'lucia@@example', '', DEMO_EMAIL]) {
+      const reply = await call(s.app, 'POST', '/access_request', { body: accessBody({ email, password: 'corta', terms_acepted: false }) });
+      assert.equal(reply.statusCode, 424, email);
+      assert.equal(reply.body, unlisted.body, email);
+    }
+    // Also for a number that already has an account: the reply does not tell that either.
+    const taken = await call(s.app, 'POST', '/access_request', { body: accessBody({ username: DEMO.username, email: 'otro@example.com' }) });
+    assert.equal(taken.body, unlisted.body);
+    assert.equal(s.app.kelva.db.prepare("SELECT COUNT(*) FROM users WHERE username = '40000001'").pluck().get(), 0);
+    assert.deepEqual(outbox(), []);
+  });
+
+  it('accepts the listed e-mail whatever its case, and tells the listed address', async () => {
+    const reply = await call(s.app, 'POST', '/access_request', { body: accessBody({ email: ' Lucia.RAMOS@example.com' }) });
+    assert.equal(reply.statusCode, 201, reply.body);
+    const notices = outbox();
+    assert.equal(notices.length, 1);
+    assert.equal(notices[0]!.kind, 'account_requested');
+    assert.equal(notices[0]!.to_address, LUCIA.email);
+    assert.equal(notices[0]!.user_id, reply.json().data.id);
+    assert.doesNotMatch(notices[0]!.body, /clave-segura/);
+  });
 });
 
 describe('POST /user/register and PUT /user/accept_terms/{id}', () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { call, DEMO, errorKeys, localPath, me, signIn, startServer, type TestServer } from './helpers.js';
-import { EXIF_GPS, jpeg, png, pngChunk } from './pictures.js';
+import { EXIF_GPS, jpeg, jpegClaiming, png, pngChunk, pngClaiming } from './pictures.js';
 
 const MAX = 4096;
 const PNG = png();
@@ -122,6 +122,12 @@ describe('uploaded pictures are checked whole and kept without metadata', () => 
     assert.equal(reply.headers['cache-control'], 'private, max-age=31536000, immutable');
   });
 
+  it('accepts pictures up to the pixel limit (4096×4096 by default)', async () => {
+    assert.equal((await upload(pngClaiming(4096, 4096))).statusCode, 200);
+    assert.equal((await upload(jpegClaiming(4096, 4096))).statusCode, 200);
+    assert.equal((await upload(pngClaiming(4097, 4096))).statusCode, 422);
+  });
+
   const html = Buffer.from('<html><script>alert(1)</script></html>');
   const broken = png();
   broken[broken.length - 20] = broken[broken.length - 20]! ^ 0xff; // inside IDAT: its CRC no longer matches
@@ -135,6 +141,10 @@ describe('uploaded pictures are checked whole and kept without metadata', () => 
     ['a JPEG with HTML after EOI', jpeg([], html)],
     ['a JPEG without EOI', jpeg().subarray(0, jpeg().length - 2)],
     ['a JPEG with no frame or scan', Buffer.concat([jpeg().subarray(0, 20), Buffer.from([0xff, 0xd9])])],
+    // Before: accepted, though a decoder would allocate 1.6 GB for each.
+    ['a PNG whose header claims 20000×20000 pixels', pngClaiming(20_000, 20_000)],
+    ['a JPEG whose frame claims 20000×20000 pixels', jpegClaiming(20_000, 20_000)],
+    ['a JPEG whose frame claims no width', jpegClaiming(0, 8)],
   ];
   for (const [name, bytes] of refused) {
     it(`refuses ${name}`, async () => {

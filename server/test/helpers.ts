@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { type BuildOptions, buildServer, type KelvaServer } from '../src/app.js';
+import type { Hasher } from '../src/hashing.js';
 
 export const CLIENT_SECRET = 'testClientSecret0123456789abcdefghijABCD';
 export const PUBLIC_URL = 'http://api.kelva.test';
@@ -25,6 +26,7 @@ export async function startServer(options: BuildOptions = {}): Promise<TestServe
     clientSecret: CLIENT_SECRET,
     publicUrl: PUBLIC_URL,
     accountRateLimit: 10_000,
+    corsOrigins: ['loopback'],
     logLevel: 'silent',
     seedDemo: true,
     now: () => clock.now,
@@ -93,4 +95,68 @@ export function localPath(url: string): string {
 
 export function errorKeys(reply: LightMyRequestResponse): string[] {
   return Object.keys(reply.json().error ?? {}).sort();
+}
+
+/**
+ * Stands in for scrypt ("plain$<password>"): while holding, every hash waits
+ * until released, so a test sees how many hashes a burst of requests started.
+ */
+export class HeldHasher implements Hasher {
+  private holding = false;
+  private waiting: (() => void)[] = [];
+
+  /** Hashes started and still held. */
+  get held(): number {
+    return this.waiting.length;
+  }
+
+  async hash(password: string): Promise<string> {
+    await this.turn();
+    return `plain$${password}`;
+  }
+
+  async verify(password: string, stored: string): Promise<boolean> {
+    await this.turn();
+    return stored === `plain$${password}`;
+  }
+
+  private async turn(): Promise<void> {
+    if (this.holding) await new Promise<void>((resolve) => this.waiting.push(resolve));
+  }
+
+  hold(): void {
+    this.holding = true;
+  }
+
+  release(): void {
+    this.holding = false;
+    for (const resolve of this.waiting.splice(0)) resolve();
+  }
+}
+
+/**
+ * Fires the requests together while the hasher holds every hash, waits until
+ * each one is held in a hash, queued for one or answered, then lets the
+ * hashes finish. `started`: the hashes that were running.
+ */
+export async function burst(
+  { app, hasher }: { app: KelvaServer; hasher: HeldHasher },
+  requests: (() => Promise<LightMyRequestResponse>)[],
+): Promise<{ started: number; replies: LightMyRequestResponse[] }> {
+  hasher.hold();
+  let answered = 0;
+  const pending = requests.map((send) => send().finally(() => (answered += 1)));
+  for (let turns = 0; hasher.held + app.kelva.hashLoad().waiting + answered < requests.length; turns++) {
+    assert.ok(turns < 100_000, 'requests neither answered nor hashing');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  const started = hasher.held;
+  hasher.release();
+  return { started, replies: await Promise.all(pending) };
+}
+
+export function statusCounts(replies: LightMyRequestResponse[]): Record<number, number> {
+  const counts: Record<number, number> = {};
+  for (const reply of replies) counts[reply.statusCode] = (counts[reply.statusCode] ?? 0) + 1;
+  return counts;
 }

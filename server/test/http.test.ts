@@ -4,10 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { buildServer } from '../src/app.js';
-import { call, CLIENT_SECRET, DEMO, signIn, startServer, suiteServer } from './helpers.js';
+import { configFromEnv } from '../src/config.js';
+import { call, CLIENT_SECRET, DEMO, localPath, me, signIn, startServer, suiteServer } from './helpers.js';
 
 describe('CORS for the web build', () => {
-  const s = suiteServer({ corsOrigins: ['https://app.kelva.example'] });
+  const s = suiteServer({ corsOrigins: ['loopback', 'https://app.kelva.example'] });
 
   const preflight = (origin: string, method = 'PUT') =>
     s.app.inject({
@@ -34,6 +35,17 @@ describe('CORS for the web build', () => {
       assert.equal(reply.headers['access-control-allow-origin'], undefined);
     });
   }
+
+  it('allows no browser origin, loopback ones included, when the setting is empty', async () => {
+    const closed = await startServer({ corsOrigins: [] });
+    for (const origin of ['http://127.0.0.1:8081', 'https://app.kelva.example']) {
+      const reply = await closed.app.inject({ method: 'OPTIONS', url: '/users/1', headers: { origin, 'access-control-request-method': 'PUT' } });
+      assert.equal(reply.headers['access-control-allow-origin'], undefined, origin);
+    }
+    await closed.close();
+    assert.deepEqual(configFromEnv({}).corsOrigins, []);
+    assert.deepEqual(configFromEnv({ KELVA_CORS_ORIGINS: 'loopback, https://app.kelva.example/' }).corsOrigins, ['loopback', 'https://app.kelva.example']);
+  });
 
   it('marks simple replies for an allowed origin', async () => {
     const reply = await s.app.inject({ method: 'GET', url: '/public_contents', headers: { origin: 'http://localhost:8081' } });
@@ -81,6 +93,44 @@ describe('request bodies', () => {
     const reply = await call(s.app, 'GET', '/no/such/route');
     assert.equal(reply.statusCode, 404);
     assert.equal(typeof reply.json().message, 'string');
+  });
+});
+
+describe('security headers', () => {
+  const s = suiteServer({ corsOrigins: ['loopback'] });
+
+  it('go with every reply; pictures may be shown by the web build on another origin', async () => {
+    const avatar = localPath((await me(s.app, s.token)).user.pic as string);
+    for (const url of ['/health', '/public_contents', avatar, '/media/recipes/none-1.png', '/static/icons/evaluation.svg']) {
+      const reply = await call(s.app, 'GET', url);
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(reply.headers['cross-origin-resource-policy'], 'cross-origin', url);
+      assert.equal(reply.headers['referrer-policy'], 'no-referrer', url);
+      assert.equal(reply.headers['x-frame-options'], 'SAMEORIGIN', url);
+      assert.match(String(reply.headers['content-security-policy']), /default-src 'none'/, url);
+    }
+  });
+
+  it('let only the allowed origins frame the report, which has no other limit', async () => {
+    const url = localPath((await me(s.app, s.token)).settings.btn_download_pdf_url as string) + `${DEMO.username}.pdf`;
+    const reply = await call(s.app, 'GET', url);
+    assert.equal(reply.statusCode, 200);
+    assert.equal(reply.headers['x-frame-options'], undefined);
+    assert.match(String(reply.headers['content-security-policy']), /^frame-ancestors http:\/\/localhost:\* /);
+    assert.doesNotMatch(String(reply.headers['content-security-policy']), /default-src/);
+  });
+});
+
+describe('undecodable paths', () => {
+  const s = suiteServer();
+
+  it('answer like any other bad request, without echoing the path', async () => {
+    for (const url of ['/users/%ff', '/user/recovery_password/%e0%a4%a']) {
+      const reply = await call(s.app, 'GET', url);
+      assert.equal(reply.statusCode, 400, url);
+      // Before: Fastify's own FST_ERR_BAD_URL body with the path in it.
+      assert.deepEqual(reply.json(), { message: 'La solicitud no es válida.' });
+    }
   });
 });
 

@@ -13,7 +13,7 @@ describe('extra listed people (KELVA_SEED_LISTED)', () => {
     const s = await startServer();
     try {
       assert.equal((await call(s.app, 'POST', '/access_request', { body: access('41000003', 'listado3@example.com') })).statusCode, 201);
-      assert.equal((await call(s.app, 'POST', '/access_request', { body: access('41000003', 'otro3@example.com') })).statusCode, 422);
+      assert.equal((await call(s.app, 'POST', '/access_request', { body: access('41000003', 'LISTADO3@example.com') })).statusCode, 422, 'the number has an account now');
       assert.equal((await call(s.app, 'POST', '/access_request', { body: access('41000004', 'listado4@example.com') })).statusCode, 424);
     } finally {
       delete process.env.KELVA_SEED_LISTED;

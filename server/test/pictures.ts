@@ -40,3 +40,21 @@ export function png(chunks: Buffer[] = [], size = 8): Buffer {
   const plain = new Canvas(size, size, [10, 200, 30]).toPng();
   return Buffer.concat([plain.subarray(0, 33), ...chunks, plain.subarray(33)]);
 }
+
+/** The drawn PNG with an IHDR that claims another size (CRC kept right): only the header lies. */
+export function pngClaiming(width: number, height: number): Buffer {
+  const bytes = Buffer.from(png());
+  bytes.writeUInt32BE(width, 16);
+  bytes.writeUInt32BE(height, 20);
+  bytes.writeUInt32BE(crc32(bytes.subarray(12, 29)), 29);
+  return bytes;
+}
+
+/** The JPEG with a frame header that claims another size. */
+export function jpegClaiming(width: number, height: number): Buffer {
+  const bytes = Buffer.from(jpeg());
+  const sof = bytes.indexOf(Buffer.from([0xff, 0xc0]));
+  bytes.writeUInt16BE(height, sof + 5);
+  bytes.writeUInt16BE(width, sof + 7);
+  return bytes;
+}

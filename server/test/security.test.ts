@@ -1,8 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { Canvas } from '../src/png.js';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { configFromEnv, trustProxySetting } from '../src/config.js';
 import { BoundedTable, LoginThrottle } from '../src/throttle.js';
-import { call, DEMO, errorKeys, me, signIn, startServer, suiteServer, type TestServer, tokenRequest } from './helpers.js';
+import { call, DEMO, errorKeys, me, signIn, startServer, suiteServer, type TestServer, tokenRequest, WOMAN } from './helpers.js';
 
 const DEMO_EMAIL = 'carlos.quispe@example.com';
 
@@ -112,6 +117,107 @@ describe('outbox through nodemailer (KELVA_SMTP_URL)', () => {
   });
 });
 
+describe('a mail server that stops answering', () => {
+  it('times out a send after the setting, and the message stays queued with the reason', async () => {
+    // Accepts the connection and never greets.
+    const silent = net.createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const port = (silent.address() as net.AddressInfo).port;
+    const s = await startServer({ smtpUrl: `smtp://127.0.0.1:${port}`, smtpTimeoutSeconds: 1 });
+    await call(s.app, 'POST', '/user/forgot_request', { body: forgotBody() });
+    await s.app.kelva.flushOutbox();
+    const row = s.app.kelva.db.prepare('SELECT sent_at, error FROM outbox').get() as { sent_at: string | null; error: string | null };
+    assert.equal(row.sent_at, null);
+    assert.match(String(row.error), /timeout|greeting/i);
+    await s.close();
+    silent.close();
+  });
+
+  it('does not hold the shutdown past the wait; what is unsent stays for the next start', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelva-mail-'));
+    const db = path.join(dir, 'kelva.sqlite');
+    let attempts = 0;
+    const hanging = { send: () => ((attempts += 1), new Promise<void>(() => undefined)), close: () => undefined };
+    try {
+      const s = await startServer({ db, mailer: hanging, shutdownMailWaitSeconds: 0.05 });
+      await call(s.app, 'POST', '/user/forgot_request', { body: forgotBody() });
+      await call(s.app, 'POST', '/user/forgot_request', { body: forgotBody() });
+      // Before: close waited for the send for good.
+      await s.close();
+      assert.equal(attempts, 1, 'no new send starts once closing');
+      const sent: string[] = [];
+      const again = await startServer({ db, mailer: { send: async (to) => void sent.push(to) } });
+      await again.app.kelva.flushOutbox();
+      assert.deepEqual(sent, [DEMO_EMAIL, DEMO_EMAIL]);
+      await again.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('KELVA_SMTP_URL without TLS is refused unless it is loopback', () => {
+    for (const url of ['smtp://mail.example.com:587', 'smtp://user:clave@10.0.0.5:25', 'http://mail.example.com']) {
+      assert.throws(() => configFromEnv({ KELVA_SMTP_URL: url }), /KELVA_SMTP_URL/, url);
+    }
+    for (const url of ['smtps://user:clave@mail.example.com:465', 'smtp://127.0.0.1:1025', 'smtp://localhost:25']) {
+      assert.equal(configFromEnv({ KELVA_SMTP_URL: url }).smtpUrl, url);
+    }
+  });
+});
+
+describe('profile edits', () => {
+  it('are limited per account, with Retry-After', async () => {
+    const s = await startServer({ profileEditLimit: 3 });
+    const token = await signIn(s.app);
+    const id = (await me(s.app, token)).user.id;
+    const edit = () => call(s.app, 'PUT', `/users/${id}`, { token, body: { email: DEMO_EMAIL, mobile: '999888777' } });
+    const replies = await Promise.all(Array.from({ length: 6 }, edit));
+    assert.deepEqual(replies.map((r) => r.statusCode), [200, 200, 200, 429, 429, 429]);
+    assert.ok(Number(replies[3]!.headers['retry-after']) > 0);
+    s.clock.now += 3601 * 1000;
+    assert.equal((await edit()).statusCode, 200);
+    await s.close();
+  });
+
+  it('relay no mail: 200 edits between chosen addresses send one notice, to the address held before', async () => {
+    const s = await startServer({ profileEditLimit: 1000 });
+    const token = await signIn(s.app);
+    const id = (await me(s.app, token)).user.id;
+    const replies = [];
+    for (let i = 0; i < 200; i++) {
+      const email = `victima${i % 2}@example.com`;
+      replies.push(await call(s.app, 'PUT', `/users/${id}`, { token, body: { email, mobile: '999888777' } }));
+    }
+    assert.ok(replies.every((r) => r.statusCode === 200));
+    // Before: 200 notices, 199 of them to the addresses the caller chose.
+    assert.deepEqual(outbox(s).map((m) => m.to_address), [DEMO_EMAIL]);
+    assert.equal(auditRows(s).filter((r) => r.event === 'email_changed').length, 200);
+    await s.close();
+  });
+});
+
+describe('pruning', () => {
+  it('deletes expired and revoked tokens, spent recovery keys and audit rows past the retention, and keeps the rest', async () => {
+    const s = await startServer({ tokenTtlSeconds: 3600, auditRetentionDays: 30 });
+    // Another account's: a new sign-in drops that account's own expired tokens already.
+    const old = await signIn(s.app, WOMAN);
+    await call(s.app, 'POST', '/oauth/token', { body: tokenRequest(DEMO.username, 'mala-clave') });
+    await call(s.app, 'POST', '/user/forgot_request', { body: forgotBody() });
+    s.clock.now += 31 * 86_400_000;
+    const fresh = await signIn(s.app);
+    await call(s.app, 'POST', '/oauth/token', { body: tokenRequest(DEMO.username, 'mala-clave') });
+    const pruned = s.app.kelva.prune();
+    // The token and the recovery key of a month ago expired; the failure and the request of then are past the retention.
+    assert.deepEqual(pruned, { tokens: 1, keys: 1, audit: 2 });
+    assert.equal((await call(s.app, 'GET', '/user/me', { token: old })).statusCode, 401);
+    assert.equal((await call(s.app, 'GET', '/user/me', { token: fresh })).statusCode, 200);
+    assert.equal(s.app.kelva.db.prepare('SELECT COUNT(*) FROM access_tokens').pluck().get(), 1);
+    assert.deepEqual(auditRows(s).map((r) => r.event), ['signin_failed']);
+    assert.deepEqual(s.app.kelva.prune(), { tokens: 0, keys: 0, audit: 0 });
+    await s.close();
+  });
+});
+
 describe('PUT /users/{id} tells the old address of a new e-mail', () => {
   const s = suiteServer();
 
@@ -134,7 +240,7 @@ describe('account creation tells nothing about the listed person', () => {
 
   it('answers the access request with the new id only', async () => {
     const reply = await call(s.app, 'POST', '/access_request', {
-      body: { document_type: '1', username: '40000003', email: 'rosa.nueva@example.com', password: 'clave-segura', password_confirmation: 'clave-segura', terms_acepted: true },
+      body: { document_type: '1', username: '40000003', email: 'rosa.flores@example.com', password: 'clave-segura', password_confirmation: 'clave-segura', terms_acepted: true },
     });
     assert.equal(reply.statusCode, 201);
     // Before: name, birth date, mobile and company of the listed person.
@@ -204,12 +310,12 @@ describe('sign-in throttle per account', () => {
 describe('throttle memory', () => {
   it('stays bounded and keeps no user names under 10,000 distinct names', () => {
     let now = 0;
-    const throttle = new LoginThrottle({ maxFailures: 5, windowMs: 900_000, accountFreeFailures: 10, accountMaxDelayMs: 300_000, maxEntries: 1000 }, () => now);
+    const throttle = new LoginThrottle({ maxFailures: 5, windowMs: 900_000, addressMaxFailures: 100_000, accountFreeFailures: 10, accountMaxDelayMs: 300_000, maxEntries: 1000 }, () => now);
     for (let i = 0; i < 10_000; i++) {
-      throttle.fail(`${'x'.repeat(1000)}${i}`, '192.0.2.1');
+      throttle.hit(`${'x'.repeat(1000)}${i}`, '192.0.2.1');
       now += 1;
     }
-    assert.ok(throttle.size <= 2000, String(throttle.size));
+    assert.ok(throttle.size <= 3000, String(throttle.size));
     // Keys are a fixed-size hash, whatever the name's length.
     assert.equal(BoundedTable.key(['x'.repeat(65_536)]).length, 22);
   });
@@ -230,27 +336,43 @@ describe('throttle memory', () => {
 });
 
 describe('client address behind a reverse proxy', () => {
-  const guesses = async (s: TestServer) => {
+  // Each client writes its own left-most X-Forwarded-For entry; the proxy appends the address it saw.
+  const guesses = async (s: TestServer, client = '198.51.100.9') => {
     const statuses = [];
     for (let i = 0; i < 6; i++) {
       const reply = await call(s.app, 'POST', '/oauth/token', {
         body: tokenRequest(DEMO.username, 'mala-clave'),
         remoteAddress: '10.0.0.1',
-        headers: { 'x-forwarded-for': `198.51.100.${i}` },
+        headers: { 'x-forwarded-for': `203.0.113.${i}, ${client}` },
       });
       statuses.push(reply.statusCode);
     }
     return statuses;
   };
 
-  it('is the proxy by default and the forwarded client with KELVA_TRUST_PROXY', async () => {
+  it('is the proxy by default', async () => {
     const direct = await startServer();
     assert.deepEqual(await guesses(direct), [401, 401, 401, 401, 401, 429]);
+    assert.deepEqual([...new Set(auditRows(direct).map((r) => r.address))], ['10.0.0.1']);
     await direct.close();
-    const proxied = await startServer({ trustProxy: true });
-    assert.deepEqual(await guesses(proxied), [401, 401, 401, 401, 401, 401]);
-    assert.deepEqual(new Set(auditRows(proxied).map((r) => r.address)).size, 6);
-    await proxied.close();
+  });
+
+  for (const trustProxy of [1, '10.0.0.0/8']) {
+    it(`is the address the proxy saw with KELVA_TRUST_PROXY=${trustProxy}, whatever the client writes`, async () => {
+      const proxied = await startServer({ trustProxy });
+      // Before: the left-most entry was trusted, so six addresses and no limit.
+      assert.deepEqual(await guesses(proxied), [401, 401, 401, 401, 401, 429]);
+      assert.deepEqual([...new Set(auditRows(proxied).map((r) => r.address))], ['198.51.100.9']);
+      assert.deepEqual(await guesses(proxied, '198.51.100.10'), [401, 401, 401, 401, 401, 429], 'another client has its own count');
+      await proxied.close();
+    });
+  }
+
+  it('reads the setting as a hop count or addresses, and refuses "true"', () => {
+    assert.equal(trustProxySetting({ KELVA_TRUST_PROXY: '2' }), 2);
+    assert.equal(trustProxySetting({ KELVA_TRUST_PROXY: '10.0.0.1, 192.168.0.0/16' }), '10.0.0.1,192.168.0.0/16');
+    assert.equal(trustProxySetting({}), false);
+    for (const value of ['true', 'proxy.example']) assert.throws(() => trustProxySetting({ KELVA_TRUST_PROXY: value }), /KELVA_TRUST_PROXY/);
   });
 });
 

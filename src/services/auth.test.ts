@@ -108,11 +108,15 @@ describe('login', () => {
     expect(sessionText()).toBeUndefined();
   });
 
-  it('429 says to wait, not that the password is wrong', async () => {
-    replyJson('post', '/oauth/token', 429, { message: 'Demasiados intentos fallidos. Inténtalo nuevamente en unos minutos.' });
+  it.each([
+    [429, 'Demasiados intentos fallidos. Inténtalo nuevamente en unos minutos.', 'Demasiados intentos. Espera unos minutos e inténtalo de nuevo.'],
+    [503, 'busy', 'El servicio está ocupado. Inténtalo de nuevo en unos segundos.'],
+  ])('%d says to wait, not that the password is wrong', async (status, message, alert) => {
+    replyJson('post', '/oauth/token', status, { message });
     const context = fakeContext();
     await expect(new AuthService().login(context, '12345678', 'kelva2026')).resolves.toBe(false);
-    expect(alertsOf(context)).toEqual(['Demasiados intentos. Espera unos minutos e inténtalo de nuevo.']);
+    expect(alertsOf(context)).toEqual([alert]);
+    expect(sessionText()).toBeUndefined();
   });
 
   it('alerts the Spanish storage message when the token cannot be written', async () => {

@@ -13,6 +13,7 @@ import { accessToken, fromStore, required, sessionRecord } from './stored';
 
 const INVALID_CREDENTIALS = 'Número de documento y/o contraseña inválidos';
 const TOO_MANY_ATTEMPTS = 'Demasiados intentos. Espera unos minutos e inténtalo de nuevo.';
+const SERVICE_BUSY = 'El servicio está ocupado. Inténtalo de nuevo en unos segundos.';
 const NOT_AUTHORISED = 'Lo sentimos, aún no está en nuestra lista de personas autorizadas para registrarse.';
 const DATA_NOT_RIGHT = 'Al parecer tus datos no son correctos.';
 // Two different texts on purpose: "coinciden" for new accounts, "coindicen" for password changes.
@@ -93,6 +94,8 @@ export class AuthService {
       }
       // Throttled: the password may well be right, so "invalid" would mislead.
       if (reply.status === 429) throw new ServiceError('429', TOO_MANY_ATTEMPTS);
+      // The server had no room to check the password: nothing was wrong with it.
+      if (reply.status === 503) throw new ServiceError('503', SERVICE_BUSY);
       throw new ServiceError('201', INVALID_CREDENTIALS);
     });
   }

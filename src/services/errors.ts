@@ -3,7 +3,7 @@
  * catches it itself and shows `message` in an "Error!" alert; screens never receive it.
  */
 export class ServiceError extends Error {
-  /** "201", "422", "424" or "500"; never shown. */
+  /** "201", "422", "424", "429", "500" or "503"; never shown. */
   readonly code: string;
 
   constructor(code: string, message: string) {

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate, type Context, isoNow, notify, recordEvent, requireSelf } from '../context.js';
 import type { Message } from '../mail.js';
-import { emailChanged, passwordSet, recoveryKeyIssued } from '../notices.js';
-import { ApiError, bodyOf, Errors, textField, validationError } from '../http.js';
+import { accountRequested, emailChanged, passwordSet, recoveryKeyIssued } from '../notices.js';
+import { ApiError, bodyOf, Errors, textField, tooMany, validationError } from '../http.js';
 import type { Sex } from '../risk.js';
-import { digest, randomSecret, verifyPassword } from '../security.js';
+import { digest, randomSecret } from '../security.js';
 import {
   emailTakenByOther,
   findListedPerson,
@@ -53,36 +53,73 @@ function revokeTokens(ctx: Context, userId: number): void {
   ctx.db.prepare('UPDATE access_tokens SET revoked = 1 WHERE user_id = ?').run(userId);
 }
 
-/** The new hash, a new report key, every session ended and the owner told, in one transaction. */
-async function setPassword(ctx: Context, userId: number, password: string, notice: Message): Promise<void> {
-  const hash = await ctx.hashPassword(password);
-  ctx.db.transaction(() => {
-    ctx.db
-      .prepare('UPDATE users SET password_hash = ?, report_key = ?, updated_at = ? WHERE id = ?')
-      .run(hash, randomSecret(24), isoNow(ctx), userId);
+/**
+ * Writes the new hash, a new report key, ends every session and tells the
+ * owner, in one transaction, and only if the stored hash is still `expected`
+ * (the one the caller's current password was checked against): of parallel
+ * changes exactly one wins. `claim` runs first inside the transaction; false
+ * stops the change.
+ */
+function storePassword(ctx: Context, userId: number, hash: string, notice: Message, expected: string, claim: () => boolean = () => true): boolean {
+  const stored = ctx.db.transaction(() => {
+    if (!claim()) return false;
+    const changed = ctx.db
+      .prepare('UPDATE users SET password_hash = ?, report_key = ?, updated_at = ? WHERE id = ? AND password_hash = ?')
+      .run(hash, randomSecret(24), isoNow(ctx), userId, expected);
+    if (changed.changes !== 1) return false;
     revokeTokens(ctx, userId);
     notify(ctx, notice);
+    return true;
   })();
-  void ctx.flushOutbox();
+  if (stored) void ctx.flushOutbox();
+  return stored;
 }
 
 type AccountFields = Omit<NewUser, 'passwordHash' | 'intentsLimit' | 'intentsAvailable' | 'reportKey' | 'createdAt'> & {
   password: string;
 };
 
-/** Inserts the account with the server-side defaults, sets the reply to 201 and answers the new id. */
-async function createAccount(ctx: Context, reply: FastifyReply, fields: AccountFields): Promise<number> {
+/**
+ * Inserts the account with the server-side defaults (and the notice, if any,
+ * in the same transaction), sets the reply to 201 and answers the new id.
+ */
+async function createAccount(
+  ctx: Context,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  fields: AccountFields,
+  notice?: (id: number) => Message,
+): Promise<number> {
   const { password, ...rest } = fields;
-  const id = insertUser(ctx.db, {
-    ...rest,
-    passwordHash: await ctx.hashPassword(password),
-    intentsLimit: ctx.config.intentsLimit,
-    intentsAvailable: ctx.config.intentsLimit,
-    reportKey: randomSecret(24),
-    createdAt: isoNow(ctx),
-  });
+  const passwordHash = await ctx.hashes.hash(password, request.ip);
+  const id = ctx.db.transaction(() => {
+    const created = insertUser(ctx.db, {
+      ...rest,
+      passwordHash,
+      intentsLimit: ctx.config.intentsLimit,
+      intentsAvailable: ctx.config.intentsLimit,
+      reportKey: randomSecret(24),
+      createdAt: isoNow(ctx),
+    });
+    if (notice !== undefined) notify(ctx, notice(created));
+    return created;
+  })();
+  if (notice !== undefined) void ctx.flushOutbox();
   reply.code(201);
   return id;
+}
+
+/** Where the list holds the person's e-mail, the request must give that one (case aside). */
+function emailMatchesList(person: ListedPersonRow, body: Record<string, unknown>): boolean {
+  if (person.email === null || person.email.trim() === '') return true;
+  const given = v.email(body, new Errors());
+  return given !== undefined && given.toLowerCase() === person.email.trim().toLowerCase();
+}
+
+const EMAIL_NOTICE_INTERVAL_SECONDS = 24 * 3600;
+
+function emailNoticeSentSince(ctx: Context, userId: number, since: string): boolean {
+  return ctx.db.prepare("SELECT 1 FROM outbox WHERE user_id = ? AND kind = 'email_changed' AND created_at > ?").get(userId, since) !== undefined;
 }
 
 function pathParam(request: FastifyRequest, name: string): string {
@@ -96,13 +133,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   app.post('/access_request', limited, async (request, reply) => {
     const body = bodyOf(request);
     const { person, username, errors } = listedIdentity(ctx, body);
+    // A number alone must not claim the person: another e-mail reads as "not listed", before anything else.
+    if (!emailMatchesList(person, body)) throw notListed();
     const email = v.email(body, errors);
     checkEmailFree(ctx, email, errors, null);
     const password = v.newPassword(body, errors);
     if (body.terms_acepted !== true) errors.add('terms_acepted', 'Debes aceptar los Términos y Condiciones.');
     errors.throwIfAny();
-    // The caller proved nothing but a listed number: the reply tells nothing about the person.
-    const id = await createAccount(ctx, reply, {
+    // The caller proved nothing but a listed number and its e-mail: the reply tells nothing about the person.
+    const notice = (id: number) => accountRequested(id, person, request.ip, ctx.now(), ctx.config.timeZone, email!);
+    const id = await createAccount(ctx, request, reply, {
       person,
       username,
       name: person.name,
@@ -115,7 +155,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       password: password!,
       registerType: 'access_request',
       termsAccepted: true,
-    });
+    }, notice);
     return { data: { id } };
   });
 
@@ -140,7 +180,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       throw notListed();
     }
     errors.throwIfAny();
-    const id = await createAccount(ctx, reply, {
+    const id = await createAccount(ctx, request, reply, {
       person,
       username,
       name: name!,
@@ -180,12 +220,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const email = v.email(body, errors);
     errors.throwIfAny();
     // "data" keeps the app on its "wrong data" alert instead of failing on a reply it cannot read.
-    const throttled = () => new ApiError(429, { message: 'Demasiadas solicitudes. Inténtalo nuevamente más tarde.', data: { passed: false } });
-    if (ctx.forgotPerAddress.full(request.ip)) {
+    const throttled = (seconds: number) =>
+      tooMany(seconds, { message: 'Demasiadas solicitudes. Inténtalo nuevamente más tarde.', data: { passed: false } });
+    const perAddress = ctx.forgotPerAddress.hit(request.ip);
+    if (!perAddress.allowed) {
       recordEvent(ctx, request, 'recovery_throttled', null, { reason: 'address' });
-      throw throttled();
+      throw throttled(perAddress.retryAfterSeconds);
     }
-    ctx.forgotPerAddress.add(request.ip);
     const user = findUserByUsername(ctx.db, username!);
     const matches =
       user !== undefined &&
@@ -194,11 +235,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       user.email.toLowerCase() === email!.toLowerCase();
     if (!matches) return { data: { passed: false } };
     // Per account too, so that many addresses cannot draw many keys.
-    if (ctx.forgotPerAccount.full(String(user.id))) {
+    const perAccount = ctx.forgotPerAccount.hit(String(user.id));
+    if (!perAccount.allowed) {
       recordEvent(ctx, request, 'recovery_throttled', user.id, { reason: 'account' });
-      throw throttled();
+      throw throttled(perAccount.retryAfterSeconds);
     }
-    ctx.forgotPerAccount.add(String(user.id));
     const key = randomSecret(32);
     ctx.db.transaction(() => {
       // Only the newest key works.
@@ -224,15 +265,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const errors = new Errors();
     const password = v.newPassword(bodyOf(request), errors);
     errors.throwIfAny();
-    // Marked first so that two concurrent uses cannot both succeed.
-    const claimed = ctx.db
-      .prepare('UPDATE recovery_keys SET used_at = ? WHERE id = ? AND used_at IS NULL')
-      .run(isoNow(ctx), row.id);
-    if (claimed.changes !== 1) throw validationError({ key: ['El enlace de recuperación ya fue usado.'] });
+    // Hashed before the key is spent, so a busy hasher (503) leaves the key usable.
+    const hash = await ctx.hashes.hash(password!, request.ip);
     const user = findUserById(ctx.db, row.user_id)!;
-    await setPassword(ctx, user.id, password!, passwordSet(user, 'recovery', request.ip, ctx.now(), ctx.config.timeZone));
+    // The key is claimed in the same transaction: of concurrent uses exactly one succeeds.
+    const claim = () =>
+      ctx.db.prepare('UPDATE recovery_keys SET used_at = ? WHERE id = ? AND used_at IS NULL').run(isoNow(ctx), row.id).changes === 1;
+    const notice = passwordSet(user, 'recovery', request.ip, ctx.now(), ctx.config.timeZone);
+    if (!storePassword(ctx, user.id, hash, notice, user.password_hash, claim)) {
+      throw validationError({ key: ['El enlace de recuperación ya fue usado.'] });
+    }
     recordEvent(ctx, request, 'recovery_completed', user.id);
-    ctx.throttle.succeed(user.username, request.ip);
+    ctx.throttle.clear(user.username, request.ip);
     reply.code(201);
     return { data: { passed: true } };
   });
@@ -243,26 +287,38 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const errors = new Errors();
     const password = v.newPassword(body, errors);
     errors.throwIfAny();
-    const refusal = ctx.throttle.refusal(user.username, request.ip);
-    if (refusal !== undefined) {
-      recordEvent(ctx, request, 'password_change_throttled', user.id, { reason: refusal });
-      throw new ApiError(429, { message: TOO_MANY });
+    // Counted before the hash, like a sign-in: a stolen token gets no more guesses in parallel.
+    const verdict = ctx.throttle.hit(user.username, request.ip);
+    if (!verdict.allowed) {
+      recordEvent(ctx, request, 'password_change_throttled', user.id, { reason: verdict.reason });
+      throw tooMany(verdict.retryAfterSeconds, { message: TOO_MANY });
     }
     const current = body.password_current;
-    if (typeof current !== 'string' || !(await verifyPassword(current, user.password_hash))) {
-      ctx.throttle.fail(user.username, request.ip);
+    let hash: string | undefined;
+    try {
+      if (typeof current === 'string' && (await ctx.hashes.verify(current, user.password_hash, request.ip))) {
+        hash = await ctx.hashes.hash(password!, request.ip);
+      }
+    } catch (error) {
+      ctx.throttle.release(user.username, request.ip);
+      throw error;
+    }
+    reply.code(201);
+    // Checked against the hash read at the start: a change that lost the race is refused like a wrong password.
+    const notice = passwordSet(user, 'change', request.ip, ctx.now(), ctx.config.timeZone);
+    if (hash === undefined || !storePassword(ctx, user.id, hash, notice, user.password_hash)) {
       recordEvent(ctx, request, 'password_change_failed', user.id);
-      reply.code(201);
       return { data: { passed: false } };
     }
-    await setPassword(ctx, user.id, password!, passwordSet(user, 'change', request.ip, ctx.now(), ctx.config.timeZone));
+    ctx.throttle.clear(user.username, request.ip);
     recordEvent(ctx, request, 'password_changed', user.id);
-    reply.code(201);
     return { data: { passed: true } };
   });
 
   app.put('/users/:id', auth, async (request) => {
     const user = requireSelf(request, pathParam(request, 'id'), 'id');
+    const edits = ctx.profileEdits.hit(String(user.id));
+    if (!edits.allowed) throw tooMany(edits.retryAfterSeconds, { message: 'Demasiados cambios seguidos. Inténtalo nuevamente más tarde.' });
     const body = bodyOf(request);
     const errors = new Errors();
     const email = v.email(body, errors);
@@ -276,9 +332,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
           .prepare('UPDATE users SET email = ?, mobile = ?, updated_at = ? WHERE id = ?')
           .run(email, mobile, isoNow(ctx), user.id),
       );
-      // No proof of the new address is asked, so the old one hears of the change.
+      // No proof of the new address is asked, so the old one hears of the change: once a day per
+      // account, the first change (from the owner's address), so edits cannot relay mail to chosen addresses.
       if (emailChanges) {
-        notify(ctx, emailChanged(user, email!, request.ip, ctx.now(), ctx.config.timeZone));
+        if (!emailNoticeSentSince(ctx, user.id, isoNow(ctx, -EMAIL_NOTICE_INTERVAL_SECONDS))) {
+          notify(ctx, emailChanged(user, email!, request.ip, ctx.now(), ctx.config.timeZone));
+        }
         recordEvent(ctx, request, 'email_changed', user.id);
       }
     })();

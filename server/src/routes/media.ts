@@ -62,6 +62,13 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
       if (picture === undefined) {
         throw new ApiError(422, { message: 'La foto no es válida.', error: { avatar: ['La foto debe ser JPEG o PNG.'] } });
       }
+      // A few kilobytes can claim a picture that takes gigabytes to decode (in the app, or for anyone who shows it).
+      if (picture.width === 0 || picture.height === 0 || picture.width * picture.height > ctx.config.avatarMaxPixels) {
+        throw new ApiError(422, {
+          message: 'La foto no es válida.',
+          error: { avatar: [`La foto no debe superar ${ctx.config.avatarMaxPixels.toLocaleString('es-PE')} píxeles.`] },
+        });
+      }
       storeAvatar(ctx, user.id, picture.bytes, picture.mime, picture.ext);
       recordEvent(ctx, request, 'avatar_uploaded', user.id, { type: picture.ext, bytes: picture.bytes.length });
       const updated = findUserById(ctx.db, user.id)!;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type Context, isoNow, recordEvent } from '../context.js';
-import { ApiError, bodyOf, textField } from '../http.js';
-import { digest, randomSecret, sameSecret, verifyPassword } from '../security.js';
+import { ApiError, bodyOf, textField, tooMany } from '../http.js';
+import { digest, randomSecret, sameSecret } from '../security.js';
 import { findUserByUsername } from '../users.js';
 
 const INVALID_CREDENTIALS = 'Número de documento y/o contraseña inválidos.';
@@ -16,8 +16,8 @@ export function issueToken(ctx: Context, userId: number): string {
 }
 
 export function registerOauthRoutes(app: FastifyInstance, ctx: Context): void {
-  // Checked when the document number is unknown, so both paths cost one scrypt run.
-  const decoyHash = ctx.hashPassword(randomSecret(12));
+  // Checked when the document number is unknown, so both paths cost one hash.
+  const decoyHash = ctx.hasher.hash(randomSecret(12));
 
   app.post('/oauth/token', { config: { rateLimit: { max: ctx.config.accountRateLimit * 4, timeWindow: 60_000 } } }, async (request, reply) => {
     reply.header('cache-control', 'no-store');
@@ -34,24 +34,29 @@ export function registerOauthRoutes(app: FastifyInstance, ctx: Context): void {
     if (typeof username !== 'string' || typeof password !== 'string' || username === '' || password === '') {
       throw new ApiError(400, { error: 'invalid_request', message: INVALID_CREDENTIALS });
     }
-    const refusal = ctx.throttle.refusal(username, request.ip);
-    if (refusal !== undefined) {
-      // Checked before the password, so a right guess during the wait tells nothing.
-      recordEvent(ctx, request, 'signin_throttled', findUserByUsername(ctx.db, username)?.id ?? null, { reason: refusal });
-      if (refusal === 'account') reply.header('retry-after', String(Math.ceil(ctx.throttle.accountWait(username) / 1000)));
-      throw new ApiError(429, {
+    // Counted as a failure before the hash runs, so parallel guesses meet the limit too; a success clears it.
+    const verdict = ctx.throttle.hit(username, request.ip);
+    if (!verdict.allowed) {
+      recordEvent(ctx, request, 'signin_throttled', findUserByUsername(ctx.db, username)?.id ?? null, { reason: verdict.reason });
+      throw tooMany(verdict.retryAfterSeconds, {
         error: 'too_many_attempts',
         message: 'Demasiados intentos fallidos. Inténtalo nuevamente en unos minutos.',
       });
     }
     const user = findUserByUsername(ctx.db, username);
-    const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash));
+    let matches: boolean;
+    try {
+      matches = await ctx.hashes.verify(password, user?.password_hash ?? (await decoyHash), request.ip);
+    } catch (error) {
+      // Busy: no password was checked, so the attempt is not held against anyone.
+      ctx.throttle.release(username, request.ip);
+      throw error;
+    }
     if (user === undefined || !matches || user.active !== 1) {
-      ctx.throttle.fail(username, request.ip);
       recordEvent(ctx, request, 'signin_failed', user?.id ?? null, { reason: user === undefined ? 'unknown_user' : matches ? 'inactive' : 'wrong_password' });
       throw new ApiError(401, { error: 'invalid_grant', message: INVALID_CREDENTIALS });
     }
-    ctx.throttle.succeed(username, request.ip);
+    ctx.throttle.clear(username, request.ip);
     return {
       token_type: 'Bearer',
       expires_in: ctx.config.tokenTtlSeconds,

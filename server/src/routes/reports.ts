@@ -6,10 +6,10 @@ import { renderReport } from '../report.js';
 import { latestResult } from '../results.js';
 import { ageOn, type UserRow } from '../users.js';
 
-export function registerReportRoutes(app: FastifyInstance, ctx: Context): void {
+export function registerReportRoutes(app: FastifyInstance, ctx: Context, framing: string): void {
   // The app downloads the report without a bearer header; the per-user key
   // in the path (from the signed-in user's settings) is what protects it.
-  app.get('/reports/:key/:file', async (request, reply) => {
+  app.get('/reports/:key/:file', { helmet: { frameguard: false, contentSecurityPolicy: false } }, async (request, reply) => {
     const { key, file } = request.params as { key: string; file: string };
     const user = ctx.db.prepare('SELECT * FROM users WHERE report_key = ? AND active = 1').get(key) as UserRow | undefined;
     const medic = user === undefined ? undefined : latestMedic(ctx.db, user.id);
@@ -27,6 +27,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: Context): void {
       .type('application/pdf')
       .header('content-disposition', `inline; filename="${user.username}.pdf"`)
       .header('cache-control', 'no-store')
+      .header('content-security-policy', framing)
       .send(pdf);
   });
 }

@@ -139,7 +139,7 @@ export async function seedIfEmpty(ctx: Context): Promise<SeedState> {
   if (!ctx.config.seedDemo) return 'empty';
   const accounts = [demoAccount(ctx.config.demoUsername), ...OTHER_ACCOUNTS];
   // scrypt is asynchronous; hash first, then write everything in one transaction.
-  const hashes = await Promise.all(accounts.map(() => ctx.hashPassword(ctx.config.demoPassword)));
+  const hashes = await Promise.all(accounts.map(() => ctx.hasher.hash(ctx.config.demoPassword)));
   ctx.db.transaction(() => {
     if (isSeeded(ctx)) return;
     accounts.forEach((account, i) => insertAccount(ctx, account, hashes[i]!));

@@ -79,6 +79,11 @@ describe('LoginPage', () => {
       () => HttpResponse.json({ message: 'Demasiados intentos fallidos.' }, { status: 429 }),
       'Demasiados intentos. Espera unos minutos e inténtalo de nuevo.',
     ],
+    [
+      'too busy to check the password',
+      () => HttpResponse.json({ message: 'ocupado' }, { status: 503, headers: { 'retry-after': '2' } }),
+      'El servicio está ocupado. Inténtalo de nuevo en unos segundos.',
+    ],
     ['no connection', () => HttpResponse.error(), NETWORK_MESSAGE],
   ])('%s: alert, entries kept, overlay gone, still on sign-in', async (_label, reply, message) => {
     answer('post', `${API}/oauth/token`, reply);
