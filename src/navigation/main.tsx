@@ -17,6 +17,7 @@ import { orientation } from '../platform/orientation';
 import { push } from '../platform/push';
 import { OverlayProvider, useReportScreens } from '../utils/overlays';
 import { DialogHost } from '../widgets/dialog_host';
+import { OfflineFrame } from '../widgets/offline_bar';
 import { SnackbarHost } from '../widgets/snackbar_host';
 import { Nav, navigationRef, type RouteParams } from './navigation';
 import { PageRouteHost } from './page_route';
@@ -129,7 +130,9 @@ export function AppTree({
     <SafeAreaProvider initialMetrics={firstMetrics()}>
       {/* Me and MeSettings need no provider: they are app-wide singletons (src/providers). */}
       <OverlayProvider>
-        <Navigator routes={routes} initialRouteName={initialRouteName} initialArg={initialArg} />
+        <OfflineFrame>
+          <Navigator routes={routes} initialRouteName={initialRouteName} initialArg={initialArg} />
+        </OfflineFrame>
         <PageRouteHost />
         <SnackbarHost />
         <DialogHost />
