@@ -163,8 +163,16 @@ function Navigator({
       return;
     }
     kept.current = state;
-    const focused = navigationRef.getCurrentRoute()?.key;
-    report({ present: new Set(state.routes.map((r) => r.key)), focused });
+    const nested = new Map<string, string>();
+    const collect = (inner: AnyState, screen: string) =>
+      inner.routes.forEach((r) => {
+        if (r.key) nested.set(r.key, screen);
+        if (r.state) collect(r.state as AnyState, screen);
+      });
+    for (const r of state.routes) if (r.state) collect(r.state as AnyState, r.key);
+    // The stack's screen on top, not a tab inside it: the overlays belong to screens.
+    const focused = state.routes[state.index]?.key;
+    report({ present: new Set(state.routes.map((r) => r.key)), focused, nested });
   }, [report, guard]);
   return (
     <NavigationContainer

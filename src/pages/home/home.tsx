@@ -66,7 +66,7 @@ export function HomePage() {
   const photo = r.diagonalPercent(10);
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView refreshControl={refreshControl} contentContainerStyle={[styles.list, { paddingHorizontal: r.widthPercent(6) }]}>
+      <ScrollView testID="home-list" refreshControl={refreshControl} contentContainerStyle={[styles.list, { paddingHorizontal: r.widthPercent(6) }]}>
         <View style={styles.header}>
           <Pressable accessibilityRole="button" accessibilityLabel="Foto de perfil" onPress={() => Nav.openOnTop('edit-photo')}>
             {user?.pic ? (

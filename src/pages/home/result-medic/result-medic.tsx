@@ -40,7 +40,7 @@ export function ResultMedic() {
   return (
     <View style={styles.fill}>
       <TopBar title={headerText(headers, 'resultado-medico', 'title')} leading="back" onLeading={Nav.close} />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.grow} refreshControl={refreshControl} testID="medic-scroll">
         <LoadView
           load={load}
           indicator={

@@ -88,7 +88,7 @@ function CurrentResult({ load, headers }: { load: Load<JsonMap>; headers: Sectio
   const r = useResponsive();
   const refreshControl = usePullRefresh(load.refresh);
   return (
-    <ScrollView refreshControl={refreshControl} contentContainerStyle={[styles.current, { paddingHorizontal: r.widthPercent(5) }]}>
+    <ScrollView testID="current-result" refreshControl={refreshControl} contentContainerStyle={[styles.current, { paddingHorizontal: r.widthPercent(5) }]}>
       <LoadView
         load={load}
         indicator={

@@ -49,6 +49,7 @@ export function TipsPage() {
             style={styles.fill}
             data={tips}
             refreshControl={refreshControl}
+            testID="tips-list"
             keyExtractor={(_, index) => String(index)}
             ListHeaderComponent={
               <Text style={[styles.summary, { marginBottom: gap }]}>{headerText(headers, 'tip', 'sumary') ?? ''}</Text>
