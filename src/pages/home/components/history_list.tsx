@@ -10,7 +10,7 @@ import { useResponsive } from '../../../utils/responsive';
 import { useLoad } from '../../../utils/use_load';
 import { LoadView } from '../../../widgets/load_failed';
 import { firstFailure, usePullRefresh } from '../../../widgets/pull_refresh';
-import { HistoryTrends } from './history_trends';
+import { TrendsAboveList } from './trends_chunk';
 import { Chevron } from './chevron';
 import { ICONS } from './icons';
 import { useSectionHeaders } from './section_headers';
@@ -49,7 +49,7 @@ export function HistoryList() {
             style={styles.fill}
             contentContainerStyle={styles.list}
             data={entries}
-            ListHeaderComponent={<HistoryTrends entries={entries} />}
+            ListHeaderComponent={<TrendsAboveList entries={entries} />}
             refreshControl={refreshControl}
             testID="history-list"
             keyExtractor={(_, index) => String(index)}

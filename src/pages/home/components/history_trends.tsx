@@ -102,6 +102,7 @@ const styles = StyleSheet.create({
   oddRow: { backgroundColor: colors.formBackground },
   head: { fontFamily: fonts.medium, fontSize: 12, color: colors.text, paddingVertical: 8, paddingHorizontal: 6 },
   cellText: { fontFamily: fonts.regular, fontSize: 13, color: colors.textDim, paddingVertical: 8, paddingHorizontal: 6 },
-  dateCell: { width: 92 },
-  valueCell: { width: 84, textAlign: 'right' },
+  // Narrow enough that the next column peeks out: the table scrolls sideways.
+  dateCell: { width: 88 },
+  valueCell: { width: 76, textAlign: 'right' },
 });
