@@ -238,9 +238,10 @@ export function chartLayout(
 
 export const LABEL_WIDTH = 46;
 
-/** A date label's box: centred under its place, kept inside the drawing. */
+/** A date label's box: centred under its place, kept inside the drawing and off most of the value column. */
 export function labelLeft(x: number, width: number, labelWidth = LABEL_WIDTH): number {
-  return Math.min(Math.max(0, x - labelWidth / 2), Math.max(0, width - labelWidth));
+  const min = Math.min(AXIS_WIDTH - 6, Math.max(0, width - labelWidth));
+  return Math.min(Math.max(min, x - labelWidth / 2), Math.max(0, width - labelWidth));
 }
 
 /**
