@@ -18,6 +18,7 @@ import { orientation } from '../platform/orientation';
 import { push } from '../platform/push';
 import { OverlayProvider, useReportScreens } from '../utils/overlays';
 import { DialogHost } from '../widgets/dialog_host';
+import { OfflineFrame } from '../widgets/offline_bar';
 import { SnackbarHost } from '../widgets/snackbar_host';
 import { Nav, navigationRef, type RouteParams } from './navigation';
 import { PageRouteHost } from './page_route';
@@ -133,7 +134,9 @@ export function AppTree({
     <SafeAreaProvider initialMetrics={firstMetrics()}>
       {/* Me and MeSettings need no provider: they are app-wide singletons (src/providers). */}
       <OverlayProvider>
-        <Navigator routes={routes} initialRouteName={initialRouteName} initialArg={initialArg} />
+        <OfflineFrame>
+          <Navigator routes={routes} initialRouteName={initialRouteName} initialArg={initialArg} />
+        </OfflineFrame>
         <PageRouteHost />
         <SnackbarHost />
         <DialogHost />
@@ -164,8 +167,16 @@ function Navigator({
       return;
     }
     kept.current = state;
-    const focused = navigationRef.getCurrentRoute()?.key;
-    report({ present: new Set(state.routes.map((r) => r.key)), focused });
+    const nested = new Map<string, string>();
+    const collect = (inner: AnyState, screen: string) =>
+      inner.routes.forEach((r) => {
+        if (r.key) nested.set(r.key, screen);
+        if (r.state) collect(r.state as AnyState, screen);
+      });
+    for (const r of state.routes) if (r.state) collect(r.state as AnyState, r.key);
+    // The stack's screen on top, not a tab inside it: the overlays belong to screens.
+    const focused = state.routes[state.index]?.key;
+    report({ present: new Set(state.routes.map((r) => r.key)), focused, nested });
   }, [report, guard]);
   return (
     <NavigationContainer

@@ -7,6 +7,8 @@ type Paint = {
   strokeWidth?: number;
   strokeLinecap?: 'butt' | 'round' | 'square';
   strokeLinejoin?: 'miter' | 'round' | 'bevel';
+  /** Dashes of a line, e.g. "4 3". */
+  strokeDasharray?: string;
 };
 
 export type SvgProps = {

@@ -75,6 +75,13 @@ export const colors = {
   placeholderBox: 'rgba(158, 158, 158, 0.25)',
   /** Pictures drawn over a coloured panel. */
   onPanel: 'rgba(255, 255, 255, 0.7)',
+  /** Trend charts: the side of a reference line that counts toward the syndrome, the line, the plotted values. */
+  chartRiskZone: 'rgba(229, 57, 53, 0.1)',
+  chartLimit: '#c62828',
+  chartLine: shade(700),
+  chartGrid: '#eeeeee',
+  /** The bar shown while the device has no connection. */
+  offlineBar: '#424242',
   primary: shade(700),
   primaryDark: shade(800),
 } as const;

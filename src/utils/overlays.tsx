@@ -22,8 +22,11 @@ export interface ScreenContext {
 export type OpenDialog = DialogSpec & { id: number; owner?: string };
 export type OpenSnackbar = SnackbarSpec & { id: number; owner?: string };
 
-/** The screens in the stack and the one on top, as the navigator last reported them. */
-export type ScreenKeys = { present: ReadonlySet<string>; focused: string | undefined };
+/**
+ * The screens in the stack and the one on top, as the navigator last reported them;
+ * `nested` maps a route inside a screen (a tab) to that screen's key.
+ */
+export type ScreenKeys = { present: ReadonlySet<string>; focused: string | undefined; nested?: ReadonlyMap<string, string> };
 
 type Host = {
   show(owner: string | undefined, spec: DialogSpec): void;
@@ -85,6 +88,9 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
   const gone = (owner: string | undefined) =>
     owner !== undefined && screensRef.current !== undefined && !screensRef.current.present.has(owner);
 
+  // What a tab raises belongs to the screen that holds the tabs.
+  const screenOf = (owner: string | undefined) => (owner === undefined ? undefined : (screensRef.current?.nested?.get(owner) ?? owner));
+
   const host = useMemo<Host>(() => {
     const closeWhere = (match: (d: OpenDialog) => boolean) =>
       setDialogs((open) => {
@@ -93,14 +99,16 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
         return index < 0 ? open : [...open.slice(0, index), ...open.slice(index + 1)];
       });
     return {
-      show(owner, spec) {
+      show(raisedBy, spec) {
+        const owner = screenOf(raisedBy);
         if (gone(owner)) return;
         const id = nextId.current++;
         setDialogs((open) => [...open, { ...spec, id, owner }]);
       },
-      closeTop: (owner) => closeWhere((d) => d.owner === owner),
+      closeTop: (raisedBy) => closeWhere((d) => d.owner === screenOf(raisedBy)),
       closeVisible: () => closeWhere((d) => visibleTo(screensRef.current, d.owner)),
-      snack(owner, spec) {
+      snack(raisedBy, spec) {
+        const owner = screenOf(raisedBy);
         if (gone(owner)) return;
         const id = nextId.current++;
         if (snackTimer.current) clearTimeout(snackTimer.current);

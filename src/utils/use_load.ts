@@ -10,6 +10,8 @@ export type Load<T> = LoadState<T> & {
   retry: () => void;
   /** Runs the load again keeping what is shown until the new value arrives. */
   reload: () => void;
+  /** As `reload`; resolves with why it failed (what is shown stays), undefined when it worked. */
+  refresh: () => Promise<string | undefined>;
 };
 
 /** Shown when a load ended without anything the screen can use. */
@@ -37,10 +39,10 @@ export function useLoad<T>(
   const runs = useRef({ current: 0 });
 
   /** Runs the load; its answer lands only if no newer run started meanwhile. */
-  const start = useCallback((keepShown: boolean) => {
+  const start = useCallback((keepShown: boolean): Promise<string | undefined> => {
     const counter = runs.current;
     const mine = ++counter.current;
-    latest
+    return latest
       .current()
       .then(
         (value): LoadState<T> =>
@@ -51,15 +53,17 @@ export function useLoad<T>(
         },
       )
       .then((next) => {
-        if (mine !== counter.current) return;
-        // A failed silent reload keeps what is on screen.
-        setState((current) => (keepShown && next.state === 'failed' && current.state === 'loaded' ? current : next));
+        if (mine === counter.current) {
+          // A failed silent reload keeps what is on screen.
+          setState((current) => (keepShown && next.state === 'failed' && current.state === 'loaded' ? current : next));
+        }
+        return next.state === 'failed' ? next.message : undefined;
       });
   }, []);
 
   useEffect(() => {
     const counter = runs.current;
-    start(true);
+    void start(true);
     return () => {
       counter.current++;
     };
@@ -68,8 +72,9 @@ export function useLoad<T>(
 
   const retry = useCallback(() => {
     setState({ state: 'loading' });
-    start(false);
+    void start(false);
   }, [start]);
-  const reload = useCallback(() => start(true), [start]);
-  return { ...state, retry, reload };
+  const reload = useCallback(() => void start(true), [start]);
+  const refresh = useCallback(() => start(true), [start]);
+  return { ...state, retry, reload, refresh };
 }

@@ -2,12 +2,14 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../theme';
+import { useOnReconnect } from '../utils/connection';
 import type { Load } from '../utils/use_load';
 import { CustomButton } from './custom_button';
 import { Spinner } from './loading';
 
-/** A load that ended without data: why, and a way to try again. */
+/** A load that ended without data: why, and a way to try again (by itself once the connection is back). */
 export function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+  useOnReconnect(onRetry);
   return (
     <View style={styles.center} testID="load-failed">
       <Text style={styles.message} accessibilityRole="alert">

@@ -15,6 +15,7 @@ import { useLoad } from '../../utils/use_load';
 import { LoadView } from '../../widgets/load_failed';
 import { Spinner } from '../../widgets/loading';
 import { GridDashboard } from './components/grid_dashboard';
+import { useHomeRefresh } from './components/home_refresh';
 import { ICONS } from './components/icons';
 
 export const NO_DATA = 'Sin datos';
@@ -47,6 +48,7 @@ export function HomePage() {
     }, [reload]),
   );
 
+  const refreshControl = useHomeRefresh();
   const riskColor = apiColor(s?.indicatorRiskColor);
   const gridButtons = () => (
     <LoadView
@@ -64,7 +66,7 @@ export function HomePage() {
   const photo = r.diagonalPercent(10);
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView contentContainerStyle={[styles.list, { paddingHorizontal: r.widthPercent(6) }]}>
+      <ScrollView testID="home-list" refreshControl={refreshControl} contentContainerStyle={[styles.list, { paddingHorizontal: r.widthPercent(6) }]}>
         <View style={styles.header}>
           <Pressable accessibilityRole="button" accessibilityLabel="Foto de perfil" onPress={() => Nav.openOnTop('edit-photo')}>
             {user?.pic ? (

@@ -13,6 +13,7 @@ import { userMessageOf } from '../../services/errors';
 import { CustomButton } from '../../widgets/custom_button';
 import { useAuthService } from '../../services/use_services';
 import { colors, fonts } from '../../theme';
+import { useOnReconnect } from '../../utils/connection';
 
 
 /** "?v=" and a whole number 0..99, so image caches fetch the picture again. */
@@ -70,6 +71,13 @@ export function SplashPage() {
     void check().then(setFailure);
   }, [getContent, check]);
 
+  const retry = () => {
+    setFailure(undefined);
+    void check().then(setFailure);
+  };
+  // A failed check tries once more by itself when the connection comes back.
+  useOnReconnect(retry, failure !== undefined);
+
   return (
     <View style={styles.fill}>
       <Image
@@ -83,10 +91,7 @@ export function SplashPage() {
       {failure !== undefined && (
         <View style={styles.failure}>
           <Text style={styles.message}>{failure}</Text>
-          <CustomButton text="Reintentar" onPressed={() => {
-              setFailure(undefined);
-              void check().then(setFailure);
-            }} minWidthPercent={85} maxWidthPercent={85} shade={800} />
+          <CustomButton text="Reintentar" onPressed={retry} minWidthPercent={85} maxWidthPercent={85} shade={800} />
         </View>
       )}
     </View>

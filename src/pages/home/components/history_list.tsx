@@ -9,6 +9,8 @@ import { apiColorOr } from '../../../utils/api_color';
 import { useResponsive } from '../../../utils/responsive';
 import { useLoad } from '../../../utils/use_load';
 import { LoadView } from '../../../widgets/load_failed';
+import { firstFailure, usePullRefresh } from '../../../widgets/pull_refresh';
+import { TrendsAboveList } from './trends_chunk';
 import { Chevron } from './chevron';
 import { ICONS } from './icons';
 import { useSectionHeaders } from './section_headers';
@@ -27,6 +29,7 @@ export function HistoryList() {
   const history = useLoad(async () => historyOf(await results.getResultNutriotional()));
   const summary = headers.state === 'loaded' ? (headerText(headers.value, 'historial', 'sumary') ?? '') : '';
   const gap = r.heightPercent(2);
+  const refreshControl = usePullRefresh(() => firstFailure(history.refresh(), headers.refresh()));
 
   const placeholders = (
     <View testID="history-placeholders" style={styles.padded}>
@@ -46,6 +49,9 @@ export function HistoryList() {
             style={styles.fill}
             contentContainerStyle={styles.list}
             data={entries}
+            ListHeaderComponent={<TrendsAboveList entries={entries} />}
+            refreshControl={refreshControl}
+            testID="history-list"
             keyExtractor={(_, index) => String(index)}
             renderItem={({ item }) => <HistoryCard entry={item} />}
           />

@@ -10,6 +10,7 @@ import { useResponsive } from '../../../utils/responsive';
 import { useLoad } from '../../../utils/use_load';
 import { CustomButton } from '../../../widgets/custom_button';
 import { LoadView } from '../../../widgets/load_failed';
+import { usePullRefresh } from '../../../widgets/pull_refresh';
 import { Spinner } from '../../../widgets/loading';
 import { TopBar } from '../../../widgets/top_bar';
 import { ValueCard, ValueRow } from '../../../widgets/value_card';
@@ -34,11 +35,12 @@ export function ResultMedic() {
     return isJsonMap(data) ? data : undefined;
   });
   const summary = headerText(headers, 'resultado-medico', 'sumary');
+  const refreshControl = usePullRefresh(load.refresh);
 
   return (
     <View style={styles.fill}>
       <TopBar title={headerText(headers, 'resultado-medico', 'title')} leading="back" onLeading={Nav.close} />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.grow} refreshControl={refreshControl} testID="medic-scroll">
         <LoadView
           load={load}
           indicator={

@@ -14,6 +14,7 @@ import { useResponsive } from '../../../utils/responsive';
 import { useLoad, type Load } from '../../../utils/use_load';
 import { CustomButton } from '../../../widgets/custom_button';
 import { LoadView } from '../../../widgets/load_failed';
+import { usePullRefresh } from '../../../widgets/pull_refresh';
 import { Spinner } from '../../../widgets/loading';
 import { HistoryList } from '../components/history_list';
 import { RiskFigure } from '../components/risk_figure';
@@ -85,8 +86,9 @@ function HistoryTab() {
 
 function CurrentResult({ load, headers }: { load: Load<JsonMap>; headers: SectionHeaders | undefined }) {
   const r = useResponsive();
+  const refreshControl = usePullRefresh(load.refresh);
   return (
-    <ScrollView contentContainerStyle={[styles.current, { paddingHorizontal: r.widthPercent(5) }]}>
+    <ScrollView testID="current-result" refreshControl={refreshControl} contentContainerStyle={[styles.current, { paddingHorizontal: r.widthPercent(5) }]}>
       <LoadView
         load={load}
         indicator={

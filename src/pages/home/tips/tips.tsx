@@ -9,6 +9,7 @@ import { colors, fonts } from '../../../theme';
 import { useResponsive } from '../../../utils/responsive';
 import { useLoad } from '../../../utils/use_load';
 import { LoadView } from '../../../widgets/load_failed';
+import { usePullRefresh } from '../../../widgets/pull_refresh';
 import { Spinner } from '../../../widgets/loading';
 import { TopBar } from '../../../widgets/top_bar';
 import { headerText, mapsOf, textForm } from '../../../utils/json_values';
@@ -28,6 +29,7 @@ export function TipsPage() {
   const r = useResponsive();
   const getTips = useLoad(async () => tipsOf(await auth.getTips()));
   const gap = r.heightPercent(2);
+  const refreshControl = usePullRefresh(getTips.refresh);
 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
@@ -46,6 +48,8 @@ export function TipsPage() {
             tabIndex={0}
             style={styles.fill}
             data={tips}
+            refreshControl={refreshControl}
+            testID="tips-list"
             keyExtractor={(_, index) => String(index)}
             ListHeaderComponent={
               <Text style={[styles.summary, { marginBottom: gap }]}>{headerText(headers, 'tip', 'sumary') ?? ''}</Text>

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { RecipesFilter } from '../../../models/recipes_filter';
 import { Nav } from '../../../navigation/navigation';
@@ -11,6 +11,7 @@ import { useResponsive } from '../../../utils/responsive';
 import { useScreenContext } from '../../../utils/overlays';
 import { LoadFailed } from '../../../widgets/load_failed';
 import { Spinner } from '../../../widgets/loading';
+import { usePullRefresh } from '../../../widgets/pull_refresh';
 import { CategoryRow } from './category_row';
 import { CARD_HEIGHT, RecipeCard } from './recipe_card';
 import { FAVORITE_FAILED, isFavorite, textOf, videoUrlOf } from './recipe_keys';
@@ -29,6 +30,7 @@ export function RecipesCategory({ filters }: { filters: RecipesFilter[] }) {
   const { heightPercent, widthPercent } = useResponsive();
   const screenContext = useScreenContext();
   const { loadFirstPage, redraw, toggleFavorite } = pages;
+  const refreshControl = usePullRefresh(pages.refresh);
 
   const started = useRef(false);
   useEffect(() => {
@@ -84,6 +86,7 @@ export function RecipesCategory({ filters }: { filters: RecipesFilter[] }) {
         style={{ height: heightPercent(68), flexGrow: 0 }}
         contentContainerStyle={{ paddingHorizontal: widthPercent(3), paddingBottom: GAP }}
         data={pages.recipes}
+        refreshControl={refreshControl}
         extraData={pages.version}
         keyExtractor={(item, index) => textOf(item, 'value') || `#${index}`}
         renderItem={renderItem}
@@ -92,7 +95,8 @@ export function RecipesCategory({ filters }: { filters: RecipesFilter[] }) {
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={5}
-        bounces={false}
+        // iOS pulls to refresh through the bounce; Android's pull needs none.
+        bounces={Platform.OS === 'ios'}
         overScrollMode="never"
         onEndReached={pages.onEndReached}
         onEndReachedThreshold={0.2}

@@ -48,6 +48,8 @@ export type RecipePages = {
   version: number;
   /** Loads the first page of the current category (first open and "Reintentar"). */
   loadFirstPage: () => void;
+  /** Loads the first page again keeping the list until it arrives; resolves with why it failed. */
+  refresh: () => Promise<string | undefined>;
   choose: (category: string) => void;
   /** The list reached its end. */
   onEndReached: () => void;
@@ -80,7 +82,7 @@ export function useRecipePages(service: RecipeService): RecipePages {
 
   /** `keepShown`: the list stays as it is until the new first page replaces it. */
   const startFirstPage = useCallback(
-    (cat: string, keepShown: boolean) => {
+    (cat: string, keepShown: boolean): Promise<string | undefined> => {
       const mine = ++run.current;
       pageRequest.current = undefined;
       setPaging(false);
@@ -91,39 +93,43 @@ export function useRecipePages(service: RecipeService): RecipePages {
         setFirstPageFailed(undefined);
         setWaitingFirstPage(true);
       }
-      service.getRecipeData(cat, 1).then(
-        (page) => {
-          if (mine !== run.current) return;
-          setWaitingFirstPage(false);
+      return service.getRecipeData(cat, 1).then(
+        (page): string | undefined => {
           const data = recipesOf(page);
+          if (mine !== run.current) return data ? undefined : NO_DATA_MESSAGE;
+          setWaitingFirstPage(false);
           if (!data) {
             if (!keepShown || lastPage.current === undefined) setFirstPageFailed(NO_DATA_MESSAGE);
-            return;
+            return NO_DATA_MESSAGE;
           }
           lastPage.current = page;
           setLoaded(true);
           setFirstPageFailed(undefined);
           setRecipes(appendNew([], data));
+          return undefined;
         },
-        (error: unknown) => {
-          if (mine !== run.current) return;
-          setWaitingFirstPage(false);
-          console.warn('recipe list not loaded', error);
-          // A silent reload that fails keeps the list, unless there is none yet.
-          if (!keepShown || lastPage.current === undefined) setFirstPageFailed(userMessageOf(error));
+        (error: unknown): string => {
+          if (mine === run.current) {
+            setWaitingFirstPage(false);
+            console.warn('recipe list not loaded', error);
+            // A silent reload that fails keeps the list, unless there is none yet.
+            if (!keepShown || lastPage.current === undefined) setFirstPageFailed(userMessageOf(error));
+          }
+          return userMessageOf(error);
         },
       );
     },
     [service],
   );
 
-  const loadFirstPage = useCallback(() => startFirstPage(current.current, false), [startFirstPage]);
+  const loadFirstPage = useCallback(() => void startFirstPage(current.current, false), [startFirstPage]);
+  const refresh = useCallback(() => startFirstPage(current.current, true), [startFirstPage]);
 
   const choose = useCallback(
     (next: string) => {
       current.current = next;
       setCategory(next);
-      startFirstPage(next, false);
+      void startFirstPage(next, false);
     },
     [startFirstPage],
   );
@@ -176,7 +182,7 @@ export function useRecipePages(service: RecipeService): RecipePages {
         if (active === undefined) return false;
         writeFavorite(recipe, active);
         setVersion((v) => v + 1);
-        startFirstPage(current.current, true);
+        void startFirstPage(current.current, true);
         return true;
       } catch (error) {
         console.warn('favourite not toggled', error);
@@ -200,6 +206,7 @@ export function useRecipePages(service: RecipeService): RecipePages {
     nextPageFailed,
     version,
     loadFirstPage,
+    refresh,
     choose,
     onEndReached,
     toggleFavorite,

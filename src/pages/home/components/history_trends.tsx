@@ -1,0 +1,108 @@
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { JsonMap } from '../../../models/json';
+import { useMe } from '../../../providers/holders';
+import { colors, fonts, radii, shade } from '../../../theme';
+import { MEASURES, RISK, chronological, dateOf, pointsOf, valueText, type Measure } from './trend_data';
+import { TrendChart } from './trend_chart';
+
+export const SHOW_TABLE = 'Ver tabla';
+export const SHOW_CHARTS = 'Ver gráficos';
+
+/** The history over time, above its list: charts, or the same values as a table. */
+export function HistoryTrends({ entries }: { entries: readonly JsonMap[] }) {
+  const sex = useMe().data?.gender;
+  const [asTable, setAsTable] = useState(false);
+  const results = useMemo(() => chronological(entries), [entries]);
+  if (results.length === 0) return null;
+
+  return (
+    <View style={styles.wrap} testID="history-trends">
+      {asTable ? (
+        <TrendTable results={results} />
+      ) : (
+        <>
+          <TrendChart measure={RISK} points={pointsOf(results, RISK)} count={results.length} limit={undefined} height={150} />
+          <View style={styles.grid}>
+            {MEASURES.map((m) => (
+              <View key={m.key} style={styles.cell}>
+                <TrendChart measure={m} points={pointsOf(results, m)} count={results.length} limit={m.limit?.(sex)} height={110} />
+              </View>
+            ))}
+          </View>
+        </>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => setAsTable((t) => !t)}
+        style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+      >
+        <Text style={styles.toggleText}>{asTable ? SHOW_CHARTS : SHOW_TABLE}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const COLUMNS: readonly Measure[] = [RISK, ...MEASURES];
+
+function TrendTable({ results }: { results: readonly JsonMap[] }) {
+  return (
+    <ScrollView horizontal style={styles.tableScroll} testID="trend-table">
+      <View role="table" accessibilityLabel="Historial de mediciones">
+        <View role="row" style={[styles.row, styles.headRow]}>
+          <Text role="columnheader" style={[styles.head, styles.dateCell]}>
+            Fecha
+          </Text>
+          {COLUMNS.map((m) => (
+            <Text key={m.key} role="columnheader" style={[styles.head, styles.valueCell]}>
+              {`${m.column} (${m.unit})`}
+            </Text>
+          ))}
+        </View>
+        {results.map((entry, index) => (
+          <View key={index} role="row" style={[styles.row, index % 2 === 1 && styles.oddRow]} testID="trend-table-row">
+            <Text role="rowheader" style={[styles.cellText, styles.dateCell]}>
+              {dateOf(entry)}
+            </Text>
+            {COLUMNS.map((m) => {
+              const value = m.read(entry);
+              return (
+                <Text key={m.key} role="cell" style={[styles.cellText, styles.valueCell]}>
+                  {value === undefined ? '–' : valueText(value, '').trim()}
+                </Text>
+              );
+            })}
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { paddingTop: 4, paddingBottom: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  cell: { width: '48.5%' },
+  toggle: {
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: radii.button,
+    borderWidth: 1,
+    borderColor: shade(800),
+    backgroundColor: colors.white,
+    marginTop: 4,
+  },
+  pressed: { opacity: 0.7 },
+  toggleText: { color: shade(800), fontFamily: fonts.medium, fontSize: 14 },
+  tableScroll: { backgroundColor: colors.white, borderRadius: radii.card, marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  headRow: { borderBottomWidth: 1, borderBottomColor: colors.divider },
+  oddRow: { backgroundColor: colors.formBackground },
+  head: { fontFamily: fonts.medium, fontSize: 12, color: colors.text, paddingVertical: 8, paddingHorizontal: 6 },
+  cellText: { fontFamily: fonts.regular, fontSize: 13, color: colors.textDim, paddingVertical: 8, paddingHorizontal: 6 },
+  // Narrow enough that the next column peeks out: the table scrolls sideways.
+  dateCell: { width: 88 },
+  valueCell: { width: 76, textAlign: 'right' },
+});
