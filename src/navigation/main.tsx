@@ -15,6 +15,7 @@ import { Env, envProblems } from '../env/env';
 import { useAppFonts } from './app_fonts';
 import { orientation } from '../platform/orientation';
 import { push } from '../platform/push';
+import { onSessionRefused } from '../services/signed_in';
 import { OverlayProvider, useReportScreens } from '../utils/overlays';
 import { DialogHost } from '../widgets/dialog_host';
 import { SnackbarHost } from '../widgets/snackbar_host';
@@ -151,6 +152,15 @@ function Navigator({
   const report = useReportScreens();
   // The overlays learn which screens exist, so a screen's dialogs and bar go with it.
   const [guard] = useState(() => new ResetGuard());
+  // A token the API refuses mid-session: back to "welcome" alone, as the splash does (the
+  // stored record stays as it is). Several refused requests at once open it once.
+  useEffect(
+    () =>
+      onSessionRefused(() => {
+        if (navigationRef.getCurrentRoute()?.name !== 'welcome') Nav.openAsOnly('welcome');
+      }),
+    [],
+  );
   const kept = useRef<NavigationState | undefined>(undefined);
   const sync = useCallback(() => {
     const state = navigationRef.getRootState();

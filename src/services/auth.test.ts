@@ -628,9 +628,9 @@ describe('public contents and tips', () => {
     expect(seen).toEqual([{ method: 'GET', url: `${API}/tips`, headers: { authorization: 'Bearer tok-1' }, body: '' }]);
   });
 
-  it('getTips refused yields an empty array', async () => {
+  it('getTips refused (not for the token) yields an empty array', async () => {
     putSession({ key: 'k' });
-    replyJson('get', '/tips', 401, { message: 'Unauthenticated.' });
+    replyJson('get', '/tips', 403, { message: 'Forbidden.' });
     await expect(new AuthService().getTips()).resolves.toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import { LoadView } from '../../../widgets/load_failed';
 import { Chevron } from './chevron';
 import { ICONS } from './icons';
 import { useSectionHeaders } from './section_headers';
+import { SectionIntro } from './section_intro';
 import { headerText, mapAt, mapsOf, textForm } from '../../../utils/json_values';
 
 /** The history as a list of past results; undefined when the reply holds no list. */
@@ -25,7 +26,6 @@ export function HistoryList() {
   const r = useResponsive();
   const headers = useSectionHeaders();
   const history = useLoad(async () => historyOf(await results.getResultNutriotional()));
-  const summary = headers.state === 'loaded' ? (headerText(headers.value, 'historial', 'sumary') ?? '') : '';
   const gap = r.heightPercent(2);
 
   const placeholders = (
@@ -39,7 +39,9 @@ export function HistoryList() {
   return (
     <View style={styles.fill}>
       <View style={{ height: r.heightPercent(3) }} />
-      <Text style={styles.summary}>{summary}</Text>
+      <SectionIntro headers={headers} waiting={<Text style={styles.summary}>{''}</Text>}>
+        {(h) => <Text style={styles.summary}>{headerText(h, 'historial', 'sumary') ?? ''}</Text>}
+      </SectionIntro>
       <LoadView load={history} indicator={placeholders}>
         {(entries) => (
           <FlatList

@@ -7,7 +7,6 @@ import { colors, fonts } from '../../../theme';
 import { apiColorOr } from '../../../utils/api_color';
 import { mapAt, textForm } from '../../../utils/json_values';
 import { useResponsive } from '../../../utils/responsive';
-import { TextLink } from '../../../widgets/text_link';
 import { TopBar } from '../../../widgets/top_bar';
 import { MeasurementsCard, type MeasurementLabels } from './measurements_card';
 import { RiskFigure } from './risk_figure';
@@ -52,22 +51,8 @@ export function ResultDetail({
   );
 }
 
-/** In place of an introduction that could not be loaded: why, and a way to try again. */
-export function IntroFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <View style={styles.failed} testID="intro-failed">
-      <Text style={styles.intro} accessibilityRole="alert">
-        {message}
-      </Text>
-      <TextLink text="Reintentar" onPress={onRetry} style={styles.retry} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flexGrow: 1 },
   intro: { textAlign: 'center', color: colors.hint, fontSize: 15, fontFamily: fonts.regular },
-  failed: { alignItems: 'center', gap: 6 },
-  retry: { fontSize: 15, padding: 4 },
 });

@@ -13,6 +13,11 @@ import { LoadView } from '../../../widgets/load_failed';
 import { Spinner } from '../../../widgets/loading';
 import { TopBar } from '../../../widgets/top_bar';
 import { ValueCard, ValueRow } from '../../../widgets/value_card';
+import { useScreenHeaders } from '../components/section_headers';
+import { headersTitle, SectionIntro } from '../components/section_intro';
+
+/** The bar's title when the headers could not be had. */
+export const MEDIC_TITLE = 'Resultado Médico';
 
 export const MEDIC_FIELDS: readonly { key: string; label: string }[] = [
   { key: 'weight', label: 'Peso (kg):' },
@@ -24,7 +29,7 @@ export const MEDIC_FIELDS: readonly { key: string; label: string }[] = [
 ];
 
 export function ResultMedic() {
-  const headers = useRouteArg('result-medic');
+  const headers = useScreenHeaders(useRouteArg('result-medic'));
   const settings = useMeSettings().data;
   const results = useResultsService();
   const r = useResponsive();
@@ -33,11 +38,10 @@ export function ResultMedic() {
     const data = await results.getResultMedic();
     return isJsonMap(data) ? data : undefined;
   });
-  const summary = headerText(headers, 'resultado-medico', 'sumary');
 
   return (
     <View style={styles.fill}>
-      <TopBar title={headerText(headers, 'resultado-medico', 'title')} leading="back" onLeading={Nav.close} />
+      <TopBar title={headersTitle(headers, (h) => headerText(h, 'resultado-medico', 'title'), MEDIC_TITLE)} leading="back" onLeading={Nav.close} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
         <LoadView
           load={load}
@@ -49,9 +53,14 @@ export function ResultMedic() {
         >
           {(result: JsonMap) => (
             <View style={[styles.body, { paddingVertical: r.heightPercent(3) }]}>
-              {summary !== undefined && summary !== '' && (
-                <Text style={[styles.summary, { fontSize: r.diagonalPercent(2) }]}>{summary}</Text>
-              )}
+              <SectionIntro headers={headers}>
+                {(h) => {
+                  const summary = headerText(h, 'resultado-medico', 'sumary');
+                  return summary !== undefined && summary !== '' && (
+                    <Text style={[styles.summary, { fontSize: r.diagonalPercent(2) }]}>{summary}</Text>
+                  );
+                }}
+              </SectionIntro>
               <ValueCard style={{ width: r.widthPercent(90), marginTop: r.heightPercent(2) }}>
                 {MEDIC_FIELDS.map(({ key, label }) => (
                   <ValueRow key={key} label={label} value={result[key]} />

@@ -16,6 +16,8 @@ import { CustomButton } from '../../../widgets/custom_button';
 import { LoadView } from '../../../widgets/load_failed';
 import { Spinner } from '../../../widgets/loading';
 import { HistoryList } from '../components/history_list';
+import { useScreenHeaders } from '../components/section_headers';
+import { SectionIntro } from '../components/section_intro';
 import { RiskFigure } from '../components/risk_figure';
 import { headerText, mapAt, mapsOf, textForm } from '../../../utils/json_values';
 
@@ -31,10 +33,10 @@ export function currentResultOf(reply: JsonMap | undefined): JsonMap | undefined
 
 /** The current result and the history, as two tabs under one bar. */
 export function ResultNutriotionalPage() {
-  const headers = useRouteArg('result-nutritional');
+  const headers = useScreenHeaders(useRouteArg('result-nutritional'));
   const auth = useAuthService();
   // Loaded once for the screen's life: switching tabs or coming back does not ask again.
-  const getResultsnutriotional = useLoad(async () => currentResultOf(await auth.getUserInfo()));
+  const getResultsnutriotional = useLoad(async () => currentResultOf(await auth.getSignedInUserInfo()));
 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
@@ -83,7 +85,7 @@ function HistoryTab() {
   return focused ? <HistoryList /> : <View style={styles.fill} />;
 }
 
-function CurrentResult({ load, headers }: { load: Load<JsonMap>; headers: SectionHeaders | undefined }) {
+function CurrentResult({ load, headers }: { load: Load<JsonMap>; headers: Load<SectionHeaders> }) {
   const r = useResponsive();
   return (
     <ScrollView contentContainerStyle={[styles.current, { paddingHorizontal: r.widthPercent(5) }]}>
@@ -98,10 +100,14 @@ function CurrentResult({ load, headers }: { load: Load<JsonMap>; headers: Sectio
         {(result) => {
           const color = apiColorOr(result.color, colors.neutral);
           const legend = mapsOf(result.legend) ?? [];
-          const summary = headerText(headers, 'resultado-nutricional', 'sumary');
           return (
             <>
-              {summary !== undefined && <Text style={styles.summary}>{summary}</Text>}
+              <SectionIntro headers={headers}>
+                {(h) => {
+                  const summary = headerText(h, 'resultado-nutricional', 'sumary');
+                  return summary !== undefined && <Text style={styles.summary}>{summary}</Text>;
+                }}
+              </SectionIntro>
               <View style={{ marginVertical: r.heightPercent(2) }}>
                 <RiskFigure
                   color={color}
@@ -122,7 +128,7 @@ function CurrentResult({ load, headers }: { load: Load<JsonMap>; headers: Sectio
               <View style={{ marginVertical: r.heightPercent(3) }}>
                 <CustomButton
                   text="Simular"
-                  onPressed={() => Nav.openOnTop('evaluation', headers)}
+                  onPressed={() => Nav.openOnTop('evaluation', headers.state === 'loaded' ? headers.value : undefined)}
                   minWidthPercent={85}
                   maxWidthPercent={85}
                   shade={800}
