@@ -302,6 +302,8 @@ const SCREENS = [
   {
     screen: 'login',
     requests: apiPaths('/oauth/token'),
+    // The sign-in shows the API's own message for a 500 (its seeded text is English).
+    own500: true,
     reach: (page) => toLogin(page),
     entries: () => [field('Número de documento', signedInPerson.username), field('Contraseña', signedInPerson.password)],
     trigger: (page) => ui(page).button('Entrar').click(),
@@ -704,7 +706,8 @@ async function runCell(kase, fault) {
     } else if (seen.ended === 'welcome') {
       read = '→ welcome';
     }
-    if (fault.apiText !== undefined && read.includes(fault.apiText)) problems.push(`english: the API's "${fault.apiText}" was shown`);
+    const ownText = fault.everyAuthenticated ? kase.own401 : kase.own500;
+    if (fault.apiText !== undefined && !ownText && read.includes(fault.apiText)) problems.push(`english: the API's "${fault.apiText}" was shown`);
     if (seen.ended !== 'welcome') {
       const lost = await lostEntries(page, entries);
       if (lost.length > 0) problems.push(`lost entry: ${lost.join(', ')}`);

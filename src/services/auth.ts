@@ -6,7 +6,7 @@ import { Dialogs } from '../utils/dialogs';
 import type { ScreenContext } from '../utils/overlays';
 import { Session, StoreReadError } from '../utils/session';
 import { MissingSessionError, ServiceError, StorageError, UnexpectedReplyError } from './errors';
-import { ERROR_TITLE, guarded, refusalMessage, refused, type FailureRow } from './guard';
+import { ERROR_TITLE, failOnServerFault, guarded, refusalMessage, refused, type FailureRow } from './guard';
 import { decodeReply, fetchJson, objectMember, type Reply, send } from './http';
 import { fetchSignedIn, sessionRefused } from './signed_in';
 import { accessToken, fromStore, required, sessionRecord } from './stored';
@@ -234,6 +234,7 @@ export class AuthService {
       body: { terms_acepted: termsAcepted },
     });
     if (reply.status === 200) return true;
+    failOnServerFault(reply);
     Dialogs.alert(context, refusalMessage(reply), ERROR_TITLE);
     return undefined;
   }

@@ -1,4 +1,5 @@
-import { SessionRefusedError, UnexpectedReplyError } from './errors';
+import { SessionRefusedError } from './errors';
+import { failOnServerFault } from './guard';
 import { type ApiRequest, type Reply, send } from './http';
 
 type Listener = () => void;
@@ -23,14 +24,13 @@ export function sessionRefused(label: string): SessionRefusedError {
 
 /**
  * A request that carries the signed-in user's token. A 401 ends the session (unless the
- * operation has a refusal text of its own for it, `own401`); a 5xx is a fault of the
- * server, not a refusal of what was sent, so its body (often an English "message") is never
- * shown. Both are looked at before the body is decoded.
+ * operation has a refusal text of its own for it, `own401`); a 5xx is a server fault
+ * (`failOnServerFault`). Both are looked at before the body is decoded.
  */
 export async function fetchSignedIn(req: ApiRequest, { own401 = false }: { own401?: boolean } = {}): Promise<Reply> {
   const reply = await send(req);
   if (reply.status === 401 && !own401) throw sessionRefused(reply.label);
-  if (reply.status >= 500) throw new UnexpectedReplyError(`${reply.label} ${reply.status}: server fault`);
+  failOnServerFault(reply);
   reply.json();
   return reply;
 }
