@@ -13,6 +13,7 @@ import { LoadFailed } from '../../../widgets/load_failed';
 import { Spinner } from '../../../widgets/loading';
 import { CategoryRow } from './category_row';
 import { CARD_HEIGHT, RecipeCard } from './recipe_card';
+import { NextPageFooter } from './next_page_footer';
 import { FAVORITE_FAILED, isFavorite, textOf, videoUrlOf } from './recipe_keys';
 import { useRecipePages } from './use_recipe_pages';
 import { goToVideo } from './video_link';
@@ -20,7 +21,6 @@ import { goToVideo } from './video_link';
 const GAP = 10;
 const ROW = CARD_HEIGHT + GAP;
 export const NO_RECIPES = 'No hay recetas en esta categoría.';
-export const NEXT_PAGE_FAILED = 'No se pudieron cargar más recetas. Desliza de nuevo hasta el final para reintentar.';
 
 /** The category row and the recipes of the selected category, page by page. */
 export function RecipesCategory({ filters }: { filters: RecipesFilter[] }) {
@@ -103,17 +103,7 @@ export function RecipesCategory({ filters }: { filters: RecipesFilter[] }) {
             <Text style={styles.footerText}>{NO_RECIPES}</Text>
           )
         }
-        ListFooterComponent={
-          pages.paging ? (
-            <View style={styles.footer}>
-              <Spinner size={28} />
-            </View>
-          ) : pages.nextPageFailed ? (
-            <Text style={styles.footerText} accessibilityRole="alert">
-              {NEXT_PAGE_FAILED}
-            </Text>
-          ) : null
-        }
+        ListFooterComponent={<NextPageFooter paging={pages.paging} failed={pages.nextPageFailed} onRetry={pages.onEndReached} />}
       />
     );
   }
@@ -130,6 +120,5 @@ export function RecipesCategory({ filters }: { filters: RecipesFilter[] }) {
 const styles = StyleSheet.create({
   cell: { height: ROW, paddingBottom: GAP },
   center: { alignItems: 'center', justifyContent: 'center' },
-  footer: { paddingVertical: 12, alignItems: 'center' },
   footerText: { color: colors.textDim, fontSize: 13, textAlign: 'center', paddingVertical: 12, fontFamily: fonts.regular },
 });
