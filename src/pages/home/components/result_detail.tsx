@@ -11,6 +11,9 @@ import { TopBar } from '../../../widgets/top_bar';
 import { MeasurementsCard, type MeasurementLabels } from './measurements_card';
 import { RiskFigure } from './risk_figure';
 
+/** The share of the screen's width the result's body (and so its card) spans. */
+export const BODY_PERCENT = 90;
+
 /**
  * One nutritional result in full: a bar in the result's colour titled by its indicator, an
  * introduction, the risk figure and the measurements card (with `children` inside it).
@@ -38,7 +41,7 @@ export function ResultDetail({
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
       <TopBar title={title} color={color} {...(onBack === undefined ? {} : { leading: 'back', onLeading: onBack })} />
-      <ScrollView contentContainerStyle={[styles.body, { padding: r.widthPercent(5) }]}>
+      <ScrollView contentContainerStyle={[styles.body, { padding: r.widthPercent((100 - BODY_PERCENT) / 2) }]}>
         {typeof intro === 'string' ? <Text style={styles.intro}>{intro}</Text> : intro}
         <View style={{ marginVertical: r.heightPercent(2) }}>
           <RiskFigure color={color} showPercent={indicator?.indicator_risk_show} percent={indicator?.percent} spaced title={title} />

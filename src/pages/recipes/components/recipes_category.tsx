@@ -81,7 +81,8 @@ export function RecipesCategory({ filters }: { filters: RecipesFilter[] }) {
     body = (
       <FlatList
         testID="recipe-list"
-        style={{ height: heightPercent(68), flexGrow: 0 }}
+        // At most 68 % of the screen, and never past its bottom on a short phone.
+        style={{ height: heightPercent(68), flexGrow: 0, flexShrink: 1, minHeight: 0 }}
         contentContainerStyle={{ paddingHorizontal: widthPercent(3), paddingBottom: GAP }}
         data={pages.recipes}
         extraData={pages.version}
@@ -109,7 +110,7 @@ export function RecipesCategory({ filters }: { filters: RecipesFilter[] }) {
   }
 
   return (
-    <View>
+    <View style={styles.fill}>
       <CategoryRow filters={filters} selected={pages.category} onChoose={pages.choose} />
       <View style={{ height: heightPercent(0.3) }} />
       {body}
@@ -118,6 +119,7 @@ export function RecipesCategory({ filters }: { filters: RecipesFilter[] }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1, minHeight: 0 },
   cell: { height: ROW, paddingBottom: GAP },
   center: { alignItems: 'center', justifyContent: 'center' },
   footerText: { color: colors.textDim, fontSize: 13, textAlign: 'center', paddingVertical: 12, fontFamily: fonts.regular },
