@@ -8,7 +8,7 @@ import type { JsonMap } from '../../../models/json';
 import { Nav, useRouteArg } from '../../../navigation/navigation';
 import type { SectionHeaders } from '../../../navigation/route_args';
 import { useAuthService } from '../../../services/use_services';
-import { colors, fonts, shade, themeData } from '../../../theme';
+import { colors, fonts, shade } from '../../../theme';
 import { apiColorOr } from '../../../utils/api_color';
 import { useResponsive } from '../../../utils/responsive';
 import { useLoad, type Load } from '../../../utils/use_load';
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: themeData.primaryColor,
+    backgroundColor: colors.bar,
     elevation: 4,
     shadowColor: colors.black,
     shadowOpacity: 0.2,
