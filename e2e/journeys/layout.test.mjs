@@ -2,10 +2,9 @@
 // choosing a photo, the small phone (360×640), the dashboard grid, the list foot of the
 // recipes, and a token refused in the middle of a session.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { after, before, describe, test } from 'node:test';
 
-import { API_URL, APP_URL, PEOPLE, PHONE, launchBrowser, shot, signInToHome, ui } from '../harness.mjs';
+import { API_URL, APP_URL, PEOPLE, PHONE, launchBrowser, pictureFile, shot, signInToHome, ui } from '../harness.mjs';
 
 const SMALL = { width: 360, height: 640 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -48,21 +47,8 @@ async function centreReaches(page, locator) {
   );
 }
 
-/** A wide picture (the cropper's square is narrower than it), drawn by the browser. */
-async function widePicture(page) {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1200;
-    canvas.height = 600;
-    const g = canvas.getContext('2d');
-    g.fillStyle = '#2e7d32';
-    g.fillRect(0, 0, 1200, 600);
-    g.fillStyle = '#f9a825';
-    g.fillRect(450, 150, 300, 300);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-  });
-  return { name: 'ancha.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
-}
+/** A wide picture: the cropper's square is narrower than it. */
+const widePicture = (page) => pictureFile(page, { width: 1200, height: 600 });
 
 describe('the photo on a desktop browser (mouse, no touch)', () => {
   for (const [label, viewport] of [

@@ -1,7 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../../../theme';
-import { CustomButton } from '../../../widgets/custom_button';
+import { LoadFailed } from '../../../widgets/load_failed';
 import { Spinner } from '../../../widgets/loading';
 
 export const NEXT_PAGE_FAILED = 'No se pudieron cargar más recetas.';
@@ -20,16 +19,12 @@ export function NextPageFooter({ paging, failed, onRetry }: { paging: boolean; f
   }
   if (!failed) return null;
   return (
-    <View style={styles.footer} testID="next-page-failed">
-      <Text style={styles.text} accessibilityRole="alert">
-        {NEXT_PAGE_FAILED}
-      </Text>
-      <CustomButton text="Reintentar" onPressed={onRetry} minWidthPercent={50} maxWidthPercent={60} shade={800} />
+    <View testID="next-page-failed">
+      <LoadFailed message={NEXT_PAGE_FAILED} onRetry={onRetry} compact />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   footer: { paddingVertical: 12, alignItems: 'center' },
-  text: { color: colors.textDim, fontSize: 13, textAlign: 'center', marginBottom: 10, fontFamily: fonts.regular },
 });
