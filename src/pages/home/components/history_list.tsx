@@ -12,7 +12,7 @@ import { LoadView } from '../../../widgets/load_failed';
 import { Chevron } from './chevron';
 import { ICONS } from './icons';
 import { useSectionHeaders } from './section_headers';
-import { SectionIntro } from './section_intro';
+import { alongWithHeaders, SectionIntro } from './section_intro';
 import { headerText, mapAt, mapsOf, textForm } from '../../../utils/json_values';
 
 /** The history as a list of past results; undefined when the reply holds no list. */
@@ -39,10 +39,10 @@ export function HistoryList() {
   return (
     <View style={styles.fill}>
       <View style={{ height: r.heightPercent(3) }} />
-      <SectionIntro headers={headers} waiting={<Text style={styles.summary}>{''}</Text>}>
+      <SectionIntro headers={headers} waiting={<Text style={styles.summary}>{''}</Text>} quiet={history.state === 'failed'}>
         {(h) => <Text style={styles.summary}>{headerText(h, 'historial', 'sumary') ?? ''}</Text>}
       </SectionIntro>
-      <LoadView load={history} indicator={placeholders}>
+      <LoadView load={alongWithHeaders(history, headers)} indicator={placeholders}>
         {(entries) => (
           <FlatList
             style={styles.fill}

@@ -27,14 +27,33 @@ export function SectionIntro({
   headers,
   children,
   waiting = <Spinner size={28} />,
+  quiet = false,
 }: {
   headers: Load<SectionHeaders>;
   children: (headers: SectionHeaders) => ReactNode;
   waiting?: ReactNode;
+  /** The screen already says what failed (and its "Reintentar" brings the headers too). */
+  quiet?: boolean;
 }) {
+  if (headers.state === 'failed' && quiet) return <View style={styles.waiting}>{waiting}</View>;
   if (headers.state === 'failed') return <IntroFailed message={headers.message} onRetry={headers.retry} />;
   if (headers.state === 'loading') return <View style={styles.waiting}>{waiting}</View>;
   return <>{children(headers.value)}</>;
+}
+
+/**
+ * `load` whose "Reintentar" also asks again for headers that failed with it, so a screen whose
+ * two loads failed shows one message and one button, and that button brings both.
+ */
+export function alongWithHeaders<T>(load: Load<T>, headers: Load<SectionHeaders>): Load<T> {
+  if (load.state !== 'failed' || headers.state !== 'failed') return load;
+  return {
+    ...load,
+    retry: () => {
+      headers.retry();
+      load.retry();
+    },
+  };
 }
 
 /** A title from the headers; `fallback` when they could not be had, so a bar is never left blank. */

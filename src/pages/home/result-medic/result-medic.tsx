@@ -14,7 +14,7 @@ import { Spinner } from '../../../widgets/loading';
 import { TopBar } from '../../../widgets/top_bar';
 import { ValueCard, ValueRow } from '../../../widgets/value_card';
 import { useScreenHeaders } from '../components/section_headers';
-import { headersTitle, SectionIntro } from '../components/section_intro';
+import { alongWithHeaders, headersTitle, SectionIntro } from '../components/section_intro';
 
 /** The bar's title when the headers could not be had. */
 export const MEDIC_TITLE = 'Resultado Médico';
@@ -44,7 +44,7 @@ export function ResultMedic() {
       <TopBar title={headersTitle(headers, (h) => headerText(h, 'resultado-medico', 'title'), MEDIC_TITLE)} leading="back" onLeading={Nav.close} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
         <LoadView
-          load={load}
+          load={alongWithHeaders(load, headers)}
           indicator={
             <View style={[styles.indicator, { paddingTop: r.heightPercent(30) }]}>
               <Spinner />

@@ -95,6 +95,24 @@ describe('HistoryNutriotionalPage', () => {
     jest.restoreAllMocks();
   });
 
+  it('headers and history both failed: one message, one "Reintentar", which brings both', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    answer('get', USER_ME, () => HttpResponse.error());
+    answer('get', HISTORY, () => HttpResponse.error());
+    await openList();
+    await settle();
+    expect(screen.getAllByRole('button', { name: 'Reintentar' })).toHaveLength(1);
+    expect(screen.getAllByText(NETWORK_MESSAGE)).toHaveLength(1);
+
+    answerUserInfo();
+    answer('get', HISTORY, () => HttpResponse.json({ data: ENTRIES }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await settle();
+    expect(screen.getByText('Tus evaluaciones pasadas.')).toBeTruthy();
+    expect(screen.getAllByTestId('history-card')).toHaveLength(3);
+    jest.restoreAllMocks();
+  });
+
   it.each([
     ...FAILED_LOADS,
     ['a reply without a list', () => HttpResponse.json({ data: { results: [] } })],

@@ -17,7 +17,7 @@ import { LoadView } from '../../../widgets/load_failed';
 import { Spinner } from '../../../widgets/loading';
 import { HistoryList } from '../components/history_list';
 import { useScreenHeaders } from '../components/section_headers';
-import { SectionIntro } from '../components/section_intro';
+import { alongWithHeaders, SectionIntro } from '../components/section_intro';
 import { RiskFigure } from '../components/risk_figure';
 import { headerText, mapAt, mapsOf, textForm } from '../../../utils/json_values';
 
@@ -54,7 +54,7 @@ export function ResultNutriotionalPage() {
         }}
       >
         <Tab.Screen name="current-result" options={{ tabBarLabel: CURRENT_TAB_CAPTION, title: 'Resultado Nutricional' }}>
-          {() => <CurrentResult load={getResultsnutriotional} headers={headers} />}
+          {() => <CurrentResult load={alongWithHeaders(getResultsnutriotional, headers)} headers={headers} />}
         </Tab.Screen>
         <Tab.Screen name="history" options={{ tabBarLabel: HISTORY_TAB_CAPTION, title: HISTORY_TAB_CAPTION }} component={HistoryTab} />
       </Tab.Navigator>

@@ -13,7 +13,7 @@ import { Spinner } from '../../../widgets/loading';
 import { TopBar } from '../../../widgets/top_bar';
 import { headerText, mapsOf, textForm } from '../../../utils/json_values';
 import { useScreenHeaders } from '../components/section_headers';
-import { headersTitle, SectionIntro } from '../components/section_intro';
+import { alongWithHeaders, headersTitle, SectionIntro } from '../components/section_intro';
 
 /** The bar's title when the headers could not be had. */
 export const TIPS_TITLE = 'Consejos';
@@ -39,7 +39,7 @@ export function TipsPage() {
       <TopBar title={headersTitle(headers, (h) => headerText(h, 'tip', 'title'), TIPS_TITLE)} leading="back" onLeading={() => Nav.close()} />
       <View style={{ height: gap }} />
       <LoadView
-        load={getTips}
+        load={alongWithHeaders(getTips, headers)}
         indicator={
           <View style={styles.center}>
             <Spinner />
