@@ -44,6 +44,8 @@ const FAULTS = [
   { key: 'sin conexión', answer: (route) => route.abort('internetdisconnected') },
   {
     key: 'error 500',
+    // The API's own English text: a server fault is told in our words.
+    apiText: 'Server Error',
     answer: (route) =>
       route.fulfill({ status: 500, headers: CORS, contentType: 'application/json', body: JSON.stringify({ message: 'Server Error' }) }),
   },
@@ -61,6 +63,7 @@ const FAULTS = [
   { key: 'sin respuesta', hold: true, answer: (route, held) => void held.push(route) },
   {
     key: 'token rechazado',
+    apiText: 'Unauthenticated.',
     // Every request that carries a token, whichever screen sent it.
     everyAuthenticated: true,
     answer: (route) =>
@@ -299,6 +302,8 @@ const SCREENS = [
   {
     screen: 'login',
     requests: apiPaths('/oauth/token'),
+    // The sign-in shows the API's own message for a 500 (its seeded text is English).
+    own500: true,
     reach: (page) => toLogin(page),
     entries: () => [field('Número de documento', signedInPerson.username), field('Contraseña', signedInPerson.password)],
     trigger: (page) => ui(page).button('Entrar').click(),
@@ -402,6 +407,8 @@ const SCREENS = [
     screen: 'change-password',
     requests: apiPaths('/users/change_password/'),
     authenticated: true,
+    // Its 401 is one of its own refusals ("Las contraseñas no coindicen."), not a signed-out user.
+    own401: true,
     person: () => createAccount(takeListed()),
     reach: async (page, p) => {
       await signedInAs(page, p);
@@ -685,6 +692,8 @@ async function runCell(kase, fault) {
     if (seen.ended === 'stuck') problems.push(seen.busy ? 'stuck: the busy indicator does not end' : 'stuck: still waiting for the reply, nothing shown');
     if (seen.ended === 'silent') problems.push('silent: no message and nothing busy');
     if (seen.ended === 'welcome' && !fault.everyAuthenticated) problems.push('welcome: sent to welcome without a message');
+    // A refused token ends the session the way the splash does: "welcome" alone.
+    if (fault.everyAuthenticated && !kase.own401 && seen.ended !== 'welcome') problems.push(`no welcome: the refused token ended ${seen.ended}`);
     if (seen.alert !== undefined) {
       read = `${seen.alert.title} ${seen.alert.message}`;
       if (seen.alert.title !== 'Error!') problems.push(`alert: titled "${seen.alert.title}"`);
@@ -697,6 +706,8 @@ async function runCell(kase, fault) {
     } else if (seen.ended === 'welcome') {
       read = '→ welcome';
     }
+    const ownText = fault.everyAuthenticated ? kase.own401 : kase.own500;
+    if (fault.apiText !== undefined && !ownText && read.includes(fault.apiText)) problems.push(`english: the API's "${fault.apiText}" was shown`);
     if (seen.ended !== 'welcome') {
       const lost = await lostEntries(page, entries);
       if (lost.length > 0) problems.push(`lost entry: ${lost.join(', ')}`);

@@ -16,6 +16,7 @@ import { useAppFonts } from './app_fonts';
 import { launchScreen } from '../platform/launch_screen';
 import { orientation } from '../platform/orientation';
 import { push } from '../platform/push';
+import { onSessionRefused } from '../services/signed_in';
 import { OverlayProvider, useReportScreens } from '../utils/overlays';
 import { DialogHost } from '../widgets/dialog_host';
 import { OfflineFrame } from '../widgets/offline_bar';
@@ -158,6 +159,15 @@ function Navigator({
   const report = useReportScreens();
   // The overlays learn which screens exist, so a screen's dialogs and bar go with it.
   const [guard] = useState(() => new ResetGuard());
+  // A token the API refuses mid-session: back to "welcome" alone, as the splash does (the
+  // stored record stays as it is). Several refused requests at once open it once.
+  useEffect(
+    () =>
+      onSessionRefused(() => {
+        if (navigationRef.getCurrentRoute()?.name !== 'welcome') Nav.openAsOnly('welcome');
+      }),
+    [],
+  );
   const kept = useRef<NavigationState | undefined>(undefined);
   const sync = useCallback(() => {
     const state = navigationRef.getRootState();

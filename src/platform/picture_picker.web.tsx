@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 
@@ -61,13 +61,16 @@ function CropSheet({ uri, onDone }: { uri: string; onDone: (area: Area | null) =
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area | null>(null);
   const onCropComplete = useCallback((_: Area, pixels: Area) => setArea(pixels), []);
+  const sheetRef = useRef<HTMLDivElement>(null);
+  // The keyboard starts inside the sheet, not on the screen behind it.
+  useEffect(() => sheetRef.current?.focus(), []);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => event.key === 'Escape' && onDone(null);
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [onDone]);
   return (
-    <div style={sheet.backdrop} role="dialog" aria-label="Recortar imagen">
+    <div ref={sheetRef} tabIndex={-1} style={sheet.backdrop} role="dialog" aria-modal="true" aria-label="Recortar imagen">
       <div style={sheet.area}>
         <Cropper
           image={uri}
@@ -77,6 +80,8 @@ function CropSheet({ uri, onDone }: { uri: string; onDone: (area: Area | null) =
           onCropChange={setCrop}
           onZoomChange={setZoom}
           onCropComplete={onCropComplete}
+          // Clipped to its area by our own styles too, not only by the sheet the cropper injects.
+          style={{ containerStyle: sheet.crop }}
         />
       </div>
       <div style={sheet.bar}>
@@ -117,9 +122,11 @@ const button: CSSProperties = {
   cursor: 'pointer',
 };
 const sheet: Record<string, CSSProperties> = {
-  backdrop: { position: 'fixed', inset: 0, zIndex: 1000, background: colors.black, display: 'flex', flexDirection: 'column' },
-  area: { position: 'relative', flex: 1 },
-  bar: { display: 'flex', justifyContent: 'space-around', padding: 16, background: colors.black },
+  backdrop: { position: 'fixed', inset: 0, zIndex: 1000, background: colors.black, display: 'flex', flexDirection: 'column', outline: 'none' },
+  // Its own stacking layer below the bar: however the picture is zoomed, it never lies over the buttons.
+  area: { position: 'relative', flex: '1 1 0', minHeight: 0, overflow: 'hidden', zIndex: 0 },
+  crop: { position: 'absolute', inset: 0, overflow: 'hidden' },
+  bar: { position: 'relative', zIndex: 1, display: 'flex', justifyContent: 'space-around', padding: 16, background: colors.black },
   cancel: { ...button, background: 'transparent', color: colors.white },
-  confirm: { ...button, background: shade(700), color: colors.white },
+  confirm: { ...button, background: shade(800), color: colors.white },
 };

@@ -9,6 +9,7 @@ import { MissingSessionError, StorageError, UnexpectedReplyError, userMessageOf 
 import {
   alertsOf,
   fakeContext,
+  type FakeContext,
   memorySecureStore,
   putSession,
   resetStores,
@@ -253,8 +254,8 @@ describe('requestAccess', () => {
   });
 
   it.each([
-    ['its message', 500, { message: 'Error interno.' }, 'Error interno.'],
-    ['a blank message', 500, { message: ' ' }, NOT_ACCEPTED],
+    ['its message', 400, { message: 'Solicitud inválida.' }, 'Solicitud inválida.'],
+    ['a blank message', 400, { message: ' ' }, NOT_ACCEPTED],
     ['nothing', 404, {}, NOT_ACCEPTED],
   ])('a refusal without an error object and with %s is still alerted', async (_label, status, body, alert) => {
     replyJson('post', '/access_request', status, body);
@@ -343,7 +344,7 @@ describe('register then accepTerms', () => {
   });
 
   it.each([
-    [500, { error: { terms_acepted: ['x'] } }, NOT_ACCEPTED],
+    [400, { error: { terms_acepted: ['x'] } }, NOT_ACCEPTED],
     [201, {}, NOT_ACCEPTED],
     [409, { message: 'Los Términos y Condiciones ya fueron aceptados.' }, 'Los Términos y Condiciones ya fueron aceptados.'],
   ])('accepTerms answered %i yields nothing and alerts', async (status, body, alert) => {
@@ -645,9 +646,25 @@ describe('public contents and tips', () => {
     expect(seen).toEqual([{ method: 'GET', url: `${API}/tips`, headers: { authorization: 'Bearer tok-1' }, body: '' }]);
   });
 
-  it('getTips refused yields an empty array', async () => {
+  it('getTips refused (not for the token) yields an empty array', async () => {
     putSession({ key: 'k' });
-    replyJson('get', '/tips', 401, { message: 'Unauthenticated.' });
+    replyJson('get', '/tips', 403, { message: 'Forbidden.' });
     await expect(new AuthService().getTips()).resolves.toEqual([]);
+  });
+});
+
+describe('the form operations on a server fault', () => {
+  it.each([
+    ['requestAccess', 'post', '/access_request', (c: FakeContext) => new AuthService().requestAccess(c, 'DNI', '12345678', 'a@b.pe', 'p1', 'p1', true)],
+    ['register', 'post', '/user/register', (c: FakeContext) => new AuthService().register(c, 'DNI', '12345678', 'Ana', 'P', 'G', 'F', '1990-03-05', '912345678', 'a@b.pe', 'p1', 'p1')],
+    ['accepTerms', 'put', '/user/accept_terms/:id', (c: FakeContext) => new AuthService().accepTerms(c, true)],
+    ['forgotPasswd', 'post', '/user/forgot_request', (c: FakeContext) => new AuthService().forgotPasswd(c, 'DNI', '12345678', 'a@b.pe')],
+    ['recoveryPasswd', 'post', '/user/recovery_password/:key', (c: FakeContext) => new AuthService().recoveryPasswd(c, 'n1', 'n1')],
+  ] as const)('%s: a 5xx is a failure, not a refusal: its English message is not alerted', async (_label, method, path, run) => {
+    putSession({ ...REGISTERED, key: 'k-1' });
+    replyJson(method, path, 500, { message: 'Server Error', error: { email: ['x'] } });
+    const context = fakeContext();
+    await expect(run(context)).rejects.toBeInstanceOf(UnexpectedReplyError);
+    expect(alertsOf(context)).toEqual([]);
   });
 });

@@ -7,8 +7,9 @@ import type { ScreenContext } from '../utils/overlays';
 import { deleteDownloadedReports } from '../utils/downloaded_reports';
 import { Session, StoreReadError } from '../utils/session';
 import { MissingSessionError, ServiceError, StorageError, UnexpectedReplyError } from './errors';
-import { ERROR_TITLE, guarded, refusalMessage, refused, type FailureRow } from './guard';
+import { ERROR_TITLE, failOnServerFault, guarded, refusalMessage, refused, type FailureRow } from './guard';
 import { decodeReply, fetchJson, objectMember, type Reply, send } from './http';
+import { fetchSignedIn, sessionRefused } from './signed_in';
 import { accessToken, fromStore, required, sessionRecord } from './stored';
 
 const INVALID_CREDENTIALS = 'Número de documento y/o contraseña inválidos';
@@ -143,6 +144,16 @@ export class AuthService {
     return body;
   }
 
+  /**
+   * `getUserInfo` for a screen of a signed-in user: a refused token ends the session (as
+   * the splash would) instead of reading as "no information".
+   */
+  async getSignedInUserInfo(): Promise<JsonMap> {
+    const reply = await this.getUserInfo();
+    if (reply === undefined) throw sessionRefused('GET /user/me');
+    return reply;
+  }
+
   // ---- account ----
 
   async requestAccess(
@@ -229,6 +240,7 @@ export class AuthService {
       body: { terms_acepted: termsAcepted },
     });
     if (reply.status === 200) return true;
+    failOnServerFault(reply);
     Dialogs.alert(context, refusalMessage(reply), ERROR_TITLE);
     return undefined;
   }
@@ -284,13 +296,17 @@ export class AuthService {
     return guarded(context, false, async () => {
       const id = await this.storedUserId();
       const token = await accessToken(this.session);
-      const reply = await fetchJson({
-        method: 'PUT',
-        path: '/users/change_password/',
-        segment: id,
-        token,
-        body: { password_current: passwordCurrent, password, password_confirmation: passwordConfirmation },
-      });
+      // Its 401 is one of its refusals ("no coindicen"), not the end of the session.
+      const reply = await fetchSignedIn(
+        {
+          method: 'PUT',
+          path: '/users/change_password/',
+          segment: id,
+          token,
+          body: { password_current: passwordCurrent, password, password_confirmation: passwordConfirmation },
+        },
+        { own401: true },
+      );
       if (reply.status !== 201) throw new ServiceError('422', PASSWORDS_DIFFER_CHANGE);
       const passed = passedOf(reply);
       if (passed === false) throw new ServiceError('201', WRONG_CURRENT_PASSWORD);
@@ -302,7 +318,7 @@ export class AuthService {
     return guarded(context, false, async () => {
       const id = await this.storedUserId();
       const token = await accessToken(this.session);
-      const reply = await fetchJson({ method: 'PUT', path: '/users/', segment: id, token, body: { email, mobile: phone } });
+      const reply = await fetchSignedIn({ method: 'PUT', path: '/users/', segment: id, token, body: { email, mobile: phone } });
       if (reply.status === 200) return true;
       return refused(context, reply, EDIT_PROFILE_ROWS);
     });
@@ -313,7 +329,7 @@ export class AuthService {
     return guarded(context, undefined, async () => {
       const username = required(await fromStore(() => this.prefs.getUserMeUsername()), 'userMeUsername');
       const token = await accessToken(this.session);
-      const reply = await fetchJson({ method: 'POST', path: '/user/avatar/', segment: username, token, body: { avatar } });
+      const reply = await fetchSignedIn({ method: 'POST', path: '/user/avatar/', segment: username, token, body: { avatar } });
       const body = reply.object();
       return reply.status === 200 ? body : undefined;
     });
@@ -342,7 +358,7 @@ export class AuthService {
 
   async getTips(): Promise<JsonMap | unknown[]> {
     const token = await accessToken(this.session);
-    return dataOn200(await fetchJson({ method: 'GET', path: '/tips', token }));
+    return dataOn200(await fetchSignedIn({ method: 'GET', path: '/tips', token }));
   }
 
   private async storedUserId(): Promise<number> {

@@ -20,6 +20,7 @@ export const UNEXPECTED_REPLY_MESSAGE = 'El servidor respondió de forma inesper
 export const MISSING_SESSION_MESSAGE = 'Tu sesión no está disponible. Vuelve a empezar.';
 export const STORAGE_MESSAGE = 'No se pudieron leer o guardar los datos del dispositivo. Inténtalo de nuevo.';
 export const GENERIC_MESSAGE = 'Ocurrió un error inesperado. Inténtalo de nuevo.';
+export const SESSION_REFUSED_MESSAGE = 'Tu sesión ya no es válida. Inicia sesión de nuevo.';
 
 /**
  * A failure that is neither a refusal nor a success: the services let it through to the
@@ -52,6 +53,15 @@ export class UnexpectedReplyError extends RequestFailure {
 export class MissingSessionError extends RequestFailure {
   override readonly name = 'MissingSessionError';
   readonly userMessage = MISSING_SESSION_MESSAGE;
+}
+
+/**
+ * The API refused the token of a signed-in request. The app has already gone back to
+ * "welcome" when a screen sees it, so screens show nothing for it.
+ */
+export class SessionRefusedError extends RequestFailure {
+  override readonly name = 'SessionRefusedError';
+  readonly userMessage = SESSION_REFUSED_MESSAGE;
 }
 
 /**

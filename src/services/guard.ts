@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '../models/json';
 import { Dialogs } from '../utils/dialogs';
 import type { ScreenContext } from '../utils/overlays';
-import { ServiceError, StorageError } from './errors';
+import { ServiceError, StorageError, UnexpectedReplyError } from './errors';
 import type { Reply } from './http';
 
 export const ERROR_TITLE = 'Error!';
@@ -39,6 +39,14 @@ export async function guarded<T, F>(context: ScreenContext, failed: F, run: () =
   }
 }
 
+/**
+ * A 5xx is a fault of the server, not a refusal of what was sent: it fails as an unexpected
+ * reply (told in our words), and its body, often an English "message", is never shown.
+ */
+export function failOnServerFault(reply: Reply): void {
+  if (reply.status >= 500) throw new UnexpectedReplyError(`${reply.label} ${reply.status}: server fault`);
+}
+
 /** The API's own "message" of a refusal, else the fixed text. */
 export function refusalMessage(reply: Reply): string {
   let body: unknown;
@@ -53,9 +61,11 @@ export function refusalMessage(reply: Reply): string {
 
 /**
  * A refusal: the first row its "error" object selects is raised; a refusal no row matches
- * is still told to the user ("Error!" with the API's message) and yields undefined.
+ * is still told to the user ("Error!" with the API's message) and yields undefined. A server
+ * fault is no refusal (`failOnServerFault`).
  */
 export function refused(context: ScreenContext, reply: Reply, rows: readonly FailureRow[]): undefined {
+  failOnServerFault(reply);
   const errors = reply.object().error;
   if (isJsonMap(errors)) raiseFirstRow(errors, rows);
   Dialogs.alert(context, refusalMessage(reply), ERROR_TITLE);

@@ -68,8 +68,8 @@ describe('getRecipeData', () => {
   });
 
   it('yields a refusal\'s body as it came', async () => {
-    get('/user/recipes/list', 401, { message: 'Unauthenticated.' });
-    await expect(new RecipeService().getRecipeData('T', 1)).resolves.toEqual({ message: 'Unauthenticated.' });
+    get('/user/recipes/list', 403, { message: 'Forbidden.' });
+    await expect(new RecipeService().getRecipeData('T', 1)).resolves.toEqual({ message: 'Forbidden.' });
   });
 });
 

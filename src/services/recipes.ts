@@ -2,7 +2,8 @@ import { Env } from '../env/env';
 import type { JsonMap } from '../models/json';
 import { type RecipesFilter, RecipesFilters } from '../models/recipes_filter';
 import { Session } from '../utils/session';
-import { decodeReply, fetchJson } from './http';
+import { decodeReply } from './http';
+import { fetchSignedIn } from './signed_in';
 import { accessToken } from './stored';
 
 function originOf(address: string): string | undefined {
@@ -20,7 +21,7 @@ export class RecipeService {
   /** The categories in the order of the reply (not by their "order"). */
   async getRecipesFilter(): Promise<RecipesFilter[]> {
     const token = await accessToken(this.session);
-    const reply = await fetchJson({ method: 'GET', path: '/user/me', token });
+    const reply = await fetchSignedIn({ method: 'GET', path: '/user/me', token });
     const data = reply.objectAt('data');
     return decodeReply(reply, () => RecipesFilters.fromJsonList(data.recipes_filters).items);
   }
@@ -28,7 +29,7 @@ export class RecipeService {
   /** The first page of a category: the whole reply ("data" and "next_page_url"). */
   async getRecipeData(filter: string, page: number): Promise<JsonMap> {
     const token = await accessToken(this.session);
-    const reply = await fetchJson({
+    const reply = await fetchSignedIn({
       method: 'GET',
       path: '/user/recipes/list',
       query: [
@@ -51,14 +52,14 @@ export class RecipeService {
       return undefined;
     }
     const token = await accessToken(this.session);
-    const reply = await fetchJson({ method: 'GET', path: '', url: nextPageUrl, token });
+    const reply = await fetchSignedIn({ method: 'GET', path: '', url: nextPageUrl, token });
     return reply.object();
   }
 
   /** Toggles the mark on the server; "data" → "active" tells the new state. */
   async addFavorite(value: string): Promise<unknown> {
     const token = await accessToken(this.session);
-    const reply = await fetchJson({ method: 'GET', path: '/favorite/toggle/', segment: value, token });
+    const reply = await fetchSignedIn({ method: 'GET', path: '/favorite/toggle/', segment: value, token });
     return reply.object().data;
   }
 }

@@ -91,8 +91,8 @@ describe.each([
   it.each([
     ['200 with an empty history', 200, { data: [] }, []],
     ['200 with an object', 200, { data: { pdf: 'x' } }, { pdf: 'x' }],
-    ['a refusal with "data"', 401, { data: { message: 'no' } }, { message: 'no' }],
-    ['a refusal without "data"', 401, { message: 'Unauthenticated.' }, undefined],
+    ['a refusal with "data"', 403, { data: { message: 'no' } }, { message: 'no' }],
+    ['a refusal without "data"', 404, { message: 'Not Found.' }, undefined],
   ])('%s yields it', async (_label, status, body, yields) => {
     replyWith(status, body);
     await expect(read(new ResultsService())).resolves.toEqual(yields);

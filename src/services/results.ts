@@ -2,7 +2,8 @@ import type { JsonMap } from '../models/json';
 import type { ScreenContext } from '../utils/overlays';
 import { Session } from '../utils/session';
 import { guarded, refused, type FailureRow } from './guard';
-import { fetchJson, type Reply } from './http';
+import type { Reply } from './http';
+import { fetchSignedIn } from './signed_in';
 import { accessToken } from './stored';
 
 // The API's other field errors (perimeter, glucose, lipids) are told with the API's own message.
@@ -32,7 +33,7 @@ export class ResultsService {
   ): Promise<JsonMap | undefined> {
     return guarded(context, undefined, async () => {
       const token = await accessToken(this.session);
-      const reply = await fetchJson({
+      const reply = await fetchSignedIn({
         method: 'POST',
         path: '/user/results',
         token,
@@ -55,11 +56,11 @@ export class ResultsService {
   /** The history entries (normally an array). Note the trailing "/": "/user/results" is the evaluation. */
   async getResultNutriotional(): Promise<unknown> {
     const token = await accessToken(this.session);
-    return dataOf(await fetchJson({ method: 'GET', path: '/user/results/', token }));
+    return dataOf(await fetchSignedIn({ method: 'GET', path: '/user/results/', token }));
   }
 
   async getResultMedic(): Promise<unknown> {
     const token = await accessToken(this.session);
-    return dataOf(await fetchJson({ method: 'GET', path: '/user/medic_result', token }));
+    return dataOf(await fetchSignedIn({ method: 'GET', path: '/user/medic_result', token }));
   }
 }

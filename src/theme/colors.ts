@@ -84,4 +84,11 @@ export const colors = {
   offlineBar: '#424242',
   primary: shade(700),
   primaryDark: shade(800),
+  /**
+   * App bars and other surfaces under white text, where no fixed colour is asked for: white
+   * on shade 800 reads at 6.2:1, on the theme's shade 700 at 1.8:1.
+   */
+  bar: shade(800),
+  /** A focused field's label and underline on white (shade 700 reads at 1.8:1 there). */
+  focus: shade(800),
 } as const;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { userMessageOf } from '../services/errors';
+import { SessionRefusedError, userMessageOf } from '../services/errors';
 
 /** A screen's load: waiting, its value, or why it could not be shown. */
 export type LoadState<T> = { state: 'loading' } | { state: 'loaded'; value: T } | { state: 'failed'; message: string };
@@ -47,12 +47,15 @@ export function useLoad<T>(
       .then(
         (value): LoadState<T> =>
           value === undefined ? { state: 'failed', message: empty.current } : { state: 'loaded', value },
-        (error: unknown): LoadState<T> => {
+        (error: unknown): LoadState<T> | undefined => {
+          // The app is on its way to "welcome": nothing to tell on this screen.
+          if (error instanceof SessionRefusedError) return undefined;
           console.warn('load failed', error);
           return { state: 'failed', message: userMessageOf(error) };
         },
       )
       .then((next) => {
+        if (next === undefined) return undefined;
         if (mine === counter.current) {
           // A failed silent reload keeps what is on screen.
           setState((current) => (keepShown && next.state === 'failed' && current.state === 'loaded' ? current : next));

@@ -13,12 +13,14 @@ export type KeyboardBodyProps = {
   children: ReactNode;
   loading?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
+  /** Where the overlay's indicator sits, from the top (default: centred). */
+  busyIndicatorTop?: number;
 };
 
 /** How far below the top of the window a revealed control lands (room for its caption). */
 const REVEAL_MARGIN = 120;
 
-export function KeyboardBody({ children, loading = false, contentStyle }: KeyboardBodyProps) {
+export function KeyboardBody({ children, loading = false, contentStyle, busyIndicatorTop }: KeyboardBodyProps) {
   const scroll = useRef<ScrollViewInstance>(null);
   const offset = useRef(0);
   // Scrolls so that a control at `windowY` (window coordinates) sits near the top.
@@ -50,7 +52,7 @@ export function KeyboardBody({ children, loading = false, contentStyle }: Keyboa
         </Pressable>
       </ScrollView>
       </RevealContext.Provider>
-      {loading && <Loading />}
+      {loading && <Loading indicatorTop={busyIndicatorTop} />}
     </View>
   );
 }

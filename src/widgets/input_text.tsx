@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fonts, shade } from '../theme';
+import { colors, fonts } from '../theme';
 import { Controller } from './form_lib';
 import { autofillProps, type Autofill } from './autofill';
 import { ruleOf, useSaver, type FormKit, type Validator } from './form';
@@ -39,7 +39,7 @@ export function InputText({ form, name, label, fontSize, maxLength, onSaved, val
               style={[
                 styles.label,
                 floating ? { fontSize: fontSize * 0.75, top: 0 } : { fontSize, top: fontSize + 4 },
-                { color: error ? colors.error : focused ? shade(700) : colors.label },
+                { color: error ? colors.error : focused ? colors.focus : colors.label },
               ]}
               pointerEvents="none"
             >
@@ -63,7 +63,7 @@ export function InputText({ form, name, label, fontSize, maxLength, onSaved, val
               style={[
                 styles.input,
                 { fontSize, paddingTop: fontSize * 0.9 },
-                { borderBottomColor: error ? colors.error : focused ? shade(700) : colors.hint },
+                { borderBottomColor: error ? colors.error : focused ? colors.focus : colors.hint },
                 focused && styles.inputFocused,
               ]}
             />

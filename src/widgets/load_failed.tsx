@@ -7,11 +7,11 @@ import type { Load } from '../utils/use_load';
 import { CustomButton } from './custom_button';
 import { Spinner } from './loading';
 
-/** A load that ended without data: why, and a way to try again (by itself once the connection is back). */
-export function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** A load that ended without data: why, and a way to try again (by itself once the connection is back; `compact`: in a list's foot). */
+export function LoadFailed({ message, onRetry, compact = false }: { message: string; onRetry: () => void; compact?: boolean }) {
   useOnReconnect(onRetry);
   return (
-    <View style={styles.center} testID="load-failed">
+    <View style={[styles.center, compact && styles.compact]} testID="load-failed">
       <Text style={styles.message} accessibilityRole="alert">
         {message}
       </Text>
@@ -46,5 +46,6 @@ export function LoadView<T>({
 
 const styles = StyleSheet.create({
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40, paddingHorizontal: 24 },
+  compact: { flexGrow: 0, paddingVertical: 12 },
   message: { color: colors.textDim, fontSize: 15, textAlign: 'center', marginBottom: 20, fontFamily: fonts.regular },
 });

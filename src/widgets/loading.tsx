@@ -27,12 +27,15 @@ export function Spinner({ color = shade(900), size = SIZE }: { color?: string; s
   );
 }
 
-/** Busy overlay: fills its parent in translucent white and takes every tap. */
-export function Loading() {
+/**
+ * Busy overlay: fills its parent in translucent white and takes every tap. The indicator is
+ * centred, or `indicatorTop` below the top where the centre holds a caption it would hide.
+ */
+export function Loading({ indicatorTop }: { indicatorTop?: number } = {}) {
   return (
     <View
       testID="loading-overlay"
-      style={[StyleSheet.absoluteFill, styles.box]}
+      style={[StyleSheet.absoluteFill, styles.box, indicatorTop !== undefined && { justifyContent: 'flex-start', paddingTop: indicatorTop }]}
       onStartShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}
     >

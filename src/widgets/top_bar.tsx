@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Svg, Path } from '../platform/vector';
 
-import { colors, fonts, themeData } from '../theme';
+import { colors, fonts } from '../theme';
 
 type Leading = 'back' | 'close' | 'none';
 
@@ -17,7 +17,7 @@ export type TopBarProps = {
   trailing?: ReactNode;
   /** No shadow under the bar. */
   flat?: boolean;
-  /** Bar colour instead of the theme colour (e.g. a result's own colour). */
+  /** Bar colour instead of the default (e.g. a result's own colour). */
   color?: string;
 };
 
@@ -30,7 +30,7 @@ function Glyph({ kind, color }: { kind: 'back' | 'close'; color: string }) {
   );
 }
 
-/** The screens' top bar: centred white title on the theme colour, optional back/close. */
+/** The screens' top bar: centred white title on `colors.bar` unless told, optional back/close. */
 export function TopBar({
   title,
   leading = 'none',
@@ -46,12 +46,12 @@ export function TopBar({
     <View
       style={[
         styles.bar,
-        { paddingTop: insets.top, backgroundColor: transparent ? 'transparent' : (barColor ?? themeData.primaryColor) },
+        { paddingTop: insets.top, backgroundColor: transparent ? 'transparent' : (barColor ?? colors.bar) },
         !transparent && !flat && styles.shadow,
       ]}
     >
       <View style={styles.row}>
-        <View style={[styles.side, trailing !== undefined && styles.wide]}>
+        <View style={[styles.side, trailing !== undefined && [styles.wide, styles.leadingWide]]}>
           {leading !== 'none' && (
             <Pressable
               accessibilityRole="button"
@@ -79,6 +79,8 @@ const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, alignItems: 'center', justifyContent: 'center' },
   wide: { width: 96 },
+  // A wider side keeps the arrow where a 56-wide one centres it (12 from the edge).
+  leadingWide: { alignItems: 'flex-start', paddingLeft: 12 },
   trailing: { flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 8, gap: 8 },
   leading: { padding: 4 },
   title: { flex: 1, textAlign: 'center', fontSize: 20, fontFamily: fonts.medium },

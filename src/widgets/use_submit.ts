@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { userMessageOf } from '../services/errors';
+import { SessionRefusedError, userMessageOf } from '../services/errors';
 import { Dialogs } from '../utils/dialogs';
 import { useScreenContext } from '../utils/overlays';
 
@@ -12,7 +12,8 @@ export const ERROR_TITLE = 'Error!';
  * passes it raises the overlay, runs `call` and lowers the overlay when `call` settles. A
  * `call` that throws (no connection, unreadable reply, missing session: any failure the
  * services let through) shows the "Error!" alert with `userMessageOf(error)` and yields
- * undefined; the typed entries stay where they are. `setLoading(true)` keeps the overlay
+ * undefined (a refused token alerts nothing: the app has left for "welcome"); the typed
+ * entries stay where they are. `setLoading(true)` keeps the overlay
  * (and the guard) up during a post-success timer; `setLoading(false)` lowers it again.
  */
 export type Submitter = {
@@ -49,8 +50,10 @@ export function useSubmit(): Submitter {
         setLoading(false);
         return value;
       } catch (error) {
-        console.warn('request failed', error);
         setLoading(false);
+        // The app is on its way to "welcome": an alert here would only flash.
+        if (error instanceof SessionRefusedError) return undefined;
+        console.warn('request failed', error);
         Dialogs.alert(context, userMessageOf(error), ERROR_TITLE);
         return undefined;
       }

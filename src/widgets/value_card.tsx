@@ -1,20 +1,29 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Svg, Path } from '../platform/vector';
 
 import { colors, fonts, radii, shade } from '../theme';
 import { NO_DATA, shownText } from '../utils/json_values';
 
+/** Width of the light grey frame of a value card. */
+export const CARD_FRAME = 6;
+
 /** The white card with the light grey frame that holds label/value lines. */
 export function ValueCard({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[styles.card, style]}>{children}</View>;
+  return (
+    <View style={[styles.card, style]} testID="value-card">
+      {children}
+    </View>
+  );
 }
 
 function Check() {
   return (
-    <Svg width={22} height={22} viewBox="0 0 24 24" accessibilityLabel="Verificado">
-      <Path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill={shade(500)} />
-    </Svg>
+    <View style={styles.check}>
+      <Svg width={22} height={22} viewBox="0 0 24 24" accessibilityLabel="Verificado">
+        <Path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill={shade(500)} />
+      </Svg>
+    </View>
   );
 }
 
@@ -38,7 +47,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: radii.card,
-    borderWidth: 6,
+    borderWidth: CARD_FRAME,
     borderColor: colors.cardFrame,
     paddingHorizontal: 18,
     paddingVertical: 14,
@@ -46,6 +55,15 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 8 },
   label: { color: colors.hint, fontSize: 14, fontFamily: fonts.regular },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  value: { flex: 1, color: colors.textSoft, fontSize: 17, fontFamily: fonts.medium },
+  // Shrinks below its text's width and breaks a long address, so the check mark keeps its place.
+  value: {
+    flex: 1,
+    minWidth: 0,
+    color: colors.textSoft,
+    fontSize: 17,
+    fontFamily: fonts.medium,
+    ...(Platform.OS === 'web' ? { wordBreak: 'break-word' as const } : null),
+  },
+  check: { flexShrink: 0, marginLeft: 8 },
   none: { color: colors.faint },
 });

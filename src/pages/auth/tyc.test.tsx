@@ -110,7 +110,7 @@ describe('TycPage', () => {
 
   it('an acceptance the API does not confirm: "Error!", then the user can accept again or leave', async () => {
     answer('get', `${API}/public_contents`, legalReply({ legal: [{ content: LEGAL }] }));
-    let status = 500;
+    let status = 409;
     const seen = answer('put', `${API}/user/accept_terms/5`, () => HttpResponse.json({}, { status }));
     const screen = await openTyc();
     await screen.findByTestId('html-view');

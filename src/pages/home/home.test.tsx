@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
-import { Platform } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { Nav } from '../../navigation/navigation';
 import { MeSettings } from '../../providers/holders';
@@ -10,6 +10,7 @@ import { CONTENTS, FAILED_LOADS, HEADERS, answerUserInfo, currentArg, heldReply,
 import { answer, requestLog, setUpMswServer } from '../../test/msw';
 import { currentRoute, renderApp, stackNames } from '../../test/render';
 import { placeholderPage } from '../placeholder';
+import { SECTION_UNAVAILABLE } from './components/grid_dashboard';
 
 jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
 
@@ -119,15 +120,35 @@ describe('GridDashboard', () => {
     expect(currentArg()).toEqual(HEADERS);
   });
 
-  it.each(['Result-Medic', 'result-medic ', 'activity'])('a slug that names no screen (%p) opens nothing', async (slug) => {
+  it.each(['Result-Medic', 'result-medic ', 'activity'])('a slug that names no screen (%p) opens nothing and says so', async (slug) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     answerContents([item('Otro', slug)]);
     await openHome();
     await fireEvent.press(screen.getByRole('button', { name: 'Otro' }));
     await settle();
     expect(stackNames()).toEqual(['home']);
+    expect(screen.getByText(SECTION_UNAVAILABLE)).toBeTruthy();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining(slug));
     warn.mockRestore();
+  });
+
+  it.each([
+    ['1, 0, 1', [1, 0, 1]],
+    ['an odd count', [1, 1, 1]],
+    ['an inactive item last', [1, 1, 1, 0]],
+    ['one tile alone', [1]],
+  ])('%s: every cell, tile or empty, is the same square', async (_, actives) => {
+    answerContents(actives.map((active, i) => item(`T${i}`, 'tips', active)));
+    await openHome();
+    const side = (343.2 - Dimensions.get('window').width * 0.06) / 2;
+    await fireEvent(screen.getByTestId('grid-dashboard'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 343.2, height: 400 } } });
+    const cells = screen.getAllByTestId(/^(tile|empty-cell|filler-cell)$/);
+    expect(cells).toHaveLength(actives.length + (actives.length % 2));
+    const sides = cells.map((cell) => {
+      const style = styleOf(cell);
+      return [style.width, style.height, style.padding ?? 0];
+    });
+    expect(sides).toEqual(cells.map(() => [side, side, 0]));
   });
 
   it('a tile tapped before the headers arrive opens with no argument', async () => {

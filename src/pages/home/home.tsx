@@ -114,8 +114,8 @@ export function HomePage() {
           onPress={() => Nav.openOnTop('metabolic-syndrome')}
           style={[styles.banner, { height: r.heightPercent(12) }]}
         >
-          <Image source={ICONS.body} style={styles.bannerPicture} contentFit="contain" accessibilityLabel="" />
           <Text style={styles.bannerText}>¿Qué es el Riesgo Metabólico?</Text>
+          <Image source={ICONS.body} style={styles.bannerPicture} contentFit="contain" accessibilityLabel="" testID="banner-figure" />
         </Pressable>
 
         <View style={styles.dashboard}>{gridButtons()}</View>
@@ -165,11 +165,14 @@ const styles = StyleSheet.create({
     borderRadius: radii.card,
     backgroundColor: shade(800),
     overflow: 'hidden',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingRight: 8,
   },
-  bannerPicture: { position: 'absolute', right: 8, top: 4, bottom: 4, width: '40%', opacity: 0.25 },
-  bannerText: { color: colors.white, fontSize: 18, fontFamily: fonts.bold },
+  // Side by side: on a narrow phone the text would otherwise run into the figure.
+  bannerPicture: { alignSelf: 'stretch', width: '34%', marginVertical: 4, opacity: 0.25 },
+  bannerText: { flex: 1, minWidth: 0, marginRight: 8, color: colors.white, fontSize: 18, fontFamily: fonts.bold },
   dashboard: { marginTop: 24 },
   gridIndicator: { alignItems: 'center', paddingTop: 150 },
 });

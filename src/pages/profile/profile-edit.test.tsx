@@ -5,7 +5,7 @@ import { HttpResponse } from 'msw';
 import { Env } from '../../env/env';
 import { screens } from '../../navigation/groups/profile';
 import { navigationRef } from '../../navigation/navigation';
-import { NETWORK_MESSAGE } from '../../services/errors';
+import { NETWORK_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '../../services/errors';
 import { memoryStore } from '../../test/memory_secure_store';
 import { answer, setUpMswServer } from '../../test/msw';
 import { signedInAs } from '../../test/profile_edges';
@@ -20,7 +20,7 @@ setUpMswServer();
 
 const URL = `${Env.apiUrl}/users/7`;
 const PERSON = { id: 7, name: 'Ana', email: 'ana@example.com', mobile: '987654321' };
-const routes = { ...screens, home: placeholderPage('home'), splash: placeholderPage('splash') };
+const routes = { ...screens, home: placeholderPage('home'), splash: placeholderPage('splash'), welcome: placeholderPage('welcome') };
 
 const open = () => renderFromHome(routes, 'profile', 'profile-edit');
 
@@ -96,7 +96,8 @@ describe('ProfileEditPage', () => {
     ['a refusal no row names', () => HttpResponse.json({ error: { mobile: ['bad'] } }, { status: 422 }), NOT_ACCEPTED_MESSAGE],
     ['a refusal with its own message', () => HttpResponse.json({ message: 'Cuenta suspendida.' }, { status: 403 }), 'Cuenta suspendida.'],
     ['no connection', () => HttpResponse.error(), NETWORK_MESSAGE],
-    ['a reply that is not JSON', () => HttpResponse.text('<html>', { status: 502 }), 'El servidor respondió de forma inesperada. Inténtalo de nuevo más tarde.'],
+    ['a reply that is not JSON', () => HttpResponse.text('<html>', { status: 502 }), UNEXPECTED_REPLY_MESSAGE],
+    ['a server error with its own English text', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }), UNEXPECTED_REPLY_MESSAGE],
   ])('%s: "Error!" with its message, overlay gone, entries kept, can try again', async (_, reply, message) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const seen = answer('put', URL, reply);
@@ -117,5 +118,19 @@ describe('ProfileEditPage', () => {
     expect(seen).toHaveLength(2);
     await act(async () => jest.advanceTimersByTime(5000));
     expect(stackNames()).toEqual(['home', 'profile', 'profile-edit']);
+  });
+
+  it('a refused token: "welcome" as the only screen, no alert, the stored record left as it was', async () => {
+    answer('put', URL, () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }));
+    await open();
+    await fireEvent.changeText(field('Email'), 'otra@example.com');
+
+    await pressSave();
+    await settle();
+
+    expect(stackNames()).toEqual(['welcome']);
+    expect(screen.queryByText('Error!')).toBeNull();
+    expect(screen.queryByText('Unauthenticated.')).toBeNull();
+    expect(memoryStore.get('SESSION')).toBe(JSON.stringify({ access_token: 'tok-1', expires_in: 3600 }));
   });
 });

@@ -12,7 +12,7 @@ import { answer } from '../../test/msw';
 import { CATEGORIES, WATCH, pagesOf, recipe, serveRecipes, setUpRecipeScreens } from '../../test/recipe_api';
 import { currentRoute, renderApp } from '../../test/render';
 import { FAVORITE_FAILED } from './components/recipe_keys';
-import { NEXT_PAGE_FAILED } from './components/recipes_category';
+import { NEXT_PAGE_FAILED } from './components/next_page_footer';
 
 jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
 jest.mock('../../platform/orientation', () => require('../../test/recipe_edges').orientationModule);
@@ -128,6 +128,20 @@ describe('RecipesPage', () => {
     await listShows(screen, ['Receta t1', 'Receta t2', 'Receta t3', 'Receta t4', 'Receta t5', 'Receta t6']);
     expect(api.asked()).toEqual(['T:1', 'T:2', 'T:2']);
     expect(screen.queryByText(NEXT_PAGE_FAILED)).toBeNull();
+  });
+
+  it('a failed next page offers "Reintentar" in the foot of the list, which asks the same page again', async () => {
+    const api = serveRecipes({ T: pagesOf('t', 6) });
+    const screen = await openRecipes();
+    await listShows(screen, ['Receta t1', 'Receta t2', 'Receta t3']);
+    api.fail('T:2');
+    await reachEnd(screen);
+    const footer = await screen.findByTestId('next-page-failed');
+    api.fail('T:2', false);
+    await fireEvent.press(within(footer).getByRole('button', { name: 'Reintentar' }));
+    await listShows(screen, ['Receta t1', 'Receta t2', 'Receta t3', 'Receta t4', 'Receta t5', 'Receta t6']);
+    expect(api.asked()).toEqual(['T:1', 'T:2', 'T:2']);
+    expect(screen.queryByTestId('next-page-failed')).toBeNull();
   });
 
   it('shows the play symbol only for a recipe whose "video_url" is not ""', async () => {

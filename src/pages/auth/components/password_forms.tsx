@@ -148,7 +148,12 @@ export function PasswordScreen({
   return (
     <View style={styles.fill}>
       <TopBar title={title} leading="back" onLeading={Nav.close} />
-      <KeyboardBody loading={loading} contentStyle={[styles.body, { paddingVertical: r.heightPercent(4) }]}>
+      {/* The indicator over the padlock: centred, it hid the button's caption. */}
+      <KeyboardBody
+        loading={loading}
+        contentStyle={[styles.body, { paddingVertical: r.heightPercent(4) }]}
+        busyIndicatorTop={r.heightPercent(4)}
+      >
         <Image
           source={RECOVERY_PICTURE}
           accessibilityLabel=""

@@ -14,6 +14,7 @@ import { TrendsAboveList } from './trends_chunk';
 import { Chevron } from './chevron';
 import { ICONS } from './icons';
 import { useSectionHeaders } from './section_headers';
+import { alongWithHeaders, SectionIntro } from './section_intro';
 import { headerText, mapAt, mapsOf, textForm } from '../../../utils/json_values';
 
 /** The history as a list of past results; undefined when the reply holds no list. */
@@ -27,7 +28,6 @@ export function HistoryList() {
   const r = useResponsive();
   const headers = useSectionHeaders();
   const history = useLoad(async () => historyOf(await results.getResultNutriotional()));
-  const summary = headers.state === 'loaded' ? (headerText(headers.value, 'historial', 'sumary') ?? '') : '';
   const gap = r.heightPercent(2);
   const refreshControl = usePullRefresh(() => firstFailure(history.refresh(), headers.refresh()));
 
@@ -42,8 +42,10 @@ export function HistoryList() {
   return (
     <View style={styles.fill}>
       <View style={{ height: r.heightPercent(3) }} />
-      <Text style={styles.summary}>{summary}</Text>
-      <LoadView load={history} indicator={placeholders}>
+      <SectionIntro headers={headers} waiting={<Text style={styles.summary}>{''}</Text>} quiet={history.state === 'failed'}>
+        {(h) => <Text style={styles.summary}>{headerText(h, 'historial', 'sumary') ?? ''}</Text>}
+      </SectionIntro>
+      <LoadView load={alongWithHeaders(history, headers)} indicator={placeholders}>
         {(entries) => (
           <FlatList
             style={styles.fill}

@@ -3,7 +3,18 @@ import type { ReactNode } from 'react';
 
 import { colors, fonts } from '../../../theme';
 import { NO_DATA, shownText, valueAt } from '../../../utils/json_values';
-import { ValueCard } from '../../../widgets/value_card';
+import { CARD_FRAME, ValueCard } from '../../../widgets/value_card';
+
+/** The card's inner space, on each side. */
+const PADDING = 16;
+
+/**
+ * The width, in percent of a screen `screenWidth` wide, that the card leaves for what it
+ * holds when it spans `cardPercent` of the screen.
+ */
+export function cardContentPercent(screenWidth: number, cardPercent: number): number {
+  return cardPercent - (2 * (CARD_FRAME + PADDING) * 100) / screenWidth;
+}
 
 /** The measurement keys of "aditional_info", in the card's order, with the card's labels. */
 export type MeasurementLabels = readonly (readonly [key: string, label: string])[];
@@ -47,7 +58,7 @@ export function MeasurementsCard({
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 16, paddingVertical: 16 },
+  card: { paddingHorizontal: PADDING, paddingVertical: PADDING },
   pair: { marginBottom: 12 },
   label: { color: colors.hint, fontSize: 14, fontFamily: fonts.regular },
   value: { color: colors.textDim, fontSize: 17, fontFamily: fonts.regular, marginTop: 2 },

@@ -7,10 +7,12 @@ import { colors, fonts } from '../../../theme';
 import { apiColorOr } from '../../../utils/api_color';
 import { mapAt, textForm } from '../../../utils/json_values';
 import { useResponsive } from '../../../utils/responsive';
-import { TextLink } from '../../../widgets/text_link';
 import { TopBar } from '../../../widgets/top_bar';
 import { MeasurementsCard, type MeasurementLabels } from './measurements_card';
 import { RiskFigure } from './risk_figure';
+
+/** The share of the screen's width the result's body (and so its card) spans. */
+export const BODY_PERCENT = 90;
 
 /**
  * One nutritional result in full: a bar in the result's colour titled by its indicator, an
@@ -39,7 +41,7 @@ export function ResultDetail({
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
       <TopBar title={title} color={color} {...(onBack === undefined ? {} : { leading: 'back', onLeading: onBack })} />
-      <ScrollView contentContainerStyle={[styles.body, { padding: r.widthPercent(5) }]}>
+      <ScrollView contentContainerStyle={[styles.body, { padding: r.widthPercent((100 - BODY_PERCENT) / 2) }]}>
         {typeof intro === 'string' ? <Text style={styles.intro}>{intro}</Text> : intro}
         <View style={{ marginVertical: r.heightPercent(2) }}>
           <RiskFigure color={color} showPercent={indicator?.indicator_risk_show} percent={indicator?.percent} spaced title={title} />
@@ -52,22 +54,8 @@ export function ResultDetail({
   );
 }
 
-/** In place of an introduction that could not be loaded: why, and a way to try again. */
-export function IntroFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <View style={styles.failed} testID="intro-failed">
-      <Text style={styles.intro} accessibilityRole="alert">
-        {message}
-      </Text>
-      <TextLink text="Reintentar" onPress={onRetry} style={styles.retry} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flexGrow: 1 },
   intro: { textAlign: 'center', color: colors.hint, fontSize: 15, fontFamily: fonts.regular },
-  failed: { alignItems: 'center', gap: 6 },
-  retry: { fontSize: 15, padding: 4 },
 });

@@ -4,12 +4,14 @@ import { HttpResponse } from 'msw';
 import { Env } from '../../../env/env';
 import { screens } from '../../../navigation/groups/profile';
 import { Nav } from '../../../navigation/navigation';
-import { NETWORK_MESSAGE } from '../../../services/errors';
+import { NETWORK_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '../../../services/errors';
 import { memoryStore } from '../../../test/memory_secure_store';
 import { answer, setUpMswServer } from '../../../test/msw';
 import { signedInAs } from '../../../test/profile_edges';
 import { renderApp, stackNames } from '../../../test/render';
+import { USER_ME, userInfoReply } from '../../../test/health';
 import { placeholderPage } from '../../placeholder';
+import { MEDIC_TITLE } from './result-medic';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memory_secure_store'));
 
@@ -79,18 +81,32 @@ describe('ResultMedic', () => {
     expect(stackNames()).toEqual(['home', 'result-medic', 'pdf-result']);
   });
 
-  it('without section headers shows no title and no summary, and the values', async () => {
+  it('opened without section headers: it asks for them itself, so the title and summary still come', async () => {
     answer('get', URL, () => HttpResponse.json({ data: FULL }));
+    answer('get', USER_ME, () => HttpResponse.json(userInfoReply({ section_headers: HEADERS })));
     await open(undefined);
     expect(await screen.findByText('O+')).toBeTruthy();
-    expect(screen.queryByText('Tu último examen ocupacional')).toBeNull();
-    expect(screen.getByRole('header').props.children).toBe('');
+    expect(await screen.findByText('Tu último examen ocupacional')).toBeTruthy();
+    expect(screen.getByRole('header').props.children).toBe('Resultado médico');
+  });
+
+  it('headers that cannot be had: a title all the same, why, and "Reintentar"; the values still show', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    answer('get', URL, () => HttpResponse.json({ data: FULL }));
+    answer('get', USER_ME, () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }));
+    await open(undefined);
+    expect(await screen.findByText('O+')).toBeTruthy();
+    expect(screen.getByRole('header').props.children).toBe(MEDIC_TITLE);
+    expect(screen.getByText(UNEXPECTED_REPLY_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText('Server Error')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
+    jest.restoreAllMocks();
   });
 
   it.each([
     ['no connection', () => HttpResponse.error(), NETWORK_MESSAGE],
     ['a reply that is not JSON', () => HttpResponse.text('<html>oops</html>', { status: 500 }), 'El servidor respondió de forma inesperada. Inténtalo de nuevo más tarde.'],
-    ['a reply without "data"', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }), 'No se pudieron cargar los datos. Inténtalo de nuevo.'],
+    ['a reply without "data"', () => HttpResponse.json({ message: 'Not Found.' }, { status: 404 }), 'No se pudieron cargar los datos. Inténtalo de nuevo.'],
     ['"data" that is not an object', () => HttpResponse.json({ data: [] }), 'No se pudieron cargar los datos. Inténtalo de nuevo.'],
   ])('%s: the failed state, and "Reintentar" loads again', async (_, failure, message) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -14,6 +14,11 @@ import { usePullRefresh } from '../../../widgets/pull_refresh';
 import { Spinner } from '../../../widgets/loading';
 import { TopBar } from '../../../widgets/top_bar';
 import { ValueCard, ValueRow } from '../../../widgets/value_card';
+import { useScreenHeaders } from '../components/section_headers';
+import { alongWithHeaders, headersTitle, SectionIntro } from '../components/section_intro';
+
+/** The bar's title when the headers could not be had. */
+export const MEDIC_TITLE = 'Resultado Médico';
 
 export const MEDIC_FIELDS: readonly { key: string; label: string }[] = [
   { key: 'weight', label: 'Peso (kg):' },
@@ -25,7 +30,7 @@ export const MEDIC_FIELDS: readonly { key: string; label: string }[] = [
 ];
 
 export function ResultMedic() {
-  const headers = useRouteArg('result-medic');
+  const headers = useScreenHeaders(useRouteArg('result-medic'));
   const settings = useMeSettings().data;
   const results = useResultsService();
   const r = useResponsive();
@@ -34,15 +39,14 @@ export function ResultMedic() {
     const data = await results.getResultMedic();
     return isJsonMap(data) ? data : undefined;
   });
-  const summary = headerText(headers, 'resultado-medico', 'sumary');
   const refreshControl = usePullRefresh(load.refresh);
 
   return (
     <View style={styles.fill}>
-      <TopBar title={headerText(headers, 'resultado-medico', 'title')} leading="back" onLeading={Nav.close} />
+      <TopBar title={headersTitle(headers, (h) => headerText(h, 'resultado-medico', 'title'), MEDIC_TITLE)} leading="back" onLeading={Nav.close} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.grow} refreshControl={refreshControl} testID="medic-scroll">
         <LoadView
-          load={load}
+          load={alongWithHeaders(load, headers)}
           indicator={
             <View style={[styles.indicator, { paddingTop: r.heightPercent(30) }]}>
               <Spinner />
@@ -51,9 +55,14 @@ export function ResultMedic() {
         >
           {(result: JsonMap) => (
             <View style={[styles.body, { paddingVertical: r.heightPercent(3) }]}>
-              {summary !== undefined && summary !== '' && (
-                <Text style={[styles.summary, { fontSize: r.diagonalPercent(2) }]}>{summary}</Text>
-              )}
+              <SectionIntro headers={headers}>
+                {(h) => {
+                  const summary = headerText(h, 'resultado-medico', 'sumary');
+                  return summary !== undefined && summary !== '' && (
+                    <Text style={[styles.summary, { fontSize: r.diagonalPercent(2) }]}>{summary}</Text>
+                  );
+                }}
+              </SectionIntro>
               <ValueCard style={{ width: r.widthPercent(90), marginTop: r.heightPercent(2) }}>
                 {MEDIC_FIELDS.map(({ key, label }) => (
                   <ValueRow key={key} label={label} value={result[key]} />

@@ -18,6 +18,8 @@ import { TextFieldRegister, type InputType } from '../../../widgets/input_text_r
 import { TopBar } from '../../../widgets/top_bar';
 import { useSubmit } from '../../../widgets/use_submit';
 import { headerText } from '../../../utils/json_values';
+import { useScreenHeaders } from '../components/section_headers';
+import { SectionIntro } from '../components/section_intro';
 
 type Measure = 'perimetroAbdominal' | 'presionSistolica' | 'presionDiastolica' | 'glucosa' | 'trigliceridos' | 'colesterolhdl';
 
@@ -31,7 +33,7 @@ const FIELDS: readonly { name: Measure; label: string; maxLength: number; inputT
 ];
 
 export function EvaluationPage() {
-  const headers = useRouteArg('evaluation');
+  const headers = useScreenHeaders(useRouteArg('evaluation'));
   const settings = useMeSettings().data;
   const context = useScreenContext();
   const results = useResultsService();
@@ -79,13 +81,17 @@ export function EvaluationPage() {
     }, 2000);
   };
 
-  const summary = headerText(headers, 'evaluacion', 'sumary');
   const available = settings?.intentsAvailable;
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
       <TopBar title="Evaluación" leading="back" onLeading={() => Nav.close()} />
       <KeyboardBody contentStyle={[styles.body, { paddingVertical: r.heightPercent(3) }]}>
-        {summary !== undefined && <Text style={styles.summary}>{summary}</Text>}
+        <SectionIntro headers={headers}>
+          {(h) => {
+            const summary = headerText(h, 'evaluacion', 'sumary');
+            return summary !== undefined && <Text style={styles.summary}>{summary}</Text>;
+          }}
+        </SectionIntro>
         <WhiteCard style={{ width: r.widthPercent(90), marginVertical: r.heightPercent(2) }}>
           {FIELDS.map(({ name, label, maxLength, inputType }) => (
             <TextFieldRegister

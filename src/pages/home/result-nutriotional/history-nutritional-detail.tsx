@@ -1,7 +1,8 @@
 import { Nav, useRouteArg } from '../../../navigation/navigation';
 import { headerText, textForm } from '../../../utils/json_values';
 import { HISTORY_LABELS } from '../components/measurements_card';
-import { IntroFailed, ResultDetail } from '../components/result_detail';
+import { ResultDetail } from '../components/result_detail';
+import { IntroFailed } from '../components/section_intro';
 import { useSectionHeaders } from '../components/section_headers';
 
 /**

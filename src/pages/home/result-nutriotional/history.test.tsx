@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { HttpResponse } from 'msw';
 
 import { Nav } from '../../../navigation/navigation';
-import { FAILED_LOADS, HISTORY, USER_ME, answerUserInfo, currentArg, heldReply, settle, signedIn } from '../../../test/health';
+import { FAILED_LOADS, HISTORY, USER_ME, answerUserInfo, currentArg, heldReply, settle, signedIn, userInfoReply } from '../../../test/health';
 import { answer, setUpMswServer } from '../../../test/msw';
 import { renderApp, stackNames } from '../../../test/render';
 import { NETWORK_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '../../../services/errors';
-import { NO_DATA_MESSAGE } from '../../../utils/use_load';
+import { HEADERS_FAILED } from '../components/section_headers';
 import { placeholderPage } from '../../placeholder';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memory_secure_store'));
@@ -78,13 +78,37 @@ describe('HistoryNutriotionalPage', () => {
     expect(screen.queryByTestId('history-placeholders')).toBeNull();
   });
 
-  it('without headers the summary stays empty and the cards still come', async () => {
+  it('headers that cannot be had: why and "Reintentar" in place of the summary, the cards still come', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     answer('get', USER_ME, () => HttpResponse.error());
     answer('get', HISTORY, () => HttpResponse.json({ data: ENTRIES }));
     await openList();
     await settle();
     expect(screen.queryByText('Tus evaluaciones pasadas.')).toBeNull();
+    expect(screen.getByRole('alert').props.children).toBe(NETWORK_MESSAGE);
+    expect(screen.getAllByTestId('history-card')).toHaveLength(3);
+
+    answerUserInfo();
+    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await settle();
+    expect(screen.getByText('Tus evaluaciones pasadas.')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+
+  it('headers and history both failed: one message, one "Reintentar", which brings both', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    answer('get', USER_ME, () => HttpResponse.error());
+    answer('get', HISTORY, () => HttpResponse.error());
+    await openList();
+    await settle();
+    expect(screen.getAllByRole('button', { name: 'Reintentar' })).toHaveLength(1);
+    expect(screen.getAllByText(NETWORK_MESSAGE)).toHaveLength(1);
+
+    answerUserInfo();
+    answer('get', HISTORY, () => HttpResponse.json({ data: ENTRIES }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await settle();
+    expect(screen.getByText('Tus evaluaciones pasadas.')).toBeTruthy();
     expect(screen.getAllByTestId('history-card')).toHaveLength(3);
     jest.restoreAllMocks();
   });
@@ -146,7 +170,8 @@ describe('HistoryNutriotionalDetailPage', () => {
   it.each([
     ['no connection', () => HttpResponse.error(), NETWORK_MESSAGE],
     ['a proxy page', () => HttpResponse.text('<html>502 Bad Gateway</html>', { status: 502 }), UNEXPECTED_REPLY_MESSAGE],
-    ['a refused session', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }), NO_DATA_MESSAGE],
+    ['a server error', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }), UNEXPECTED_REPLY_MESSAGE],
+    ['a reply without headers', () => HttpResponse.json(userInfoReply({ section_headers: undefined })), HEADERS_FAILED],
   ] as const)(
     '%s: the introduction reads "..." while away, then why and "Reintentar", which brings it; the result stays',
     async (_, failure, message) => {

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { Nav } from '../../../navigation/navigation';
 import { settle, signedIn } from '../../../test/health';
@@ -61,6 +62,18 @@ describe('ResultNutriotionalDetailPage', () => {
   it('a measurement that is absent or empty shows "sin datos"', async () => {
     await open(result({ info: { blood_pressure: undefined, triglyceride_level: '' } }));
     expect(screen.getAllByText('sin datos')).toHaveLength(2);
+  });
+
+  it.each([360, 390, 750])('on a screen %i wide "Ir a Inicio" fits inside the card\'s frame and inner space', async (width) => {
+    const window = Dimensions.get('window');
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, width, height: 844 });
+    await open(result());
+    const button = screen.getAllByTestId('custom-button').find((node) => within(node).queryByText('Ir a Inicio'))!;
+    // The body leaves 5 % on each side; the card has a frame of 6 and an inner space of 16.
+    const inner = width * 0.9 - 2 * (6 + 16);
+    expect(styleOf(button).width).toBeLessThanOrEqual(inner + 1e-9);
+    expect(styleOf(button).width).toBeCloseTo(Math.min(width * 0.85, inner));
+    jest.restoreAllMocks();
   });
 
   it('"Ir a Inicio" opens the splash on top; the result stays beneath', async () => {

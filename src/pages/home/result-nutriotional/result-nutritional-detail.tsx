@@ -2,20 +2,29 @@ import { StyleSheet, View } from 'react-native';
 
 import { Nav, useRouteArg } from '../../../navigation/navigation';
 import { mapAt, textForm } from '../../../utils/json_values';
+import { useResponsive } from '../../../utils/responsive';
 import { CustomButton } from '../../../widgets/custom_button';
-import { RESULT_LABELS } from '../components/measurements_card';
-import { ResultDetail } from '../components/result_detail';
+import { cardContentPercent, RESULT_LABELS } from '../components/measurements_card';
+import { BODY_PERCENT, ResultDetail } from '../components/result_detail';
 
 /** The result of the evaluation just sent: its risk, the five values, and the way home. */
 export function ResultNutriotionalDetailPage() {
   const results = mapAt(useRouteArg('result-nutritional-detail'), 'results');
   const date = textForm(results?.atention_date) ?? '';
+  // 85 % of the screen, unless the card holding it is narrower.
+  const buttonPercent = Math.min(85, cardContentPercent(useResponsive().width, BODY_PERCENT));
 
   return (
     <ResultDetail result={results} intro={`Tu resultado nutricional del ${date} es el siguiente: `} labels={RESULT_LABELS}>
       <View style={styles.button}>
         {/* Home comes through the splash, which reloads the user's settings; this screen stays beneath. */}
-        <CustomButton text="Ir a Inicio" onPressed={() => Nav.openOnTop('splash')} minWidthPercent={85} maxWidthPercent={85} shade={800} />
+        <CustomButton
+          text="Ir a Inicio"
+          onPressed={() => Nav.openOnTop('splash')}
+          minWidthPercent={buttonPercent}
+          maxWidthPercent={buttonPercent}
+          shade={800}
+        />
       </View>
     </ResultDetail>
   );

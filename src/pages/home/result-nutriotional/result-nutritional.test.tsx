@@ -93,16 +93,18 @@ describe('ResultNutriotionalPage', () => {
     expect(currentArg()).toBe(headers);
   });
 
-  it('opened without headers: no introduction, the rest as usual', async () => {
+  it('opened without headers: it asks for them itself; "Simular" hands on the ones it got', async () => {
     answerUserInfo(smResult());
     await open(undefined);
-    expect(screen.queryByText('Tu riesgo actual.')).toBeNull();
+    await settle();
+    expect(screen.getByText('Tu riesgo actual.')).toBeTruthy();
     expect(screen.getByRole('image', { name: '45%, Riesgo Moderado' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Simular' }));
+    expect(currentArg()).toEqual(HEADERS);
   });
 
   it.each([
     ...FAILED_LOADS,
-    ['a refused token', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })],
     ['no current result', () => HttpResponse.json(userInfoReply({ sm_result: undefined }))],
   ] as const)('%s: "Reintentar", which loads again', async (_, failure) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -8,7 +8,7 @@ import type { JsonMap } from '../../../models/json';
 import { Nav, useRouteArg } from '../../../navigation/navigation';
 import type { SectionHeaders } from '../../../navigation/route_args';
 import { useAuthService } from '../../../services/use_services';
-import { colors, fonts, shade, themeData } from '../../../theme';
+import { colors, fonts, shade } from '../../../theme';
 import { apiColorOr } from '../../../utils/api_color';
 import { useResponsive } from '../../../utils/responsive';
 import { useLoad, type Load } from '../../../utils/use_load';
@@ -17,6 +17,8 @@ import { LoadView } from '../../../widgets/load_failed';
 import { usePullRefresh } from '../../../widgets/pull_refresh';
 import { Spinner } from '../../../widgets/loading';
 import { HistoryList } from '../components/history_list';
+import { useScreenHeaders } from '../components/section_headers';
+import { alongWithHeaders, SectionIntro } from '../components/section_intro';
 import { RiskFigure } from '../components/risk_figure';
 import { headerText, mapAt, mapsOf, textForm } from '../../../utils/json_values';
 
@@ -32,10 +34,10 @@ export function currentResultOf(reply: JsonMap | undefined): JsonMap | undefined
 
 /** The current result and the history, as two tabs under one bar. */
 export function ResultNutriotionalPage() {
-  const headers = useRouteArg('result-nutritional');
+  const headers = useScreenHeaders(useRouteArg('result-nutritional'));
   const auth = useAuthService();
   // Loaded once for the screen's life: switching tabs or coming back does not ask again.
-  const getResultsnutriotional = useLoad(async () => currentResultOf(await auth.getUserInfo()));
+  const getResultsnutriotional = useLoad(async () => currentResultOf(await auth.getSignedInUserInfo()));
 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
@@ -53,7 +55,7 @@ export function ResultNutriotionalPage() {
         }}
       >
         <Tab.Screen name="current-result" options={{ tabBarLabel: CURRENT_TAB_CAPTION, title: 'Resultado Nutricional' }}>
-          {() => <CurrentResult load={getResultsnutriotional} headers={headers} />}
+          {() => <CurrentResult load={alongWithHeaders(getResultsnutriotional, headers)} headers={headers} />}
         </Tab.Screen>
         <Tab.Screen name="history" options={{ tabBarLabel: HISTORY_TAB_CAPTION, title: HISTORY_TAB_CAPTION }} component={HistoryTab} />
       </Tab.Navigator>
@@ -84,7 +86,7 @@ function HistoryTab() {
   return focused ? <HistoryList /> : <View style={styles.fill} />;
 }
 
-function CurrentResult({ load, headers }: { load: Load<JsonMap>; headers: SectionHeaders | undefined }) {
+function CurrentResult({ load, headers }: { load: Load<JsonMap>; headers: Load<SectionHeaders> }) {
   const r = useResponsive();
   const refreshControl = usePullRefresh(load.refresh);
   return (
@@ -100,10 +102,14 @@ function CurrentResult({ load, headers }: { load: Load<JsonMap>; headers: Sectio
         {(result) => {
           const color = apiColorOr(result.color, colors.neutral);
           const legend = mapsOf(result.legend) ?? [];
-          const summary = headerText(headers, 'resultado-nutricional', 'sumary');
           return (
             <>
-              {summary !== undefined && <Text style={styles.summary}>{summary}</Text>}
+              <SectionIntro headers={headers}>
+                {(h) => {
+                  const summary = headerText(h, 'resultado-nutricional', 'sumary');
+                  return summary !== undefined && <Text style={styles.summary}>{summary}</Text>;
+                }}
+              </SectionIntro>
               <View style={{ marginVertical: r.heightPercent(2) }}>
                 <RiskFigure
                   color={color}
@@ -124,7 +130,7 @@ function CurrentResult({ load, headers }: { load: Load<JsonMap>; headers: Sectio
               <View style={{ marginVertical: r.heightPercent(3) }}>
                 <CustomButton
                   text="Simular"
-                  onPressed={() => Nav.openOnTop('evaluation', headers)}
+                  onPressed={() => Nav.openOnTop('evaluation', headers.state === 'loaded' ? headers.value : undefined)}
                   minWidthPercent={85}
                   maxWidthPercent={85}
                   shade={800}
@@ -158,7 +164,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: themeData.primaryColor,
+    backgroundColor: colors.bar,
     elevation: 4,
     shadowColor: colors.black,
     shadowOpacity: 0.2,

@@ -2,10 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { Nav } from '../../../navigation/navigation';
-import { FAILED_LOADS, HEADERS, TIPS, heldReply, settle, signedIn } from '../../../test/health';
+import { NETWORK_MESSAGE } from '../../../services/errors';
+import { FAILED_LOADS, HEADERS, TIPS, USER_ME, answerUserInfo, heldReply, settle, signedIn, userInfoReply } from '../../../test/health';
 import { answer, setUpMswServer } from '../../../test/msw';
 import { renderApp } from '../../../test/render';
 import { placeholderPage } from '../../placeholder';
+import { TIPS_TITLE } from './tips';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memory_secure_store'));
 
@@ -46,17 +48,47 @@ describe('TipsPage', () => {
     expect(screen.queryAllByTestId('tip-row')).toHaveLength(0);
   });
 
-  it('opened without headers: no title, no summary, the tips still', async () => {
+  it('opened without headers: it asks for them itself, so title and summary still come', async () => {
     answer('get', TIPS, () => HttpResponse.json({ data: { tips: TEN.slice(0, 2) } }));
+    answerUserInfo();
     await open(undefined);
     await settle();
     expect(screen.getAllByTestId('tip-row')).toHaveLength(2);
-    expect(screen.queryByText('Consejos')).toBeNull();
+    expect(screen.getByText('Consejos')).toBeTruthy();
+    expect(screen.getByText('Pequeños cambios.')).toBeTruthy();
+  });
+
+  it('headers that cannot be had: a title all the same, why, and "Reintentar", which brings them', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    answer('get', TIPS, () => HttpResponse.json({ data: { tips: TEN.slice(0, 2) } }));
+    answer('get', USER_ME, () => HttpResponse.error());
+    await open(undefined);
+    await settle();
+    expect(screen.getByText(TIPS_TITLE)).toBeTruthy();
+    expect(screen.getByRole('alert').props.children).toBe(NETWORK_MESSAGE);
+    expect(screen.getAllByTestId('tip-row')).toHaveLength(2);
+
+    answerUserInfo(userInfoReply({ section_headers: { tip: { title: 'Hábitos sanos', sumary: 'Pequeños cambios.' } } }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await settle();
+    expect(screen.getByText('Hábitos sanos')).toBeTruthy();
+    expect(screen.getByText('Pequeños cambios.')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    jest.restoreAllMocks();
+  });
+
+  it('the introduction stays above the list, not in it', async () => {
+    answer('get', TIPS, () => HttpResponse.json({ data: { tips: TEN } }));
+    await open(HEADERS);
+    await settle();
+    const list = screen.getByTestId('tips-list');
+    expect(within(list).queryByText('Pequeños cambios.')).toBeNull();
+    expect(screen.getByText('Pequeños cambios.')).toBeTruthy();
   });
 
   it.each([
     ...FAILED_LOADS,
-    ['a refused token (an empty list instead of the data)', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })],
+    ['a refusal (an empty list instead of the data)', () => HttpResponse.json({ message: 'Forbidden.' }, { status: 403 })],
   ] as const)('%s: "Reintentar", which loads again', async (_, failure) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     answer('get', TIPS, failure);

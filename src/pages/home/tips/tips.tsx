@@ -13,6 +13,11 @@ import { usePullRefresh } from '../../../widgets/pull_refresh';
 import { Spinner } from '../../../widgets/loading';
 import { TopBar } from '../../../widgets/top_bar';
 import { headerText, mapsOf, textForm } from '../../../utils/json_values';
+import { useScreenHeaders } from '../components/section_headers';
+import { alongWithHeaders, headersTitle, SectionIntro } from '../components/section_intro';
+
+/** The bar's title when the headers could not be had. */
+export const TIPS_TITLE = 'Consejos';
 
 /**
  * The tips of the tips data: its "tips" list (absent: none). Undefined when the reply is
@@ -24,7 +29,7 @@ export function tipsOf(data: unknown): JsonMap[] | undefined {
 }
 
 export function TipsPage() {
-  const headers = useRouteArg('tips');
+  const headers = useScreenHeaders(useRouteArg('tips'));
   const auth = useAuthService();
   const r = useResponsive();
   const getTips = useLoad(async () => tipsOf(await auth.getTips()));
@@ -33,10 +38,10 @@ export function TipsPage() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
-      <TopBar title={headerText(headers, 'tip', 'title') ?? ''} leading="back" onLeading={() => Nav.close()} />
+      <TopBar title={headersTitle(headers, (h) => headerText(h, 'tip', 'title'), TIPS_TITLE)} leading="back" onLeading={() => Nav.close()} />
       <View style={{ height: gap }} />
       <LoadView
-        load={getTips}
+        load={alongWithHeaders(getTips, headers)}
         indicator={
           <View style={styles.center}>
             <Spinner />
@@ -44,19 +49,24 @@ export function TipsPage() {
         }
       >
         {(tips) => (
-          <FlatList
-            tabIndex={0}
-            style={styles.fill}
-            data={tips}
-            refreshControl={refreshControl}
-            testID="tips-list"
-            keyExtractor={(_, index) => String(index)}
-            ListHeaderComponent={
-              <Text style={[styles.summary, { marginBottom: gap }]}>{headerText(headers, 'tip', 'sumary') ?? ''}</Text>
-            }
-            renderItem={({ item }) => <TipRow tip={item} />}
-            contentContainerStyle={styles.list}
-          />
+          <>
+            {/* Above the list, not in it: the introduction stays while the tips scroll. */}
+            <View style={{ marginBottom: gap }}>
+              <SectionIntro headers={headers}>
+                {(h) => <Text style={styles.summary}>{headerText(h, 'tip', 'sumary') ?? ''}</Text>}
+              </SectionIntro>
+            </View>
+            <FlatList
+              testID="tips-list"
+              tabIndex={0}
+              style={styles.fill}
+              data={tips}
+              refreshControl={refreshControl}
+              keyExtractor={(_, index) => String(index)}
+              renderItem={({ item }) => <TipRow tip={item} />}
+              contentContainerStyle={styles.list}
+            />
+          </>
         )}
       </LoadView>
     </SafeAreaView>

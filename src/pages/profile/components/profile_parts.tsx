@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../theme';
+import { colors, shade } from '../../../theme';
 import { TopBar } from '../../../widgets/top_bar';
 import { Nav } from '../../../navigation/navigation';
 
@@ -13,7 +13,8 @@ export const textOf = (value: unknown): string =>
 export function ProfileFrame({ title, children, trailing }: { title: string; children: ReactNode; trailing?: ReactNode }) {
   return (
     <View style={styles.fill}>
-      <TopBar title={title} leading="back" onLeading={Nav.close} trailing={trailing} flat />
+      {/* Shade 700 is these bars' own colour, though white reads poorly on it. */}
+      <TopBar title={title} leading="back" onLeading={Nav.close} trailing={trailing} flat color={shade(700)} />
       {children}
     </View>
   );

@@ -14,6 +14,7 @@ import { Spinner } from '../../../widgets/loading';
 import { usePullRefresh } from '../../../widgets/pull_refresh';
 import { CategoryRow } from './category_row';
 import { CARD_HEIGHT, RecipeCard } from './recipe_card';
+import { NextPageFooter } from './next_page_footer';
 import { FAVORITE_FAILED, isFavorite, textOf, videoUrlOf } from './recipe_keys';
 import { useRecipePages } from './use_recipe_pages';
 import { goToVideo } from './video_link';
@@ -21,7 +22,6 @@ import { goToVideo } from './video_link';
 const GAP = 10;
 const ROW = CARD_HEIGHT + GAP;
 export const NO_RECIPES = 'No hay recetas en esta categoría.';
-export const NEXT_PAGE_FAILED = 'No se pudieron cargar más recetas. Desliza de nuevo hasta el final para reintentar.';
 
 /** The category row and the recipes of the selected category, page by page. */
 export function RecipesCategory({ filters }: { filters: RecipesFilter[] }) {
@@ -83,7 +83,8 @@ export function RecipesCategory({ filters }: { filters: RecipesFilter[] }) {
     body = (
       <FlatList
         testID="recipe-list"
-        style={{ height: heightPercent(68), flexGrow: 0 }}
+        // At most 68 % of the screen, and never past its bottom on a short phone.
+        style={{ height: heightPercent(68), flexGrow: 0, flexShrink: 1, minHeight: 0 }}
         contentContainerStyle={{ paddingHorizontal: widthPercent(3), paddingBottom: GAP }}
         data={pages.recipes}
         refreshControl={refreshControl}
@@ -107,23 +108,13 @@ export function RecipesCategory({ filters }: { filters: RecipesFilter[] }) {
             <Text style={styles.footerText}>{NO_RECIPES}</Text>
           )
         }
-        ListFooterComponent={
-          pages.paging ? (
-            <View style={styles.footer}>
-              <Spinner size={28} />
-            </View>
-          ) : pages.nextPageFailed ? (
-            <Text style={styles.footerText} accessibilityRole="alert">
-              {NEXT_PAGE_FAILED}
-            </Text>
-          ) : undefined
-        }
+        ListFooterComponent={<NextPageFooter paging={pages.paging} failed={pages.nextPageFailed} onRetry={pages.onEndReached} />}
       />
     );
   }
 
   return (
-    <View>
+    <View style={styles.fill}>
       <CategoryRow filters={filters} selected={pages.category} onChoose={pages.choose} />
       <View style={{ height: heightPercent(0.3) }} />
       {body}
@@ -132,8 +123,8 @@ export function RecipesCategory({ filters }: { filters: RecipesFilter[] }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1, minHeight: 0 },
   cell: { height: ROW, paddingBottom: GAP },
   center: { alignItems: 'center', justifyContent: 'center' },
-  footer: { paddingVertical: 12, alignItems: 'center' },
   footerText: { color: colors.textDim, fontSize: 13, textAlign: 'center', paddingVertical: 12, fontFamily: fonts.regular },
 });
