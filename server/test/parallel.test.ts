@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { burst, call, DEMO, HeldHasher, me, signIn, startServer, statusCounts, tokenRequest, WOMAN } from './helpers.js';
+import { burst, call, DEMO, HeldHasher, me, scalar, signIn, startServer, statusCounts, tokenRequest, WOMAN } from './helpers.js';
 
 /** A server with the held hasher and room in the hash queue for the whole burst, unless told otherwise. */
 async function heldServer(options: Parameters<typeof startServer>[0] = {}) {
@@ -103,7 +103,7 @@ describe('parallel password changes on one token', () => {
     assert.equal(passed.length, 1);
     const works = (password: string) => signInFrom(s, password, '192.0.2.40')().then((r) => r.statusCode === 200);
     for (let i = 0; i < 6; i++) assert.equal(await works(`nueva-clave-${i}`), i === passed[0], `password ${i}`);
-    const notices = s.app.kelva.db.prepare("SELECT COUNT(*) FROM outbox WHERE kind = 'password_set'").pluck().get();
+    const notices = (await scalar(s.app, "SELECT COUNT(*) FROM outbox WHERE kind = 'password_set'"));
     assert.equal(notices, 1);
     await s.close();
   });
