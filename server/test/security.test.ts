@@ -172,8 +172,9 @@ describe('profile edits', () => {
     const id = (await me(s.app, token)).user.id;
     const edit = () => call(s.app, 'PUT', `/users/${id}`, { token, body: { email: DEMO_EMAIL, mobile: '999888777' } });
     const replies = await Promise.all(Array.from({ length: 6 }, edit));
-    assert.deepEqual(replies.map((r) => r.statusCode), [200, 200, 200, 429, 429, 429]);
-    assert.ok(Number(replies[3]!.headers['retry-after']) > 0);
+    // Parallel edits may be counted in any order (several connections): three pass, whichever they are.
+    assert.deepEqual(replies.map((r) => r.statusCode).sort(), [200, 200, 200, 429, 429, 429]);
+    assert.ok(Number(replies.find((r) => r.statusCode === 429)!.headers['retry-after']) > 0);
     s.clock.now += 3601 * 1000;
     assert.equal((await edit()).statusCode, 200);
     await s.close();
