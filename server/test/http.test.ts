@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { buildServer } from '../src/app.js';
 import { configFromEnv } from '../src/config.js';
 import type { SqliteStore } from '../src/store/sqlite.js';

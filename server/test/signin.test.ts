@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { call, CLIENT_SECRET, column, DEMO, signIn, startServer, suiteServer, tokenRequest } from './helpers.js';
 
 describe('POST /oauth/token', () => {
