@@ -1,9 +1,11 @@
 #!/usr/bin/env bash
-# The server suite against a real PostgreSQL: a throw-away cluster in a temporary
-# folder owned by the postgres user, on a free port and a socket in that folder,
-# removed afterwards (also on failure). Needs Debian's postgresql package and root
-# (or the postgres user itself); without them it says so and skips (exit 0), unless
+# Runs a command next to a throw-away PostgreSQL cluster (the server tests, the bench):
+# a temporary folder owned by the postgres user, a free port and a socket in that folder,
+# removed afterwards, also on failure. The command finds the database in
+# KELVA_TEST_DATABASE_URL. Needs Debian's postgresql package and root (or the postgres
+# user itself); without them it says so in one line and skips (exit 0), unless
 # KELVA_REQUIRE_POSTGRES=1 (CI), which makes that a failure.
+#   bash scripts/with-postgres.sh npx tsx --test test/*.test.ts
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -33,6 +35,5 @@ PORT="$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>
   -o "-k $DIR -p $PORT -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300" start >/dev/null
 
 export KELVA_TEST_DATABASE_URL="postgres://postgres@127.0.0.1:$PORT/postgres"
-echo "PostgreSQL $("$BIN/postgres" --version | awk '{print $3}') on port $PORT"
-[ "$#" -gt 0 ] || set -- test/*.test.ts
-npx tsx --test "$@"
+echo "PostgreSQL $("$BIN/postgres" --version | awk '{print $3}') on port $PORT (throw-away cluster)"
+"$@"
