@@ -7,7 +7,6 @@
 # KELVA_REQUIRE_POSTGRES=1 (CI), which makes that a failure.
 #   bash scripts/with-postgres.sh npx tsx --test test/*.test.ts
 set -euo pipefail
-cd "$(dirname "$0")/.."
 
 skip() {
   if [ "${KELVA_REQUIRE_POSTGRES:-0}" = "1" ]; then echo "PostgreSQL tests: $1" >&2; exit 1; fi
