@@ -17,12 +17,13 @@ export async function count(db: Queryable): Promise<number> {
   return (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users'))!.n;
 }
 
-/** Addresses compare case-insensitively, as their unique index does. */
+/** Addresses compare case-insensitively, as their unique index does (SQLite: a NOCASE column; PostgreSQL: an index on lower(email)). */
 export async function emailTakenByOther(db: Queryable, email: string, userId: number | null): Promise<boolean> {
+  const same = db.engine === 'postgres' ? 'lower(email) = lower(?)' : 'email = ?';
   const row =
     userId === null
-      ? await db.get('SELECT 1 AS taken FROM users WHERE lower(email) = lower(?)', [email])
-      : await db.get('SELECT 1 AS taken FROM users WHERE lower(email) = lower(?) AND id <> ?', [email, userId]);
+      ? await db.get(`SELECT 1 AS taken FROM users WHERE ${same}`, [email])
+      : await db.get(`SELECT 1 AS taken FROM users WHERE ${same} AND id <> ?`, [email, userId]);
   return row !== undefined;
 }
 
