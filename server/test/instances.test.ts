@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { KelvaServer } from '../src/app.js';
+import { configFromEnv } from '../src/config.js';
+import { openStore } from '../src/db.js';
 import { call, column, DEMO, ON_POSTGRES, startServer, type TestServer, testStore, tokenRequest } from './helpers.js';
 
 // Two instances on one PostgreSQL database, as behind a load balancer.
@@ -49,5 +51,20 @@ describe('two instances on one database', { skip: ON_POSTGRES ? false : 'needs P
     assert.deepEqual(sent, ['carlos.quispe@example.com', 'carlos.quispe@example.com']);
     assert.deepEqual(await column(b!.app, 'SELECT COUNT(*) FROM outbox WHERE sent_at IS NULL'), [0]);
     await Promise.all([a!.close(), b!.close()]);
+  });
+});
+
+describe('choosing the store', () => {
+  it('takes PostgreSQL from KELVA_DATABASE_URL and SQLite otherwise; another URL is refused', async () => {
+    const url = 'postgres://kelva:secreto@db.example:5432/kelva';
+    const chosen = configFromEnv({ KELVA_DATABASE_URL: url, KELVA_DATABASE_POOL: '4' });
+    assert.equal(chosen.databaseUrl, url);
+    assert.equal(chosen.databasePoolSize, 4);
+    const store = openStore(chosen);
+    assert.equal(store.engine, 'postgres');
+    assert.doesNotMatch(store.description, /secreto/, 'the start-up line shows no password');
+    await store.close();
+    assert.equal(configFromEnv({ KELVA_DB: ':memory:' }).databaseUrl, null);
+    for (const wrong of ['mysql://db/kelva', 'db.example/kelva']) assert.throws(() => configFromEnv({ KELVA_DATABASE_URL: wrong }), /KELVA_DATABASE_URL/, wrong);
   });
 });

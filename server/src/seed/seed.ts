@@ -9,23 +9,18 @@ import * as users from '../repos/users.js';
 import { assessedRow } from '../results.js';
 import { randomSecret } from '../security.js';
 import type { Tx } from '../store/store.js';
-import type { ListedPersonRow } from '../users.js';
 import { LINKS, METABOLIC_PAGE, SECTION_HEADERS, TERMS_HTML, TERMS_TITLE, TIPS } from './content.js';
 import { extraListedPeople } from './listed.js';
-import { demoAccount, type ListedPerson, OTHER_ACCOUNTS, type SeedAccount, UNREGISTERED_PEOPLE } from './people.js';
+import { demoAccount, OTHER_ACCOUNTS, type SeedAccount, UNREGISTERED_PEOPLE } from './people.js';
 import { benchmarkRecipes, CATEGORIES, seedRecipes } from './recipes.js';
 
 const DAY_MS = 24 * 3600 * 1000;
-
-function insertListedPerson(tx: Tx, person: ListedPerson): Promise<ListedPersonRow> {
-  return users.insertListedPerson(tx, person);
-}
 
 async function insertAccount(ctx: Context, tx: Tx, account: SeedAccount, passwordHash: string): Promise<void> {
   const { person } = account;
   const now = ctx.now();
   const at = (daysAgo: number) => new Date(now - daysAgo * DAY_MS).toISOString();
-  const listed = await insertListedPerson(tx, person);
+  const listed = await users.insertListedPerson(tx, person);
   const oldest = Math.max(200, ...account.evaluations.map((e) => e.daysAgo + 1));
   const userId = await users.insert(tx, {
     person: listed,
@@ -134,10 +129,12 @@ export async function seedIfEmpty(ctx: Context): Promise<SeedState> {
   const accounts = [demoAccount(ctx.config.demoUsername), ...OTHER_ACCOUNTS];
   // scrypt is asynchronous; hash first, then write everything in one transaction.
   const hashes = await Promise.all(accounts.map(() => ctx.hasher.hash(ctx.config.demoPassword)));
-  await ctx.db.transaction(async (tx) => {
+  return ctx.db.transaction(async (tx) => {
+    // Checked again inside: another process on the same SQLite file may have seeded meanwhile.
+    if ((await users.count(tx)) !== 0) return 'kept';
     for (const [i, account] of accounts.entries()) await insertAccount(ctx, tx, account, hashes[i]!);
-    for (const person of [...UNREGISTERED_PEOPLE, ...extraListedPeople()]) await insertListedPerson(tx, person);
+    for (const person of [...UNREGISTERED_PEOPLE, ...extraListedPeople()]) await users.insertListedPerson(tx, person);
     await insertContent(ctx, tx);
+    return 'seeded';
   });
-  return 'seeded';
 }
