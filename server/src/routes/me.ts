@@ -46,15 +46,14 @@ export function registerMeRoutes(app: FastifyInstance, ctx: Context): void {
     reply.header('cache-control', 'no-store');
     const user = currentUser(request);
     const latest = await results.latest(ctx.db, user.id);
-    // Independent reads: on PostgreSQL they go out on several connections at once.
-    const [userData, settings, sectionHeaders, filters] = await Promise.all([
-      userJson(ctx.db, user, ctx.config.publicUrl),
-      settingsJson(ctx, user, latest),
-      sectionHeadersJson(ctx),
-      categoriesJson(ctx),
-    ]);
     return {
-      data: { user: userData, settings, section_headers: sectionHeaders, sm_result: smResultJson(latest), recipes_filters: filters },
+      data: {
+        user: await userJson(ctx.db, user, ctx.config.publicUrl),
+        settings: await settingsJson(ctx, user, latest),
+        section_headers: await sectionHeadersJson(ctx),
+        sm_result: smResultJson(latest),
+        recipes_filters: await categoriesJson(ctx),
+      },
     };
   });
 }
