@@ -32,6 +32,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react-hooks/globals': 'off' },
   },
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'server/*', 'e2e/artifacts/*', 'node_modules/*'],
+    // The back end runs on Node: its globals, no React rules to speak of.
+    files: ['server/**/*.ts'],
+    languageOptions: { globals: { process: 'readonly', Buffer: 'readonly', console: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly', setImmediate: 'readonly' } },
+  },
+  {
+    ignores: ['dist/*', 'dist-e2e/*', 'server/node_modules/*', 'server/data/*', 'e2e/artifacts/*', 'node_modules/*'],
   },
 ]);

@@ -6,9 +6,9 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { checkSmtpUrl, type Config, defaultConfig, SERVER_ROOT } from './config.js';
 import { type Context, isoNow } from './context.js';
-import { type DB, openDatabase } from './db.js';
+import { migrate, openStore, type Store } from './db.js';
 import { handleError, loggedPath } from './http.js';
-import { flushOutbox, type Mailer, smtpMailer } from './mail.js';
+import { flushOutbox, type Mailer, smtpMailer, unclaim } from './mail.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerContentRoutes } from './routes/content.js';
 import { registerMediaRoutes } from './routes/media.js';
@@ -19,6 +19,9 @@ import { registerReportRoutes } from './routes/reports.js';
 import { registerResultRoutes } from './routes/results.js';
 import { HashGate, type Hasher, scryptHasher } from './hashing.js';
 import { seedIfEmpty } from './seed/seed.js';
+import * as auditRepo from './repos/audit.js';
+import * as throttles from './repos/throttles.js';
+import * as tokens from './repos/tokens.js';
 import { LoginThrottle, WindowCounter } from './throttle.js';
 
 export interface BuildOptions extends Partial<Config> {
@@ -34,7 +37,7 @@ export interface BuildOptions extends Partial<Config> {
 
 export interface KelvaServer extends FastifyInstance {
   kelva: {
-    db: DB;
+    db: Store;
     config: Config;
     /** The demo data set was written at this start. */
     seeded: boolean;
@@ -43,7 +46,7 @@ export interface KelvaServer extends FastifyInstance {
     /** Resolves once the outbox has been handed to the mail server. */
     flushOutbox: () => Promise<void>;
     /** Deletes expired and revoked tokens, used or expired recovery keys and old audit rows (also run on a schedule). */
-    prune: () => { tokens: number; keys: number; audit: number };
+    prune: () => Promise<{ tokens: number; keys: number; audit: number }>;
     /** Hashes running and waiting. */
     hashLoad: () => { running: number; waiting: number };
   };
@@ -68,16 +71,17 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
   const config: Config = { ...defaultConfig(), ...overrides };
   config.publicUrl = config.publicUrl.replace(/\/+$/, '');
 
-  const db = openDatabase(config.db);
+  const db = openStore(config);
   if (givenMailer === undefined && config.smtpUrl !== null) checkSmtpUrl(config.smtpUrl);
   const mailer =
     givenMailer ?? (config.smtpUrl === null ? null : smtpMailer(config.smtpUrl, config.mailFrom, config.smtpTimeoutSeconds * 1000));
   let flushing: Promise<void> = Promise.resolve();
   let closing = false;
+  const claimed = new Set<number>();
   const flush = (): Promise<void> => {
     if (mailer === null || closing) return flushing;
     flushing = flushing
-      .then(() => flushOutbox(db, mailer, () => new Date(now()).toISOString(), () => closing))
+      .then(() => flushOutbox(db, mailer, now, () => closing, claimed))
       .then(() => undefined, () => undefined);
     return flushing;
   };
@@ -88,34 +92,41 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
     config,
     now,
     throttle: new LoginThrottle(
+      db,
       {
         maxFailures: config.loginMaxFailures,
         windowMs: config.loginWindowSeconds * 1000,
         addressMaxFailures: config.loginAddressMaxFailures,
         accountFreeFailures: config.loginAccountFreeFailures,
         accountMaxDelayMs: config.loginAccountMaxDelaySeconds * 1000,
-        maxEntries: config.throttleMaxEntries,
       },
       now,
     ),
-    forgotPerAccount: new WindowCounter(config.forgotAccountLimit, hour, config.throttleMaxEntries, now, 'account'),
-    forgotPerAddress: new WindowCounter(config.forgotAddressLimit, hour, config.throttleMaxEntries, now),
-    throttledEvents: new WindowCounter(1, 60_000, config.throttleMaxEntries, now),
-    profileEdits: new WindowCounter(config.profileEditLimit, hour, config.throttleMaxEntries, now, 'account'),
+    forgotPerAccount: new WindowCounter(db, 'forgot-account', config.forgotAccountLimit, hour, now, 'account'),
+    forgotPerAddress: new WindowCounter(db, 'forgot-address', config.forgotAddressLimit, hour, now),
+    throttledEvents: new WindowCounter(db, 'throttled-event', 1, 60_000, now),
+    profileEdits: new WindowCounter(db, 'profile-edit', config.profileEditLimit, hour, now, 'account'),
     hashes: new HashGate(hasher, { concurrency: config.hashConcurrency, queue: config.hashQueue, perAddress: config.hashPerAddress }),
     hasher,
     flushOutbox: flush,
   };
-  const prune = () => {
-    const at = isoNow(ctx);
-    const oldest = isoNow(ctx, -config.auditRetentionDays * 86_400);
-    return db.transaction(() => ({
-      tokens: db.prepare('DELETE FROM access_tokens WHERE expires_at <= ? OR revoked = 1').run(at).changes,
-      keys: db.prepare('DELETE FROM recovery_keys WHERE expires_at <= ? OR used_at IS NOT NULL').run(at).changes,
-      audit: db.prepare('DELETE FROM audit WHERE at < ?').run(oldest).changes,
-    }))();
+  const prune = async () => {
+    const dead = await tokens.prune(db, isoNow(ctx));
+    const audit = await auditRepo.prune(db, isoNow(ctx, -config.auditRetentionDays * 86_400));
+    await throttles.prune(db, now());
+    return { ...dead, audit };
   };
-  const seedState = await seedIfEmpty(ctx);
+  let seedState: Awaited<ReturnType<typeof seedIfEmpty>>;
+  try {
+    // Instances starting together take turns: the first migrates (and seeds), the others find it done.
+    seedState = await db.exclusive(async () => {
+      await migrate(db);
+      return seedIfEmpty(ctx);
+    });
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
 
   const headersTimeoutMs = config.headersTimeoutSeconds * 1000;
   const { trustProxy } = config;
@@ -150,13 +161,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
     hashLoad: () => ctx.hashes.load,
   });
   app.decorateRequest('user', null);
-  prune();
+  await prune();
   const pruning = setInterval(() => {
-    try {
-      prune();
-    } catch (error) {
-      app.log.error({ err: error }, 'pruning failed');
-    }
+    prune().catch((error: unknown) => app.log.error({ err: error }, 'pruning failed'));
   }, config.pruneIntervalSeconds * 1000);
   pruning.unref();
   app.addHook('onClose', async () => {
@@ -167,7 +174,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
     await Promise.race([flushing, new Promise<void>((resolve) => (timer = setTimeout(resolve, config.shutdownMailWaitSeconds * 1000)))]);
     clearTimeout(timer);
     mailer?.close?.();
-    db.close();
+    await unclaim(db, claimed).catch(() => undefined);
+    await db.close();
   });
   app.setErrorHandler(handleError);
   app.setNotFoundHandler((_request, reply) => {

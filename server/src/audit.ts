@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import type { DB } from './db.js';
+import * as auditRepo from './repos/audit.js';
+import type { Queryable } from './store/store.js';
 
 export type AuditEvent =
   | 'signin_failed'
@@ -21,13 +22,7 @@ export type AuditDetail = Record<string, string | number | boolean>;
  * Records a security event in the audit table and the log (info). The caller
  * passes the user id when the account is known, null otherwise.
  */
-export function audit(db: DB, request: FastifyRequest, at: string, event: AuditEvent, userId: number | null, detail: AuditDetail = {}): void {
-  db.prepare('INSERT INTO audit (at, event, user_id, address, detail) VALUES (?, ?, ?, ?, ?)').run(
-    at,
-    event,
-    userId,
-    request.ip,
-    JSON.stringify(detail),
-  );
+export async function audit(db: Queryable, request: FastifyRequest, at: string, event: AuditEvent, userId: number | null, detail: AuditDetail = {}): Promise<void> {
+  await auditRepo.insert(db, at, event, userId, request.ip, JSON.stringify(detail));
   request.log.info({ event, user_id: userId, address: request.ip, ...detail }, 'security event');
 }

@@ -6,8 +6,14 @@ export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.u
 export interface Config {
   host: string;
   port: number;
-  /** SQLite file path, or ":memory:". */
+  /** SQLite file path, or ":memory:" (used when `databaseUrl` is null). */
   db: string;
+  /** postgres://… URL: PostgreSQL instead of the SQLite file, shared by every instance. */
+  databaseUrl: string | null;
+  /** PostgreSQL connections per instance at most. */
+  databasePoolSize: number;
+  /** PostgreSQL schema of the tables (tests give each server its own); the connection's default when null. */
+  databaseSchema: string | null;
   clientSecret: string;
   /** Origin written into every absolute URL of the replies, without a trailing "/". */
   publicUrl: string;
@@ -46,8 +52,6 @@ export interface Config {
   loginAccountFreeFailures: number;
   /** Longest wait the account counter imposes; doubles from 1 s up to this. */
   loginAccountMaxDelaySeconds: number;
-  /** Most entries any in-memory throttle table keeps. */
-  throttleMaxEntries: number;
   /** Recovery keys per account per hour, whatever the address. */
   forgotAccountLimit: number;
   /** Recovery requests per address per hour, whatever the account. */
@@ -111,6 +115,9 @@ export function defaultConfig(): Config {
     host: '127.0.0.1',
     port: 8000,
     db: path.join(SERVER_ROOT, 'data', 'kelva.sqlite'),
+    databaseUrl: null,
+    databasePoolSize: 10,
+    databaseSchema: null,
     clientSecret: DEV_CLIENT_SECRET,
     publicUrl: 'http://127.0.0.1:8000',
     demoUsername: '12345678',
@@ -135,7 +142,6 @@ export function defaultConfig(): Config {
     mailFrom: 'Kelva <no-reply@kelva.example>',
     loginAccountFreeFailures: 10,
     loginAccountMaxDelaySeconds: 300,
-    throttleMaxEntries: 50_000,
     forgotAccountLimit: 3,
     forgotAddressLimit: 20,
     loginAddressMaxFailures: 100,
@@ -222,6 +228,13 @@ function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): st
   return raw === undefined || raw === '' ? fallback : raw;
 }
 
+function databaseUrlSetting(env: NodeJS.ProcessEnv): string | null {
+  const raw = textSetting(env, 'KELVA_DATABASE_URL', '');
+  if (raw === '') return null;
+  if (!/^postgres(ql)?:\/\//.test(raw)) throw new Error('KELVA_DATABASE_URL must be a postgres:// URL');
+  return raw;
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv): Config {
   const base = defaultConfig();
   const host = textSetting(env, 'KELVA_HOST', base.host);
@@ -241,6 +254,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Config {
     host,
     port,
     db: textSetting(env, 'KELVA_DB', base.db),
+    databaseUrl: databaseUrlSetting(env),
+    databasePoolSize: numberSetting(env, 'KELVA_DATABASE_POOL', base.databasePoolSize, 1),
     clientSecret,
     publicUrl: textSetting(env, 'KELVA_PUBLIC_URL', `http://${host.includes(':') ? `[${host}]` : host}:${port}`).replace(/\/+$/, ''),
     demoUsername: textSetting(env, 'KELVA_DEMO_USERNAME', base.demoUsername),

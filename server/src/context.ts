@@ -1,16 +1,17 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { audit, type AuditDetail, type AuditEvent } from './audit.js';
 import type { Config } from './config.js';
-import type { DB } from './db.js';
-import { ApiError, forbidden } from './http.js';
-import { digest } from './security.js';
-import { enqueue, type Message } from './mail.js';
 import type { Hasher, HashGate } from './hashing.js';
+import { ApiError, forbidden } from './http.js';
+import { enqueue, type Message } from './mail.js';
+import * as tokens from './repos/tokens.js';
+import { digest } from './security.js';
+import type { Queryable, Store } from './store/store.js';
 import type { LoginThrottle, WindowCounter } from './throttle.js';
 import type { UserRow } from './users.js';
 
 export interface Context {
-  db: DB;
+  db: Store;
   config: Config;
   throttle: LoginThrottle;
   /** Recovery keys issued per account, and recovery requests per address. */
@@ -29,18 +30,26 @@ export interface Context {
   flushOutbox: () => Promise<void>;
 }
 
-export function recordEvent(ctx: Context, request: FastifyRequest, event: AuditEvent, userId: number | null, detail?: AuditDetail): void {
+/** Records a security event; `db` is the transaction of the change it reports, if any. */
+export async function recordEvent(
+  ctx: Context,
+  request: FastifyRequest,
+  event: AuditEvent,
+  userId: number | null,
+  detail?: AuditDetail,
+  db: Queryable = ctx.db,
+): Promise<void> {
   // A flood of refused tries would otherwise write a row each: one per minute per account and address.
   if (event.endsWith('_throttled')) {
     const parts = [event, String(userId), request.ip];
-    if (!ctx.throttledEvents.hit(...parts).allowed) return;
+    if (!(await ctx.throttledEvents.hit(...parts)).allowed) return;
   }
-  audit(ctx.db, request, isoNow(ctx), event, userId, detail);
+  await audit(db, request, isoNow(ctx), event, userId, detail);
 }
 
-/** Queues a message; inside a transaction it is written with the change it reports. */
-export function notify(ctx: Context, message: Message): void {
-  enqueue(ctx.db, message, isoNow(ctx));
+/** Queues a message; pass the transaction of the change it reports, so both are written together. */
+export function notify(ctx: Context, db: Queryable, message: Message): Promise<void> {
+  return enqueue(db, message, isoNow(ctx));
 }
 
 export function isoNow(ctx: Context, offsetSeconds = 0): string {
@@ -59,16 +68,7 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/i;
 export function authenticate(ctx: Context) {
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     const match = BEARER.exec(request.headers.authorization ?? '');
-    const user =
-      match?.[1] === undefined
-        ? undefined
-        : (ctx.db
-            .prepare(
-              `SELECT users.* FROM access_tokens JOIN users ON users.id = access_tokens.user_id
-               WHERE access_tokens.token_hash = ? AND access_tokens.revoked = 0
-                 AND access_tokens.expires_at > ? AND users.active = 1`,
-            )
-            .get(digest(match[1]), isoNow(ctx)) as UserRow | undefined);
+    const user = match?.[1] === undefined ? undefined : await tokens.userOfToken(ctx.db, digest(match[1]), isoNow(ctx));
     if (user === undefined) throw new ApiError(401, { message: 'No autenticado.' });
     request.user = user;
   };

@@ -1,51 +1,62 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { SERVER_ROOT } from './config.js';
+import { PostgresStore } from './store/postgres.js';
+import { SqliteStore } from './store/sqlite.js';
+import type { Store } from './store/store.js';
 
-export type DB = Database.Database;
+export type { Store } from './store/store.js';
 
 const MIGRATIONS_DIR = path.join(SERVER_ROOT, 'migrations');
 
-export function openDatabase(file: string): DB {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
-  db.pragma('foreign_keys = ON');
-  if (file !== ':memory:') {
-    db.pragma('journal_mode = WAL');
-    // WAL defaults to NORMAL, which can lose the last commits on a power cut; a recovery or a password must not.
-    db.pragma('synchronous = FULL');
-  }
-  migrate(db);
-  return db;
+export interface StoreSettings {
+  db: string;
+  databaseUrl: string | null;
+  databasePoolSize: number;
+  databaseSchema: string | null;
 }
 
-/** Applies, in order, every migrations/NNN_name.sql not applied yet. */
-export function migrate(db: DB): number[] {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+/** PostgreSQL when a URL is set, otherwise the SQLite file. Not migrated yet: see `migrate`. */
+export function openStore(settings: StoreSettings): Store {
+  if (settings.databaseUrl === null) return new SqliteStore(settings.db);
+  return new PostgresStore({
+    url: settings.databaseUrl,
+    poolSize: settings.databasePoolSize,
+    ...(settings.databaseSchema === null ? {} : { schema: settings.databaseSchema }),
+  });
+}
+
+function migrationFiles(engine: Store['engine']): { name: string; version: number; file: string }[] {
+  const dir = path.join(MIGRATIONS_DIR, engine);
+  return fs
+    .readdirSync(dir)
+    .map((name) => ({ name, match: /^(\d+)_[\w-]+\.sql$/.exec(name) }))
+    .filter((entry): entry is { name: string; match: RegExpExecArray } => entry.match !== null)
+    .map((entry) => ({ name: entry.name, version: Number(entry.match[1]), file: path.join(dir, entry.name) }))
+    .sort((a, b) => a.version - b.version);
+}
+
+/**
+ * Applies, in order, every migrations/<engine>/NNN_name.sql not applied yet,
+ * each in its own transaction with its record in schema_migrations. Call it
+ * inside `store.exclusive`, so instances starting together migrate once.
+ */
+export async function migrate(store: Store): Promise<number[]> {
+  await store.run(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
     applied_at TEXT NOT NULL
   )`);
-  const applied = new Set(
-    db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
-  );
-  const files = fs
-    .readdirSync(MIGRATIONS_DIR)
-    .map((name) => ({ name, match: /^(\d+)_[\w-]+\.sql$/.exec(name) }))
-    .filter((entry): entry is { name: string; match: RegExpExecArray } => entry.match !== null)
-    .map((entry) => ({ name: entry.name, version: Number(entry.match[1]) }))
-    .sort((a, b) => a.version - b.version);
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
   const done: number[] = [];
-  for (const file of files) {
-    if (applied.has(file.version)) continue;
-    const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, file.name), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      record.run(file.version, file.name, new Date().toISOString());
-    })();
-    done.push(file.version);
+  for (const file of migrationFiles(store.engine)) {
+    const applied = await store.transaction(async (tx) => {
+      // Checked again inside: another process on the same SQLite file may have applied it meanwhile.
+      if ((await tx.get('SELECT 1 AS applied FROM schema_migrations WHERE version = ?', [file.version])) !== undefined) return false;
+      await tx.script(fs.readFileSync(file.file, 'utf8'));
+      await tx.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [file.version, file.name, new Date().toISOString()]);
+      return true;
+    });
+    if (applied) done.push(file.version);
   }
   return done;
 }

@@ -22,9 +22,9 @@ try {
 }
 
 if (app.kelva.empty) {
-  console.log(`Kelva API database: ${config.db} (empty: no accounts; set KELVA_SEED_DEMO=1 for the demo data set)`);
+  console.log(`Kelva API database: ${app.kelva.db.description} (empty: no accounts; set KELVA_SEED_DEMO=1 for the demo data set)`);
 } else {
-  console.log(`Kelva API database: ${config.db}${app.kelva.seeded ? ' (new, demo data seeded)' : ''}`);
+  console.log(`Kelva API database: ${app.kelva.db.description}${app.kelva.seeded ? ' (new, demo data seeded)' : ''}`);
   // Only the demo data set has a published password; an existing database may hold real accounts.
   if (app.kelva.seeded) console.log(`Kelva API demo sign-in: document number ${config.demoUsername}, password ${config.demoPassword}`);
 }

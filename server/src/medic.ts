@@ -1,4 +1,3 @@
-import type { DB } from './db.js';
 import { displayDate } from './results.js';
 
 export interface MedicRow {
@@ -10,12 +9,6 @@ export interface MedicRow {
   hemoglobin: string;
   ldl_cholesterol: string;
   blood_type: string;
-}
-
-export function latestMedic(db: DB, userId: number): MedicRow | undefined {
-  return db
-    .prepare('SELECT * FROM medic_results WHERE user_id = ? ORDER BY attended_at DESC, id DESC LIMIT 1')
-    .get(userId) as MedicRow | undefined;
 }
 
 export function bodyMassIndex(weightKg: number, heightCm: number): number {

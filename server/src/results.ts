@@ -1,5 +1,4 @@
 import type { MeasurementRanges, Range } from './config.js';
-import type { DB } from './db.js';
 import { Errors, textField } from './http.js';
 import {
   assess,
@@ -125,30 +124,11 @@ export function assessInput(input: EvaluationInput, sex: Sex, waist: WaistCutoff
   );
 }
 
-export function insertResult(db: DB, userId: number, input: EvaluationInput, sex: Sex, waist: WaistCutoffs, at: string): number {
+/** The stored form of an evaluation: its criteria as assessed now. */
+export function assessedRow(input: EvaluationInput, sex: Sex, waist: WaistCutoffs): { criteria: string; met: number } {
   const assessment = assessInput(input, sex, waist);
   const criteria = Object.fromEntries(CRITERIA.map((name) => [name, assessment.criteria[name] ? 1 : 0]));
-  const result = db
-    .prepare(
-      `INSERT INTO results (user_id, created_at, abdominal_perimeter, systolic, diastolic, glucose, triglycerides,
-         hdl_cholesterol, criteria, criteria_met)
-       VALUES (@userId, @at, @abdominal_perimeter, @systolic, @diastolic, @glucose, @triglycerides,
-         @hdl_cholesterol, @criteria, @met)`,
-    )
-    .run({ ...input, userId, at, criteria: JSON.stringify(criteria), met: assessment.met });
-  return Number(result.lastInsertRowid);
-}
-
-export function historyRows(db: DB, userId: number): ResultRow[] {
-  return db
-    .prepare('SELECT * FROM results WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-    .all(userId) as ResultRow[];
-}
-
-export function latestResult(db: DB, userId: number): ResultRow | undefined {
-  return db
-    .prepare('SELECT * FROM results WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1')
-    .get(userId) as ResultRow | undefined;
+  return { criteria: JSON.stringify(criteria), met: assessment.met };
 }
 
 export function displayDate(iso: string, timeZone: string): string {

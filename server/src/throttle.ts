@@ -1,63 +1,16 @@
 import crypto from 'node:crypto';
+import * as throttles from './repos/throttles.js';
+import type { Store, Tx } from './store/store.js';
 
 /**
- * A map of counters keyed by a fixed-size hash of their parts, so that what an
- * attacker sends (user names of any length) is never kept. Expired entries are
- * dropped as they are met and when the table is full; past the cap the oldest
- * entry goes. Kept in memory: a restart forgives, acceptable for one process.
+ * A fixed-size hash of what is counted, so that what an attacker sends (user
+ * names of any length) is never kept, and every instance on the store derives
+ * the same key.
  */
-export class BoundedTable<V extends { expires: number }> {
-  private readonly entries = new Map<string, V>();
-  private lastSweep = Number.NEGATIVE_INFINITY;
-
-  constructor(
-    private readonly maxEntries: number,
-    private readonly now: () => number,
-  ) {}
-
-  static key(parts: readonly string[]): string {
-    const hash = crypto.createHash('sha256');
-    for (const part of parts) hash.update(`${part.length}:`).update(part);
-    return hash.digest('base64url').slice(0, 22);
-  }
-
-  get size(): number {
-    return this.entries.size;
-  }
-
-  get(key: string): V | undefined {
-    const entry = this.entries.get(key);
-    if (entry !== undefined && entry.expires <= this.now()) {
-      this.entries.delete(key);
-      return undefined;
-    }
-    return entry;
-  }
-
-  /** Stores the entry as the newest one. */
-  set(key: string, value: V): void {
-    this.entries.delete(key);
-    if (this.entries.size >= this.maxEntries) this.makeRoom();
-    this.entries.set(key, value);
-  }
-
-  delete(key: string): void {
-    this.entries.delete(key);
-  }
-
-  private makeRoom(): void {
-    const now = this.now();
-    // A full sweep at most once a second, so a flood at the cap costs little per request.
-    if (now - this.lastSweep >= 1000) {
-      this.lastSweep = now;
-      for (const [key, entry] of this.entries) if (entry.expires <= now) this.entries.delete(key);
-    }
-    // Still full: the least recently written entries give way.
-    for (const key of this.entries.keys()) {
-      if (this.entries.size < this.maxEntries) break;
-      this.entries.delete(key);
-    }
-  }
+export function throttleKey(parts: readonly string[]): string {
+  const hash = crypto.createHash('sha256');
+  for (const part of parts) hash.update(`${part.length}:`).update(part);
+  return hash.digest('base64url').slice(0, 22);
 }
 
 /** Whether an attempt may go ahead; a refusal says how long to wait. */
@@ -67,16 +20,16 @@ const ALLOWED: Verdict = { allowed: true };
 
 /**
  * Attempts counted before the work they guard (a password check): `hit`
- * records one and says whether it may go ahead in a single step, so parallel
- * requests cannot all slip in under the limit while a check runs. A success
- * calls `clear`; an attempt whose check never ran (the hasher was busy) calls
- * `release` to take its own hit back. Kept in memory here; a shared store
- * implements the same three calls, each as one atomic statement.
+ * records one and says whether it may go ahead in one transaction that holds
+ * the counted keys, so parallel requests, on one instance or several, cannot
+ * all slip in under the limit while a check runs. A success calls `clear`; an
+ * attempt whose check never ran (the hasher was busy) calls `release` to take
+ * its own hit back. The counts live in the store, shared by every instance.
  */
 export interface AttemptThrottle {
-  hit(...parts: string[]): Verdict;
-  clear(...parts: string[]): void;
-  release(...parts: string[]): void;
+  hit(...parts: string[]): Promise<Verdict>;
+  clear(...parts: string[]): Promise<void>;
+  release(...parts: string[]): Promise<void>;
 }
 
 function waitSeconds(ms: number): number {
@@ -85,56 +38,49 @@ function waitSeconds(ms: number): number {
 
 /** At most `limit` events per key in a sliding window. */
 export class WindowCounter implements AttemptThrottle {
-  private readonly table: BoundedTable<{ times: number[]; expires: number }>;
-
   constructor(
+    private readonly store: Store,
+    /** Tells this counter's keys from the others'. */
+    private readonly name: string,
     private readonly limit: number,
     private readonly windowMs: number,
-    maxEntries: number,
     private readonly now: () => number,
     private readonly reason: 'address' | 'account' = 'address',
-  ) {
-    this.table = new BoundedTable(maxEntries, now);
+  ) {}
+
+  key(parts: readonly string[]): string {
+    return `${this.name}:${throttleKey(parts)}`;
   }
 
-  get size(): number {
-    return this.table.size;
+  /** The refusal this key would get now, without recording anything (inside the caller's transaction). */
+  async check(tx: Tx, parts: readonly string[]): Promise<Verdict> {
+    const now = this.now();
+    const live = await throttles.liveHits(tx, this.key(parts), now, this.limit);
+    if (live.length < this.limit) return ALLOWED;
+    return { allowed: false, reason: this.reason, retryAfterSeconds: waitSeconds(live[live.length - 1]! - now) };
   }
 
-  private recent(key: string): number[] {
-    const since = this.now() - this.windowMs;
-    return (this.table.get(key)?.times ?? []).filter((at) => at > since);
-  }
-
-  /** The refusal this key would get now, without recording anything. */
-  check(...parts: string[]): Verdict {
-    const times = this.recent(BoundedTable.key(parts));
-    if (times.length < this.limit) return ALLOWED;
-    return { allowed: false, reason: this.reason, retryAfterSeconds: waitSeconds(times[0]! + this.windowMs - this.now()) };
+  async record(tx: Tx, parts: readonly string[]): Promise<void> {
+    const now = this.now();
+    await throttles.addHit(tx, this.key(parts), now, now + this.windowMs);
   }
 
   /** Records the event unless the key is at its limit. */
-  hit(...parts: string[]): Verdict {
-    const verdict = this.check(...parts);
-    if (verdict.allowed) this.add(parts);
-    return verdict;
+  hit(...parts: string[]): Promise<Verdict> {
+    return this.store.transaction(async (tx) => {
+      await tx.lock(this.key(parts));
+      const verdict = await this.check(tx, parts);
+      if (verdict.allowed) await this.record(tx, parts);
+      return verdict;
+    });
   }
 
-  private add(parts: readonly string[]): void {
-    const key = BoundedTable.key(parts);
-    // Only the newest `limit` times can matter.
-    const times = [...this.recent(key), this.now()].slice(-this.limit);
-    this.table.set(key, { times, expires: this.now() + this.windowMs });
+  clear(...parts: string[]): Promise<void> {
+    return throttles.clearHits(this.store, this.key(parts));
   }
 
-  clear(...parts: string[]): void {
-    this.table.delete(BoundedTable.key(parts));
-  }
-
-  release(...parts: string[]): void {
-    const key = BoundedTable.key(parts);
-    const entry = this.table.get(key);
-    if (entry !== undefined) entry.times = entry.times.slice(0, -1);
+  release(...parts: string[]): Promise<void> {
+    return throttles.dropNewestHit(this.store, this.key(parts));
   }
 }
 
@@ -147,7 +93,6 @@ export interface LoginThrottleOptions {
   /** Failures per account, from any address, before each try must wait. */
   accountFreeFailures: number;
   accountMaxDelayMs: number;
-  maxEntries: number;
 }
 
 /**
@@ -163,25 +108,22 @@ export interface LoginThrottleOptions {
 export class LoginThrottle implements AttemptThrottle {
   private readonly pairs: WindowCounter;
   private readonly addresses: WindowCounter;
-  private readonly accounts: BoundedTable<{ failures: number; last: number; expires: number }>;
 
   constructor(
+    private readonly store: Store,
     private readonly options: LoginThrottleOptions,
     private readonly now: () => number,
   ) {
-    this.pairs = new WindowCounter(options.maxFailures, options.windowMs, options.maxEntries, now);
-    this.addresses = new WindowCounter(options.addressMaxFailures, options.windowMs, options.maxEntries, now);
-    this.accounts = new BoundedTable(options.maxEntries, now);
+    this.pairs = new WindowCounter(store, 'signin-pair', options.maxFailures, options.windowMs, now);
+    this.addresses = new WindowCounter(store, 'signin-address', options.addressMaxFailures, options.windowMs, now);
   }
 
-  /** Entries held, all tables together. */
-  get size(): number {
-    return this.pairs.size + this.addresses.size + this.accounts.size;
+  private accountKey(username: string): string {
+    return `signin-account:${throttleKey([username])}`;
   }
 
   /** Milliseconds to wait before the account may try again; 0 when it may. */
-  accountWait(username: string): number {
-    const entry = this.accounts.get(BoundedTable.key([username]));
+  private wait(entry: throttles.AccountFailures | undefined): number {
     const over = (entry?.failures ?? 0) - this.options.accountFreeFailures;
     if (entry === undefined || over < 0) return 0;
     const delay = Math.min(1000 * 2 ** Math.min(over, 30), this.options.accountMaxDelayMs);
@@ -189,33 +131,35 @@ export class LoginThrottle implements AttemptThrottle {
   }
 
   /** Checks every counter, then records the attempt in all of them, or in none. */
-  hit(username: string, address: string): Verdict {
-    const pair = this.pairs.check(username, address);
-    if (!pair.allowed) return pair;
-    const wide = this.addresses.check(address);
-    if (!wide.allowed) return wide;
-    const wait = this.accountWait(username);
-    if (wait > 0) return { allowed: false, reason: 'account', retryAfterSeconds: waitSeconds(wait) };
-    this.pairs.hit(username, address);
-    this.addresses.hit(address);
-    const key = BoundedTable.key([username]);
-    const failures = (this.accounts.get(key)?.failures ?? 0) + 1;
-    const now = this.now();
-    this.accounts.set(key, { failures, last: now, expires: now + Math.max(this.options.windowMs, this.options.accountMaxDelayMs * 2) });
-    return ALLOWED;
+  hit(username: string, address: string): Promise<Verdict> {
+    return this.store.transaction(async (tx) => {
+      const account = this.accountKey(username);
+      await tx.lock(this.pairs.key([username, address]), this.addresses.key([address]), account);
+      const pair = await this.pairs.check(tx, [username, address]);
+      if (!pair.allowed) return pair;
+      const wide = await this.addresses.check(tx, [address]);
+      if (!wide.allowed) return wide;
+      const now = this.now();
+      const entry = await throttles.accountFailures(tx, account, now);
+      const wait = this.wait(entry);
+      if (wait > 0) return { allowed: false, reason: 'account', retryAfterSeconds: waitSeconds(wait) };
+      await this.pairs.record(tx, [username, address]);
+      await this.addresses.record(tx, [address]);
+      const expires = now + Math.max(this.options.windowMs, this.options.accountMaxDelayMs * 2);
+      await throttles.setAccountFailures(tx, account, (entry?.failures ?? 0) + 1, now, expires);
+      return ALLOWED;
+    });
   }
 
-  clear(username: string, address: string): void {
-    this.pairs.clear(username, address);
-    this.addresses.release(address);
-    this.accounts.delete(BoundedTable.key([username]));
+  async clear(username: string, address: string): Promise<void> {
+    await this.pairs.clear(username, address);
+    await this.addresses.release(address);
+    await throttles.clearAccount(this.store, this.accountKey(username));
   }
 
-  release(username: string, address: string): void {
-    this.pairs.release(username, address);
-    this.addresses.release(address);
-    const key = BoundedTable.key([username]);
-    const entry = this.accounts.get(key);
-    if (entry !== undefined) entry.failures = Math.max(0, entry.failures - 1);
+  async release(username: string, address: string): Promise<void> {
+    await this.pairs.release(username, address);
+    await this.addresses.release(address);
+    await throttles.releaseAccountFailure(this.store, this.accountKey(username));
   }
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import { call, DEMO, errorKeys, me, signIn, startServer, suiteServer, type TestServer, tokenRequest, WOMAN } from './helpers.js';
+import { call, DEMO, errorKeys, me, scalar, signIn, startServer, suiteServer, type TestServer, tokenRequest, WOMAN } from './helpers.js';
 
 // On the authorised list, without an account.
 const LUCIA = { document_type: '1', username: '40000001', email: 'lucia.ramos@example.com' };
@@ -72,7 +72,7 @@ describe('POST /access_request', () => {
 
 describe('access request for a listed person with an e-mail on the list', () => {
   const s = suiteServer();
-  const outbox = () => s.app.kelva.db.prepare('SELECT user_id, kind, to_address, body FROM outbox ORDER BY id').all() as { user_id: number; kind: string; to_address: string; body: string }[];
+  const outbox = async () => (await s.app.kelva.db.all('SELECT user_id, kind, to_address, body FROM outbox ORDER BY id')) as { user_id: number; kind: string; to_address: string; body: string }[];
 
   it('answers another e-mail exactly like an unlisted person, and creates nothing', async () => {
     const unlisted = await call(s.app, 'POST', '/access_request', { body: accessBody({ username: '40009999' }) });
@@ -85,14 +85,14 @@ describe('access request for a listed person with an e-mail on the list', () => 
     // Also for a number that already has an account: the reply does not tell that either.
     const taken = await call(s.app, 'POST', '/access_request', { body: accessBody({ username: DEMO.username, email: 'otro@example.com' }) });
     assert.equal(taken.body, unlisted.body);
-    assert.equal(s.app.kelva.db.prepare("SELECT COUNT(*) FROM users WHERE username = '40000001'").pluck().get(), 0);
-    assert.deepEqual(outbox(), []);
+    assert.equal((await scalar(s.app, "SELECT COUNT(*) FROM users WHERE username = '40000001'")), 0);
+    assert.deepEqual(await outbox(), []);
   });
 
   it('accepts the listed e-mail whatever its case, and tells the listed address', async () => {
     const reply = await call(s.app, 'POST', '/access_request', { body: accessBody({ email: ' Lucia.RAMOS@example.com' }) });
     assert.equal(reply.statusCode, 201, reply.body);
-    const notices = outbox();
+    const notices = await outbox();
     assert.equal(notices.length, 1);
     assert.equal(notices[0]!.kind, 'account_requested');
     assert.equal(notices[0]!.to_address, LUCIA.email);
@@ -130,7 +130,7 @@ describe('POST /user/register and PUT /user/accept_terms/{id}', () => {
       assert.deepEqual(Object.keys(again.json().data), ['id', 'terms_acepted']);
       assert.equal((await call(s.app, 'PUT', other, { body: { terms_acepted: false } })).statusCode, 422, other);
     }
-    assert.equal(s.app.kelva.db.prepare('SELECT COUNT(*) FROM users WHERE id = 99999').pluck().get(), 0);
+    assert.equal((await scalar(s.app, 'SELECT COUNT(*) FROM users WHERE id = 99999')), 0);
 
     const token = await signIn(s.app, { username: JORGE.username, password: 'clave-segura' });
     assert.equal((await me(s.app, token)).user.terms_acepted, 1);

@@ -17,11 +17,29 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
-/** A seeded server on an in-memory database, with cheap scrypt and a movable clock. */
+/**
+ * With KELVA_TEST_DATABASE_URL set (the test script sets it), servers live on
+ * that PostgreSQL database, each in a schema of its own unless the test names
+ * one (instances sharing it); otherwise on SQLite in memory. A test naming a
+ * SQLite file keeps it.
+ */
+const TEST_DATABASE_URL = process.env.KELVA_TEST_DATABASE_URL ?? '';
+let schemas = 0;
+
+export const ON_POSTGRES = TEST_DATABASE_URL !== '';
+
+export function testStore(options: BuildOptions = {}): BuildOptions {
+  if (options.databaseSchema !== undefined && options.databaseSchema !== null) return { databaseUrl: TEST_DATABASE_URL, databaseSchema: options.databaseSchema };
+  if (!ON_POSTGRES || options.db !== undefined) return { db: ':memory:' };
+  schemas += 1;
+  return { databaseUrl: TEST_DATABASE_URL, databaseSchema: `test_${process.pid}_${schemas}` };
+}
+
+/** A seeded server on a database of its own, with cheap scrypt and a movable clock. */
 export async function startServer(options: BuildOptions = {}): Promise<TestServer> {
   const clock = { now: Date.parse('2026-03-02T15:00:00Z') };
   const app = await buildServer({
-    db: ':memory:',
+    ...testStore(options),
     scryptCost: 1024,
     clientSecret: CLIENT_SECRET,
     publicUrl: PUBLIC_URL,
@@ -69,6 +87,17 @@ export async function call(app: KelvaServer, method: InjectOptions['method'], ur
     ...(options.body === undefined ? {} : { payload: JSON.stringify(options.body) }),
     ...(options.remoteAddress === undefined ? {} : { remoteAddress: options.remoteAddress }),
   });
+}
+
+/** The first column of the first row. */
+export async function scalar(app: KelvaServer, sql: string): Promise<unknown> {
+  const row = await app.kelva.db.get<Record<string, unknown>>(sql);
+  return row === undefined ? undefined : Object.values(row)[0];
+}
+
+/** The first column of every row. */
+export async function column(app: KelvaServer, sql: string): Promise<unknown[]> {
+  return (await app.kelva.db.all<Record<string, unknown>>(sql)).map((row) => Object.values(row)[0]);
 }
 
 export function tokenRequest(username: string, password: string, overrides: Record<string, unknown> = {}) {

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { buildServer } from '../src/app.js';
 import { configFromEnv } from '../src/config.js';
-import { call, CLIENT_SECRET, DEMO, localPath, me, signIn, startServer, suiteServer } from './helpers.js';
+import type { SqliteStore } from '../src/store/sqlite.js';
+import { call, CLIENT_SECRET, column, DEMO, localPath, me, scalar, signIn, startServer, suiteServer } from './helpers.js';
 
 describe('CORS for the web build', () => {
   const s = suiteServer({ corsOrigins: ['loopback', 'https://app.kelva.example'] });
@@ -158,15 +159,16 @@ describe('database file', () => {
       assert.equal(first.kelva.seeded, true);
       const marked = await call(first, 'GET', '/favorite/toggle/avena-cocida-con-manzana-y-canela', { token: await signIn(first) });
       assert.equal(marked.json().data.active, true);
-      const users = first.kelva.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
-      assert.equal(first.kelva.db.pragma('journal_mode', { simple: true }), 'wal');
-      assert.equal(first.kelva.db.pragma('synchronous', { simple: true }), 2, 'FULL');
+      const users = (await scalar(first, 'SELECT COUNT(*) FROM users'));
+      const file = first.kelva.db as SqliteStore;
+      assert.equal(file.pragma('journal_mode'), 'wal');
+      assert.equal(file.pragma('synchronous'), 2, 'FULL');
       await first.close();
 
       const second = await buildServer(options);
       assert.equal(second.kelva.seeded, false);
-      assert.equal(second.kelva.db.prepare('SELECT COUNT(*) FROM users').pluck().get(), users);
-      assert.deepEqual(second.kelva.db.prepare('SELECT version FROM schema_migrations').pluck().all(), [1, 2]);
+      assert.equal((await scalar(second, 'SELECT COUNT(*) FROM users')), users);
+      assert.deepEqual((await column(second, 'SELECT version FROM schema_migrations')), [1, 2, 3]);
       const favorites = await call(second, 'GET', '/user/recipes/list?f=FAV&page=1', { token: await signIn(second) });
       assert.equal(favorites.json().total, 1);
       await second.close();

@@ -51,7 +51,7 @@ describe('GET /user/me', () => {
 
   it('never shows secrets of the account', async () => {
     const text = JSON.stringify(data.user);
-    const row = s.app.kelva.db.prepare("SELECT password_hash, report_key FROM users WHERE username = '12345678'").get() as {
+    const row = (await s.app.kelva.db.get("SELECT password_hash, report_key FROM users WHERE username = '12345678'")) as {
       password_hash: string;
       report_key: string;
     };

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { burst, call, DEMO, HeldHasher, me, signIn, startServer, statusCounts, tokenRequest, WOMAN } from './helpers.js';
+import { burst, call, DEMO, HeldHasher, me, scalar, signIn, startServer, statusCounts, tokenRequest, WOMAN } from './helpers.js';
 
 /** A server with the held hasher and room in the hash queue for the whole burst, unless told otherwise. */
 async function heldServer(options: Parameters<typeof startServer>[0] = {}) {
@@ -103,7 +103,7 @@ describe('parallel password changes on one token', () => {
     assert.equal(passed.length, 1);
     const works = (password: string) => signInFrom(s, password, '192.0.2.40')().then((r) => r.statusCode === 200);
     for (let i = 0; i < 6; i++) assert.equal(await works(`nueva-clave-${i}`), i === passed[0], `password ${i}`);
-    const notices = s.app.kelva.db.prepare("SELECT COUNT(*) FROM outbox WHERE kind = 'password_set'").pluck().get();
+    const notices = (await scalar(s.app, "SELECT COUNT(*) FROM outbox WHERE kind = 'password_set'"));
     assert.equal(notices, 1);
     await s.close();
   });
@@ -154,6 +154,63 @@ describe('bounded hashing', () => {
     assert.deepEqual(statusCounts(replies), { 401: 1, 503: 9 });
     // One failure counted: two more may be checked before the limit.
     assert.deepEqual([await signInFrom(s, 'mala', '192.0.2.70')(), await signInFrom(s, 'mala', '192.0.2.70')(), await signInFrom(s, 'mala', '192.0.2.70')()].map((r) => r.statusCode), [401, 401, 429]);
+    await s.close();
+  });
+});
+
+// Writes that race on one row: the outcome must be what the same requests one after another give.
+describe('parallel writes on one account', () => {
+  const EVALUATION = { perimetro_abdominal: '88', presion_sistolica: '120', presion_diastolica: '80', glucosa: '95', trigliceridos: '140', colesterolhdl: '50' };
+  const JORGE = {
+    document_type: '1', username: '40000002', name: 'Jorge', surename: 'Castillo', lastname: 'Vega', mobile: '934567802',
+    genre: 'M', birthdate: '1985-11-02', password: 'clave-segura', password_confirmation: 'clave-segura',
+  };
+
+  it('favourite toggles each flip the mark: one more "on" than "off", and it ends on', async () => {
+    const s = await startServer();
+    const token = await signIn(s.app);
+    const toggle = () => call(s.app, 'GET', '/favorite/toggle/avena-cocida-con-manzana-y-canela', { token });
+    const replies = await Promise.all(Array.from({ length: 9 }, toggle));
+    assert.deepEqual(statusCounts(replies), { 200: 9 });
+    const on = replies.filter((r) => r.json().data.active === true).length;
+    assert.equal(on, 5);
+    const favorites = await call(s.app, 'GET', '/user/recipes/list?f=FAV&page=1', { token });
+    assert.deepEqual(favorites.json().data.map((r: { value: string }) => r.value), ['avena-cocida-con-manzana-y-canela']);
+    await s.close();
+  });
+
+  it('evaluations spend the attempts left and no more', async () => {
+    const s = await startServer();
+    const token = await signIn(s.app, WOMAN);
+    const left = (await me(s.app, token)).settings.intents_available as number;
+    const replies = await Promise.all(Array.from({ length: left + 4 }, () => call(s.app, 'POST', '/user/results', { token, body: EVALUATION })));
+    assert.deepEqual(statusCounts(replies), { 201: left, 422: 4 });
+    assert.equal((await me(s.app, token)).settings.intents_available, 0);
+    await s.close();
+  });
+
+  it('registrations of one person create one account; the others are told it exists', async () => {
+    const s = await startServer();
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, (_, i) =>
+        call(s.app, 'POST', '/user/register', { body: { ...JORGE, email: `jorge${i}@example.com` }, remoteAddress: `198.51.100.${i + 1}` }),
+      ),
+    );
+    assert.deepEqual(statusCounts(replies), { 201: 1, 422: 5 });
+    for (const reply of replies.filter((r) => r.statusCode === 422)) assert.deepEqual(Object.keys(reply.json().error), ['username']);
+    assert.equal(await scalar(s.app, "SELECT COUNT(*) FROM users WHERE username = '40000002'"), 1);
+    await s.close();
+  });
+
+  it('registrations of two people with one e-mail address, in any case, create one account', async () => {
+    const s = await startServer();
+    const lucia = { ...JORGE, username: '40000001', name: 'Lucía', surename: 'Ramos', lastname: 'Huamán', genre: 'F', birthdate: '1992-07-14' };
+    const replies = await Promise.all([
+      call(s.app, 'POST', '/user/register', { body: { ...JORGE, email: 'compartido@example.com' } }),
+      call(s.app, 'POST', '/user/register', { body: { ...lucia, email: 'Compartido@Example.com' }, remoteAddress: '198.51.100.2' }),
+    ]);
+    assert.deepEqual(statusCounts(replies), { 201: 1, 422: 1 });
+    assert.deepEqual(Object.keys(replies.find((r) => r.statusCode === 422)!.json().error), ['email']);
     await s.close();
   });
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { call, localPath, me, signIn, suiteServer, WOMAN } from './helpers.js';
 
 const RECIPE_KEYS = ['value', 'title', 'description', 'image', 'images', 'detail', 'video_url', 'is_favorite'];
@@ -104,7 +104,6 @@ describe('GET /favorite/toggle/{value}', () => {
   const s = suiteServer();
 
   it('toggles this user\'s mark only, as seen in the list and the favourites filter', async () => {
-    const token = await signIn(s.app);
     const other = await signIn(s.app, WOMAN);
     const first = (await call(s.app, 'GET', '/user/recipes/list?f=T&page=1', { token: s.token })).json().data[0];
     assert.equal(first.is_favorite, false);
@@ -124,7 +123,6 @@ describe('GET /favorite/toggle/{value}', () => {
   });
 
   it('answers 404 for an unknown recipe and 401 without a token', async () => {
-    const token = await signIn(s.app);
     assert.equal((await call(s.app, 'GET', '/favorite/toggle/no-such-recipe', { token: s.token })).statusCode, 404);
     assert.equal((await call(s.app, 'GET', '/favorite/toggle/avena-cocida-con-manzana-y-canela')).statusCode, 401);
   });

@@ -109,8 +109,8 @@ describe('POST /user/results', () => {
 
 describe('implausible measurements', () => {
   const s = suiteServer();
-  before(() => {
-    s.app.kelva.db.prepare('UPDATE users SET intents_limit_max = 1000, intents_available = 1000').run();
+  before(async () => {
+    await s.app.kelva.db.run('UPDATE users SET intents_limit_max = 1000, intents_available = 1000');
   });
   const PLAIN = { ...FORM, presion_sistolica: '120', presion_diastolica: '80' };
 

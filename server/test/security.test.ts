@@ -6,17 +6,17 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { configFromEnv, trustProxySetting } from '../src/config.js';
-import { BoundedTable, LoginThrottle } from '../src/throttle.js';
-import { call, DEMO, errorKeys, me, signIn, startServer, suiteServer, type TestServer, tokenRequest, WOMAN } from './helpers.js';
+import { throttleKey } from '../src/throttle.js';
+import { call, column, DEMO, errorKeys, me, scalar, signIn, startServer, suiteServer, type TestServer, tokenRequest, WOMAN } from './helpers.js';
 
 const DEMO_EMAIL = 'carlos.quispe@example.com';
 
-function outbox(s: TestServer): { user_id: number; kind: string; to_address: string; subject: string; body: string }[] {
-  return s.app.kelva.db.prepare('SELECT user_id, kind, to_address, subject, body FROM outbox ORDER BY id').all() as never;
+async function outbox(s: TestServer): Promise<{ user_id: number; kind: string; to_address: string; subject: string; body: string }[]> {
+  return (await s.app.kelva.db.all('SELECT user_id, kind, to_address, subject, body FROM outbox ORDER BY id')) as never;
 }
 
-function auditRows(s: TestServer): { event: string; user_id: number | null; address: string; detail: string }[] {
-  return s.app.kelva.db.prepare('SELECT event, user_id, address, detail FROM audit ORDER BY id').all() as never;
+async function auditRows(s: TestServer): Promise<{ event: string; user_id: number | null; address: string; detail: string }[]> {
+  return (await s.app.kelva.db.all('SELECT event, user_id, address, detail FROM audit ORDER BY id')) as never;
 }
 
 const forgotBody = (overrides: Record<string, unknown> = {}) => ({ document_type: '1', username: DEMO.username, email: DEMO_EMAIL, ...overrides });
@@ -29,7 +29,7 @@ describe('password recovery tells the mailbox and is throttled per account', () 
   it('writes a notice without the key to the account address for each key issued', async () => {
     const reply = await forgot('203.0.113.1');
     const key = reply.json().data.key as string;
-    const messages = outbox(s);
+    const messages = (await outbox(s));
     assert.equal(messages.length, 1);
     assert.equal(messages[0]!.kind, 'recovery_key_issued');
     assert.equal(messages[0]!.to_address, DEMO_EMAIL);
@@ -37,7 +37,7 @@ describe('password recovery tells the mailbox and is throttled per account', () 
     assert.ok(!messages[0]!.body.includes(key));
     // A request that matches no account writes nothing.
     await forgot('203.0.113.1', { email: 'otra@example.com' });
-    assert.equal(outbox(s).length, 1);
+    assert.equal((await outbox(s)).length, 1);
   });
 
   it('issues at most three keys an hour for one account, from any number of addresses', async () => {
@@ -46,7 +46,7 @@ describe('password recovery tells the mailbox and is throttled per account', () 
     for (let i = 2; i <= 6; i++) replies.push(await forgot(`203.0.113.${i}`));
     assert.deepEqual(replies.map((r) => r.statusCode), [200, 200, 429, 429, 429]);
     assert.deepEqual(replies[2]!.json().data, { passed: false });
-    assert.equal(outbox(s).filter((m) => m.kind === 'recovery_key_issued').length, 3);
+    assert.equal((await outbox(s)).filter((m) => m.kind === 'recovery_key_issued').length, 3);
     s.clock.now += 3601 * 1000;
     assert.equal((await forgot('203.0.113.7')).json().data.passed, true);
   });
@@ -71,11 +71,11 @@ describe('password recovery tells the mailbox and is throttled per account', () 
       body: { password_current: 'recuperada-1', password: 'cambiada-22', password_confirmation: 'cambiada-22' },
     });
     assert.equal(changed.json().data.passed, true);
-    const notices = outbox(s).filter((m) => m.kind === 'password_set');
+    const notices = (await outbox(s)).filter((m) => m.kind === 'password_set');
     assert.equal(notices.length, 2);
     assert.match(notices[0]!.body, /recuperación/);
     assert.match(notices[1]!.body, /perfil/);
-    for (const m of outbox(s)) assert.doesNotMatch(m.body, /recuperada-1|cambiada-22/);
+    for (const m of (await outbox(s))) assert.doesNotMatch(m.body, /recuperada-1|cambiada-22/);
   });
 });
 
@@ -93,13 +93,13 @@ describe('outbox delivery', () => {
     });
     await call(s.app, 'POST', '/user/forgot_request', { body: forgotBody() });
     await s.app.kelva.flushOutbox();
-    const failed = s.app.kelva.db.prepare('SELECT sent_at, error FROM outbox').get() as { sent_at: string | null; error: string };
+    const failed = (await s.app.kelva.db.get('SELECT sent_at, error FROM outbox')) as { sent_at: string | null; error: string };
     assert.equal(failed.sent_at, null);
     assert.match(failed.error, /refused/);
     down = false;
     await s.app.kelva.flushOutbox();
     assert.deepEqual(sent.map((m) => m.to), [DEMO_EMAIL]);
-    assert.equal(s.app.kelva.db.prepare('SELECT COUNT(*) FROM outbox WHERE sent_at IS NULL').pluck().get(), 0);
+    assert.equal((await scalar(s.app, 'SELECT COUNT(*) FROM outbox WHERE sent_at IS NULL')), 0);
     await s.close();
   });
 });
@@ -110,7 +110,7 @@ describe('outbox through nodemailer (KELVA_SMTP_URL)', () => {
     const s = await startServer({ smtpUrl: 'smtp://127.0.0.1:9' });
     await call(s.app, 'POST', '/user/forgot_request', { body: forgotBody() });
     await s.app.kelva.flushOutbox();
-    const row = s.app.kelva.db.prepare('SELECT sent_at, error FROM outbox').get() as { sent_at: string | null; error: string | null };
+    const row = (await s.app.kelva.db.get('SELECT sent_at, error FROM outbox')) as { sent_at: string | null; error: string | null };
     assert.equal(row.sent_at, null);
     assert.ok(row.error !== null && row.error.length > 0);
     await s.close();
@@ -126,7 +126,7 @@ describe('a mail server that stops answering', () => {
     const s = await startServer({ smtpUrl: `smtp://127.0.0.1:${port}`, smtpTimeoutSeconds: 1 });
     await call(s.app, 'POST', '/user/forgot_request', { body: forgotBody() });
     await s.app.kelva.flushOutbox();
-    const row = s.app.kelva.db.prepare('SELECT sent_at, error FROM outbox').get() as { sent_at: string | null; error: string | null };
+    const row = (await s.app.kelva.db.get('SELECT sent_at, error FROM outbox')) as { sent_at: string | null; error: string | null };
     assert.equal(row.sent_at, null);
     assert.match(String(row.error), /timeout|greeting/i);
     await s.close();
@@ -172,8 +172,9 @@ describe('profile edits', () => {
     const id = (await me(s.app, token)).user.id;
     const edit = () => call(s.app, 'PUT', `/users/${id}`, { token, body: { email: DEMO_EMAIL, mobile: '999888777' } });
     const replies = await Promise.all(Array.from({ length: 6 }, edit));
-    assert.deepEqual(replies.map((r) => r.statusCode), [200, 200, 200, 429, 429, 429]);
-    assert.ok(Number(replies[3]!.headers['retry-after']) > 0);
+    // Parallel edits may be counted in any order (several connections): three pass, whichever they are.
+    assert.deepEqual(replies.map((r) => r.statusCode).sort(), [200, 200, 200, 429, 429, 429]);
+    assert.ok(Number(replies.find((r) => r.statusCode === 429)!.headers['retry-after']) > 0);
     s.clock.now += 3601 * 1000;
     assert.equal((await edit()).statusCode, 200);
     await s.close();
@@ -190,8 +191,8 @@ describe('profile edits', () => {
     }
     assert.ok(replies.every((r) => r.statusCode === 200));
     // Before: 200 notices, 199 of them to the addresses the caller chose.
-    assert.deepEqual(outbox(s).map((m) => m.to_address), [DEMO_EMAIL]);
-    assert.equal(auditRows(s).filter((r) => r.event === 'email_changed').length, 200);
+    assert.deepEqual((await outbox(s)).map((m) => m.to_address), [DEMO_EMAIL]);
+    assert.equal((await auditRows(s)).filter((r) => r.event === 'email_changed').length, 200);
     await s.close();
   });
 });
@@ -206,14 +207,14 @@ describe('pruning', () => {
     s.clock.now += 31 * 86_400_000;
     const fresh = await signIn(s.app);
     await call(s.app, 'POST', '/oauth/token', { body: tokenRequest(DEMO.username, 'mala-clave') });
-    const pruned = s.app.kelva.prune();
+    const pruned = await s.app.kelva.prune();
     // The token and the recovery key of a month ago expired; the failure and the request of then are past the retention.
     assert.deepEqual(pruned, { tokens: 1, keys: 1, audit: 2 });
     assert.equal((await call(s.app, 'GET', '/user/me', { token: old })).statusCode, 401);
     assert.equal((await call(s.app, 'GET', '/user/me', { token: fresh })).statusCode, 200);
-    assert.equal(s.app.kelva.db.prepare('SELECT COUNT(*) FROM access_tokens').pluck().get(), 1);
-    assert.deepEqual(auditRows(s).map((r) => r.event), ['signin_failed']);
-    assert.deepEqual(s.app.kelva.prune(), { tokens: 0, keys: 0, audit: 0 });
+    assert.equal((await scalar(s.app, 'SELECT COUNT(*) FROM access_tokens')), 1);
+    assert.deepEqual((await auditRows(s)).map((r) => r.event), ['signin_failed']);
+    assert.deepEqual(await s.app.kelva.prune(), { tokens: 0, keys: 0, audit: 0 });
     await s.close();
   });
 });
@@ -225,13 +226,13 @@ describe('PUT /users/{id} tells the old address of a new e-mail', () => {
     const id = (await me(s.app, s.token)).user.id;
     const edit = (email: string) => call(s.app, 'PUT', `/users/${id}`, { token: s.token, body: { email, mobile: '999888777' } });
     assert.equal((await edit(DEMO_EMAIL)).statusCode, 200);
-    assert.equal(outbox(s).length, 0);
+    assert.equal((await outbox(s)).length, 0);
     assert.equal((await edit('carlos.otro@example.com')).statusCode, 200);
-    const [notice] = outbox(s);
+    const [notice] = (await outbox(s));
     assert.equal(notice!.kind, 'email_changed');
     assert.equal(notice!.to_address, DEMO_EMAIL);
     assert.doesNotMatch(notice!.body, /carlos\.otro@/);
-    assert.deepEqual(auditRows(s).map((r) => r.event), ['email_changed']);
+    assert.deepEqual((await auditRows(s)).map((r) => r.event), ['email_changed']);
   });
 });
 
@@ -307,31 +308,23 @@ describe('sign-in throttle per account', () => {
   });
 });
 
-describe('throttle memory', () => {
-  it('stays bounded and keeps no user names under 10,000 distinct names', () => {
-    let now = 0;
-    const throttle = new LoginThrottle({ maxFailures: 5, windowMs: 900_000, addressMaxFailures: 100_000, accountFreeFailures: 10, accountMaxDelayMs: 300_000, maxEntries: 1000 }, () => now);
-    for (let i = 0; i < 10_000; i++) {
-      throttle.hit(`${'x'.repeat(1000)}${i}`, '192.0.2.1');
-      now += 1;
+describe('throttle rows', () => {
+  it('keep no user names, and go once expired', async () => {
+    const s = await startServer();
+    for (let i = 0; i < 20; i++) {
+      const reply = await call(s.app, 'POST', '/oauth/token', { body: tokenRequest(`${'x'.repeat(1000)}${i}`, 'wrong'), remoteAddress: `192.0.2.${i}` });
+      assert.equal(reply.statusCode, 401);
     }
-    assert.ok(throttle.size <= 3000, String(throttle.size));
+    const keys = (await column(s.app, 'SELECT key FROM throttle_hits UNION ALL SELECT key FROM throttle_accounts')) as string[];
+    assert.ok(keys.length >= 40, String(keys.length));
     // Keys are a fixed-size hash, whatever the name's length.
-    assert.equal(BoundedTable.key(['x'.repeat(65_536)]).length, 22);
-  });
-
-  it('drops expired entries before the newest ones', () => {
-    let now = 0;
-    const table = new BoundedTable<{ expires: number }>(3, () => now);
-    table.set('old', { expires: 10 });
-    table.set('a', { expires: 100 });
-    table.set('b', { expires: 100 });
-    now = 50;
-    table.set('c', { expires: 100 });
-    assert.equal(table.get('old'), undefined);
-    assert.ok(table.get('a') !== undefined && table.get('c') !== undefined);
-    table.set('d', { expires: 100 });
-    assert.equal(table.get('a'), undefined, 'the oldest live entry gives way when nothing expired');
+    for (const key of keys) assert.ok(key.length < 40 && !key.includes('xxx'), key);
+    assert.equal(throttleKey(['x'.repeat(65_536)]).length, 22);
+    s.clock.now += 3600 * 1000;
+    await s.app.kelva.prune();
+    assert.equal(await scalar(s.app, 'SELECT COUNT(*) AS n FROM throttle_hits'), 0);
+    assert.equal(await scalar(s.app, 'SELECT COUNT(*) AS n FROM throttle_accounts'), 0);
+    await s.close();
   });
 });
 
@@ -353,7 +346,7 @@ describe('client address behind a reverse proxy', () => {
   it('is the proxy by default', async () => {
     const direct = await startServer();
     assert.deepEqual(await guesses(direct), [401, 401, 401, 401, 401, 429]);
-    assert.deepEqual([...new Set(auditRows(direct).map((r) => r.address))], ['10.0.0.1']);
+    assert.deepEqual([...new Set((await auditRows(direct)).map((r) => r.address))], ['10.0.0.1']);
     await direct.close();
   });
 
@@ -362,7 +355,7 @@ describe('client address behind a reverse proxy', () => {
       const proxied = await startServer({ trustProxy });
       // Before: the left-most entry was trusted, so six addresses and no limit.
       assert.deepEqual(await guesses(proxied), [401, 401, 401, 401, 401, 429]);
-      assert.deepEqual([...new Set(auditRows(proxied).map((r) => r.address))], ['198.51.100.9']);
+      assert.deepEqual([...new Set((await auditRows(proxied)).map((r) => r.address))], ['198.51.100.9']);
       assert.deepEqual(await guesses(proxied, '198.51.100.10'), [401, 401, 401, 401, 401, 429], 'another client has its own count');
       await proxied.close();
     });
@@ -380,7 +373,7 @@ describe('an empty database without KELVA_SEED_DEMO', () => {
   it('has no accounts, so the published demo password opens nothing', async () => {
     const s = await startServer({ seedDemo: false });
     assert.equal(s.app.kelva.empty, true);
-    assert.equal(s.app.kelva.db.prepare('SELECT COUNT(*) FROM users').pluck().get(), 0);
+    assert.equal((await scalar(s.app, 'SELECT COUNT(*) FROM users')), 0);
     assert.equal((await call(s.app, 'POST', '/oauth/token', { body: tokenRequest(DEMO.username, DEMO.password) })).statusCode, 401);
     await s.close();
   });
@@ -406,7 +399,7 @@ describe('audit of security events', () => {
     const pdf = new URL(`${settings.btn_download_pdf_url}${DEMO.username}.pdf`);
     assert.equal((await call(s.app, 'GET', pdf.pathname, from)).statusCode, 200);
 
-    const rows = auditRows(s);
+    const rows = (await auditRows(s));
     assert.deepEqual(
       rows.map((r) => r.event),
       ['signin_failed', 'signin_failed', 'signin_throttled', 'recovery_requested', 'recovery_completed', 'password_changed', 'email_changed', 'avatar_uploaded', 'report_downloaded'],

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { call, CLIENT_SECRET, DEMO, signIn, startServer, suiteServer, tokenRequest } from './helpers.js';
+import { describe, it } from 'node:test';
+import { call, CLIENT_SECRET, column, DEMO, signIn, startServer, suiteServer, tokenRequest } from './helpers.js';
 
 describe('POST /oauth/token', () => {
   const s = suiteServer();
@@ -20,7 +20,7 @@ describe('POST /oauth/token', () => {
 
   it('keeps only a hash of the token', async () => {
     const token = await signIn(s.app);
-    const stored = s.app.kelva.db.prepare('SELECT token_hash FROM access_tokens').pluck().all() as string[];
+    const stored = (await column(s.app, 'SELECT token_hash FROM access_tokens')) as string[];
     assert.ok(stored.length > 0);
     assert.ok(!stored.includes(token));
     assert.ok(stored.every((hash) => /^[0-9a-f]{64}$/.test(hash)));
@@ -105,7 +105,7 @@ describe('bearer tokens', () => {
 describe('internal failures', () => {
   it('answer 500 with a message and no internals', async () => {
     const s = await startServer();
-    s.app.kelva.db.exec('DROP TABLE access_tokens');
+    await s.app.kelva.db.run('DROP TABLE access_tokens');
     const reply = await call(s.app, 'POST', '/oauth/token', { body: tokenRequest(DEMO.username, DEMO.password) });
     assert.equal(reply.statusCode, 500);
     const body = reply.json();

@@ -5,17 +5,11 @@ import { accountRequested, emailChanged, passwordSet, recoveryKeyIssued } from '
 import { ApiError, bodyOf, Errors, textField, tooMany, validationError } from '../http.js';
 import type { Sex } from '../risk.js';
 import { digest, randomSecret } from '../security.js';
-import {
-  emailTakenByOther,
-  findListedPerson,
-  findUserById,
-  findUserByUsername,
-  insertUser,
-  type ListedPersonRow,
-  type NewUser,
-  userJson,
-  withUniqueFields,
-} from '../users.js';
+import * as outbox from '../repos/outbox.js';
+import * as tokens from '../repos/tokens.js';
+import * as users from '../repos/users.js';
+import type { Tx } from '../store/store.js';
+import { type ListedPersonRow, type NewUser, userJson, withUniqueFields } from '../users.js';
 import * as v from '../validation.js';
 
 const NOT_LISTED = 'Lo sentimos, aún no está en nuestra lista de personas autorizadas para registrarse.';
@@ -30,27 +24,23 @@ function notListed(): ApiError {
  * The identity both account-creation routes start from: a well-formed
  * document type and number of someone on the authorised list (424 otherwise).
  */
-function listedIdentity(ctx: Context, body: Record<string, unknown>): { person: ListedPersonRow; username: string; errors: Errors } {
+async function listedIdentity(ctx: Context, body: Record<string, unknown>): Promise<{ person: ListedPersonRow; username: string; errors: Errors }> {
   const errors = new Errors();
   const type = v.documentType(body, errors);
   const username = v.documentNumber(body, errors);
   errors.throwIfAny();
-  const person = findListedPerson(ctx.db, type!, username!);
+  const person = await users.findListedPerson(ctx.db, type!, username!);
   if (person === undefined) throw notListed();
-  if (findUserByUsername(ctx.db, username!) !== undefined) {
+  if ((await users.findByUsername(ctx.db, username!)) !== undefined) {
     errors.add('username', 'Este número de documento ya tiene una cuenta.');
   }
   return { person, username: username!, errors };
 }
 
-function checkEmailFree(ctx: Context, email: string | undefined, errors: Errors, userId: number | null): void {
-  if (email !== undefined && emailTakenByOther(ctx.db, email, userId)) {
+async function checkEmailFree(ctx: Context, email: string | undefined, errors: Errors, userId: number | null): Promise<void> {
+  if (email !== undefined && (await users.emailTakenByOther(ctx.db, email, userId))) {
     errors.add('email', 'Este correo electrónico ya está registrado.');
   }
-}
-
-function revokeTokens(ctx: Context, userId: number): void {
-  ctx.db.prepare('UPDATE access_tokens SET revoked = 1 WHERE user_id = ?').run(userId);
 }
 
 /**
@@ -60,17 +50,21 @@ function revokeTokens(ctx: Context, userId: number): void {
  * changes exactly one wins. `claim` runs first inside the transaction; false
  * stops the change.
  */
-function storePassword(ctx: Context, userId: number, hash: string, notice: Message, expected: string, claim: () => boolean = () => true): boolean {
-  const stored = ctx.db.transaction(() => {
-    if (!claim()) return false;
-    const changed = ctx.db
-      .prepare('UPDATE users SET password_hash = ?, report_key = ?, updated_at = ? WHERE id = ? AND password_hash = ?')
-      .run(hash, randomSecret(24), isoNow(ctx), userId, expected);
-    if (changed.changes !== 1) return false;
-    revokeTokens(ctx, userId);
-    notify(ctx, notice);
+async function storePassword(
+  ctx: Context,
+  userId: number,
+  hash: string,
+  notice: Message,
+  expected: string,
+  claim: (tx: Tx) => Promise<boolean> = async () => true,
+): Promise<boolean> {
+  const stored = await ctx.db.transaction(async (tx) => {
+    if (!(await claim(tx))) return false;
+    if (!(await users.replacePassword(tx, userId, hash, randomSecret(24), isoNow(ctx), expected))) return false;
+    await tokens.revokeAll(tx, userId);
+    await notify(ctx, tx, notice);
     return true;
-  })();
+  });
   if (stored) void ctx.flushOutbox();
   return stored;
 }
@@ -92,18 +86,20 @@ async function createAccount(
 ): Promise<number> {
   const { password, ...rest } = fields;
   const passwordHash = await ctx.hashes.hash(password, request.ip);
-  const id = ctx.db.transaction(() => {
-    const created = insertUser(ctx.db, {
-      ...rest,
-      passwordHash,
-      intentsLimit: ctx.config.intentsLimit,
-      intentsAvailable: ctx.config.intentsLimit,
-      reportKey: randomSecret(24),
-      createdAt: isoNow(ctx),
-    });
-    if (notice !== undefined) notify(ctx, notice(created));
-    return created;
-  })();
+  const id = await withUniqueFields(() =>
+    ctx.db.transaction(async (tx) => {
+      const created = await users.insert(tx, {
+        ...rest,
+        passwordHash,
+        intentsLimit: ctx.config.intentsLimit,
+        intentsAvailable: ctx.config.intentsLimit,
+        reportKey: randomSecret(24),
+        createdAt: isoNow(ctx),
+      });
+      if (notice !== undefined) await notify(ctx, tx, notice(created));
+      return created;
+    }),
+  );
   if (notice !== undefined) void ctx.flushOutbox();
   reply.code(201);
   return id;
@@ -118,10 +114,6 @@ function emailMatchesList(person: ListedPersonRow, body: Record<string, unknown>
 
 const EMAIL_NOTICE_INTERVAL_SECONDS = 24 * 3600;
 
-function emailNoticeSentSince(ctx: Context, userId: number, since: string): boolean {
-  return ctx.db.prepare("SELECT 1 FROM outbox WHERE user_id = ? AND kind = 'email_changed' AND created_at > ?").get(userId, since) !== undefined;
-}
-
 function pathParam(request: FastifyRequest, name: string): string {
   return (request.params as Record<string, string>)[name] ?? '';
 }
@@ -132,11 +124,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.post('/access_request', limited, async (request, reply) => {
     const body = bodyOf(request);
-    const { person, username, errors } = listedIdentity(ctx, body);
+    const { person, username, errors } = await listedIdentity(ctx, body);
     // A number alone must not claim the person: another e-mail reads as "not listed", before anything else.
     if (!emailMatchesList(person, body)) throw notListed();
     const email = v.email(body, errors);
-    checkEmailFree(ctx, email, errors, null);
+    await checkEmailFree(ctx, email, errors, null);
     const password = v.newPassword(body, errors);
     if (body.terms_acepted !== true) errors.add('terms_acepted', 'Debes aceptar los Términos y Condiciones.');
     errors.throwIfAny();
@@ -161,7 +153,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.post('/user/register', limited, async (request, reply) => {
     const body = bodyOf(request);
-    const { person, username, errors } = listedIdentity(ctx, body);
+    const { person, username, errors } = await listedIdentity(ctx, body);
     const name = v.requiredText(body, 'name', 'nombres', errors);
     const surename = v.requiredText(body, 'surename', 'apellido paterno', errors);
     const lastname = v.requiredText(body, 'lastname', 'apellido materno', errors);
@@ -170,7 +162,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const birthdate = v.birthdate(body, errors, new Date(ctx.now()));
     const mobile = v.mobile(body, errors);
     const email = v.email(body, errors);
-    checkEmailFree(ctx, email, errors, null);
+    await checkEmailFree(ctx, email, errors, null);
     const password = v.newPassword(body, errors);
     // The list's birth date and sex must match: a wrong one is refused like an unlisted person.
     // (A number with an account already is refused for that instead.)
@@ -194,7 +186,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       registerType: 'register',
       termsAccepted: false,
     });
-    return { data: userJson(ctx.db, findUserById(ctx.db, id)!, ctx.config.publicUrl) };
+    return { data: await userJson(ctx.db, (await users.findById(ctx.db, id))!, ctx.config.publicUrl) };
   });
 
   // No token exists yet at this step; it only ever turns a pending acceptance on. Every well-formed id
@@ -205,10 +197,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     }
     const id = pathParam(request, 'id');
     if (!/^\d{1,12}$/.test(id)) throw new ApiError(404, { message: 'Usuario no encontrado.' });
-    const now = isoNow(ctx);
-    ctx.db
-      .prepare('UPDATE users SET terms_acepted = 1, terms_acepted_at = ?, updated_at = ? WHERE id = ? AND terms_acepted = 0')
-      .run(now, now, Number(id));
+    await users.acceptTerms(ctx.db, Number(id), isoNow(ctx));
     return { data: { id: Number(id), terms_acepted: 1 } };
   });
 
@@ -222,12 +211,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     // "data" keeps the app on its "wrong data" alert instead of failing on a reply it cannot read.
     const throttled = (seconds: number) =>
       tooMany(seconds, { message: 'Demasiadas solicitudes. Inténtalo nuevamente más tarde.', data: { passed: false } });
-    const perAddress = ctx.forgotPerAddress.hit(request.ip);
+    const perAddress = await ctx.forgotPerAddress.hit(request.ip);
     if (!perAddress.allowed) {
-      recordEvent(ctx, request, 'recovery_throttled', null, { reason: 'address' });
+      await recordEvent(ctx, request, 'recovery_throttled', null, { reason: 'address' });
       throw throttled(perAddress.retryAfterSeconds);
     }
-    const user = findUserByUsername(ctx.db, username!);
+    const user = await users.findByUsername(ctx.db, username!);
     const matches =
       user !== undefined &&
       user.active === 1 &&
@@ -235,30 +224,25 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       user.email.toLowerCase() === email!.toLowerCase();
     if (!matches) return { data: { passed: false } };
     // Per account too, so that many addresses cannot draw many keys.
-    const perAccount = ctx.forgotPerAccount.hit(String(user.id));
+    const perAccount = await ctx.forgotPerAccount.hit(String(user.id));
     if (!perAccount.allowed) {
-      recordEvent(ctx, request, 'recovery_throttled', user.id, { reason: 'account' });
+      await recordEvent(ctx, request, 'recovery_throttled', user.id, { reason: 'account' });
       throw throttled(perAccount.retryAfterSeconds);
     }
     const key = randomSecret(32);
-    ctx.db.transaction(() => {
+    await ctx.db.transaction(async (tx) => {
       // Only the newest key works.
-      ctx.db.prepare('UPDATE recovery_keys SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(isoNow(ctx), user.id);
-      ctx.db
-        .prepare('INSERT INTO recovery_keys (user_id, key_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
-        .run(user.id, digest(key), isoNow(ctx), isoNow(ctx, ctx.config.recoveryKeyTtlSeconds));
+      await tokens.replaceRecoveryKey(tx, user.id, digest(key), isoNow(ctx), isoNow(ctx, ctx.config.recoveryKeyTtlSeconds));
       // The caller gets the key; the mailbox owner learns that someone asked.
-      notify(ctx, recoveryKeyIssued(user, request.ip, ctx.now(), ctx.config.timeZone, Math.round(ctx.config.recoveryKeyTtlSeconds / 60)));
-      recordEvent(ctx, request, 'recovery_requested', user.id);
-    })();
+      await notify(ctx, tx, recoveryKeyIssued(user, request.ip, ctx.now(), ctx.config.timeZone, Math.round(ctx.config.recoveryKeyTtlSeconds / 60)));
+      await recordEvent(ctx, request, 'recovery_requested', user.id, undefined, tx);
+    });
     void ctx.flushOutbox();
     return { data: { passed: true, key } };
   });
 
   app.post('/user/recovery_password/:key', limited, async (request, reply) => {
-    const row = ctx.db
-      .prepare('SELECT id, user_id FROM recovery_keys WHERE key_hash = ? AND used_at IS NULL AND expires_at > ?')
-      .get(digest(pathParam(request, 'key')), isoNow(ctx)) as { id: number; user_id: number } | undefined;
+    const row = await tokens.liveRecoveryKey(ctx.db, digest(pathParam(request, 'key')), isoNow(ctx));
     if (row === undefined) {
       throw validationError({ key: ['El enlace de recuperación no es válido o ya venció. Solicita uno nuevo.'] });
     }
@@ -267,16 +251,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     errors.throwIfAny();
     // Hashed before the key is spent, so a busy hasher (503) leaves the key usable.
     const hash = await ctx.hashes.hash(password!, request.ip);
-    const user = findUserById(ctx.db, row.user_id)!;
+    const user = (await users.findById(ctx.db, row.user_id))!;
     // The key is claimed in the same transaction: of concurrent uses exactly one succeeds.
-    const claim = () =>
-      ctx.db.prepare('UPDATE recovery_keys SET used_at = ? WHERE id = ? AND used_at IS NULL').run(isoNow(ctx), row.id).changes === 1;
+    const claim = (tx: Tx) => tokens.claimRecoveryKey(tx, row.id, isoNow(ctx));
     const notice = passwordSet(user, 'recovery', request.ip, ctx.now(), ctx.config.timeZone);
-    if (!storePassword(ctx, user.id, hash, notice, user.password_hash, claim)) {
+    if (!(await storePassword(ctx, user.id, hash, notice, user.password_hash, claim))) {
       throw validationError({ key: ['El enlace de recuperación ya fue usado.'] });
     }
-    recordEvent(ctx, request, 'recovery_completed', user.id);
-    ctx.throttle.clear(user.username, request.ip);
+    await recordEvent(ctx, request, 'recovery_completed', user.id);
+    await ctx.throttle.clear(user.username, request.ip);
     reply.code(201);
     return { data: { passed: true } };
   });
@@ -288,9 +271,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const password = v.newPassword(body, errors);
     errors.throwIfAny();
     // Counted before the hash, like a sign-in: a stolen token gets no more guesses in parallel.
-    const verdict = ctx.throttle.hit(user.username, request.ip);
+    const verdict = await ctx.throttle.hit(user.username, request.ip);
     if (!verdict.allowed) {
-      recordEvent(ctx, request, 'password_change_throttled', user.id, { reason: verdict.reason });
+      await recordEvent(ctx, request, 'password_change_throttled', user.id, { reason: verdict.reason });
       throw tooMany(verdict.retryAfterSeconds, { message: TOO_MANY });
     }
     const current = body.password_current;
@@ -300,48 +283,48 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
         hash = await ctx.hashes.hash(password!, request.ip);
       }
     } catch (error) {
-      ctx.throttle.release(user.username, request.ip);
+      await ctx.throttle.release(user.username, request.ip);
       throw error;
     }
     reply.code(201);
     // Checked against the hash read at the start: a change that lost the race is refused like a wrong password.
     const notice = passwordSet(user, 'change', request.ip, ctx.now(), ctx.config.timeZone);
-    if (hash === undefined || !storePassword(ctx, user.id, hash, notice, user.password_hash)) {
-      recordEvent(ctx, request, 'password_change_failed', user.id);
+    if (hash === undefined || !(await storePassword(ctx, user.id, hash, notice, user.password_hash))) {
+      await recordEvent(ctx, request, 'password_change_failed', user.id);
       return { data: { passed: false } };
     }
-    ctx.throttle.clear(user.username, request.ip);
-    recordEvent(ctx, request, 'password_changed', user.id);
+    await ctx.throttle.clear(user.username, request.ip);
+    await recordEvent(ctx, request, 'password_changed', user.id);
     return { data: { passed: true } };
   });
 
   app.put('/users/:id', auth, async (request) => {
     const user = requireSelf(request, pathParam(request, 'id'), 'id');
-    const edits = ctx.profileEdits.hit(String(user.id));
+    const edits = await ctx.profileEdits.hit(String(user.id));
     if (!edits.allowed) throw tooMany(edits.retryAfterSeconds, { message: 'Demasiados cambios seguidos. Inténtalo nuevamente más tarde.' });
     const body = bodyOf(request);
     const errors = new Errors();
     const email = v.email(body, errors);
-    checkEmailFree(ctx, email, errors, user.id);
+    await checkEmailFree(ctx, email, errors, user.id);
     const mobile = v.mobile(body, errors);
     errors.throwIfAny();
     const emailChanges = email!.toLowerCase() !== user.email.toLowerCase();
-    ctx.db.transaction(() => {
-      withUniqueFields(() =>
-        ctx.db
-          .prepare('UPDATE users SET email = ?, mobile = ?, updated_at = ? WHERE id = ?')
-          .run(email, mobile, isoNow(ctx), user.id),
-      );
-      // No proof of the new address is asked, so the old one hears of the change: once a day per
-      // account, the first change (from the owner's address), so edits cannot relay mail to chosen addresses.
-      if (emailChanges) {
-        if (!emailNoticeSentSince(ctx, user.id, isoNow(ctx, -EMAIL_NOTICE_INTERVAL_SECONDS))) {
-          notify(ctx, emailChanged(user, email!, request.ip, ctx.now(), ctx.config.timeZone));
+    await withUniqueFields(() =>
+      ctx.db.transaction(async (tx) => {
+        await users.updateContact(tx, user.id, email!, mobile!, isoNow(ctx));
+        // No proof of the new address is asked, so the old one hears of the change: once a day per
+        // account, the first change (from the owner's address), so edits cannot relay mail to chosen addresses.
+        if (emailChanges) {
+          // Edits of one account take turns, so two at once cannot both find no notice sent today.
+          await tx.lock(`email-notice:${user.id}`);
+          if (!(await outbox.sentSince(tx, user.id, 'email_changed', isoNow(ctx, -EMAIL_NOTICE_INTERVAL_SECONDS)))) {
+            await notify(ctx, tx, emailChanged(user, email!, request.ip, ctx.now(), ctx.config.timeZone));
+          }
+          await recordEvent(ctx, request, 'email_changed', user.id, undefined, tx);
         }
-        recordEvent(ctx, request, 'email_changed', user.id);
-      }
-    })();
+      }),
+    );
     void ctx.flushOutbox();
-    return { data: userJson(ctx.db, findUserById(ctx.db, user.id)!, ctx.config.publicUrl) };
+    return { data: await userJson(ctx.db, (await users.findById(ctx.db, user.id))!, ctx.config.publicUrl) };
   });
 }

@@ -1,15 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate, type Context, currentUser } from '../context.js';
-import { bmiClass, bodyMassIndex, latestMedic } from '../medic.js';
-import { latestResult, riskIndicator, smResultJson } from '../results.js';
+import { categoriesJson } from '../catalog.js';
+import { bmiClass, bodyMassIndex } from '../medic.js';
+import * as content from '../repos/content.js';
+import * as results from '../repos/results.js';
+import { type ResultRow, riskIndicator, smResultJson } from '../results.js';
 import { ageOn, type UserRow, userJson } from '../users.js';
-import { categoriesJson } from './recipes.js';
 
-export function settingsJson(ctx: Context, user: UserRow): Record<string, unknown> {
-  const medic = latestMedic(ctx.db, user.id);
+async function settingsJson(ctx: Context, user: UserRow, latest: ResultRow | undefined): Promise<Record<string, unknown>> {
+  const medic = await results.latestMedic(ctx.db, user.id);
   const bmi = medic === undefined ? undefined : bodyMassIndex(medic.weight_kg, medic.height_cm);
   const bmiLabel = bmi === undefined ? undefined : bmiClass(bmi);
-  const risk = riskIndicator(latestResult(ctx.db, user.id));
+  const risk = riskIndicator(latest);
   const left = user.intents_available;
   return {
     age: ageOn(user.birthdate, new Date(ctx.now())),
@@ -33,13 +35,8 @@ export function settingsJson(ctx: Context, user: UserRow): Record<string, unknow
   };
 }
 
-export function sectionHeadersJson(ctx: Context): Record<string, { title: string; subtitle: string; sumary: string }> {
-  const rows = ctx.db.prepare('SELECT key, title, subtitle, sumary FROM section_headers ORDER BY position').all() as {
-    key: string;
-    title: string;
-    subtitle: string;
-    sumary: string;
-  }[];
+async function sectionHeadersJson(ctx: Context): Promise<Record<string, { title: string; subtitle: string; sumary: string }>> {
+  const rows = await content.sectionHeaders(ctx.db);
   return Object.fromEntries(rows.map(({ key, ...texts }) => [key, texts]));
 }
 
@@ -48,13 +45,14 @@ export function registerMeRoutes(app: FastifyInstance, ctx: Context): void {
     // Personal and health data: no cache keeps a copy.
     reply.header('cache-control', 'no-store');
     const user = currentUser(request);
+    const latest = await results.latest(ctx.db, user.id);
     return {
       data: {
-        user: userJson(ctx.db, user, ctx.config.publicUrl),
-        settings: settingsJson(ctx, user),
-        section_headers: sectionHeadersJson(ctx),
-        sm_result: smResultJson(latestResult(ctx.db, user.id)),
-        recipes_filters: categoriesJson(ctx),
+        user: await userJson(ctx.db, user, ctx.config.publicUrl),
+        settings: await settingsJson(ctx, user, latest),
+        section_headers: await sectionHeadersJson(ctx),
+        sm_result: smResultJson(latest),
+        recipes_filters: await categoriesJson(ctx),
       },
     };
   });

@@ -4,22 +4,17 @@ import { ApiError, bodyOf, notFound } from '../http.js';
 import { cleanPicture } from '../picture.js';
 import { drawAvatar, drawDish, type Rgb } from '../png.js';
 import { randomSecret } from '../security.js';
-import { CATEGORIES } from '../seed/recipes.js';
-import { findUserById, picturePath, userJson } from '../users.js';
+import { CATEGORIES } from '../catalog.js';
+import * as media from '../repos/media.js';
+import * as recipes from '../repos/recipes.js';
+import * as users from '../repos/users.js';
+import { picturePath, userJson } from '../users.js';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /** Stores a picture under a name of our choosing and makes it the user's photo. */
-export function storeAvatar(ctx: Context, userId: number, bytes: Buffer, mime: string, ext: string): void {
-  const name = `${randomSecret(16)}.${ext}`;
-  ctx.db.transaction(() => {
-    const previous = ctx.db.prepare('SELECT avatar_id FROM users WHERE id = ?').pluck().get(userId) as number | null;
-    const id = ctx.db
-      .prepare('INSERT INTO avatars (name, mime, bytes, created_at) VALUES (?, ?, ?, ?)')
-      .run(name, mime, bytes, isoNow(ctx)).lastInsertRowid;
-    ctx.db.prepare('UPDATE users SET avatar_id = ?, updated_at = ? WHERE id = ?').run(id, isoNow(ctx), userId);
-    if (previous !== null) ctx.db.prepare('DELETE FROM avatars WHERE id = ?').run(previous);
-  })();
+export function storeAvatar(ctx: Context, userId: number, bytes: Buffer, mime: string, ext: string): Promise<void> {
+  return media.storeAvatar(ctx.db, userId, `${randomSecret(16)}.${ext}`, bytes, mime, isoNow(ctx));
 }
 
 const CACHE_FOREVER = 'public, max-age=31536000, immutable';
@@ -69,10 +64,10 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
           error: { avatar: [`La foto no debe superar ${ctx.config.avatarMaxPixels.toLocaleString('es-PE')} píxeles.`] },
         });
       }
-      storeAvatar(ctx, user.id, picture.bytes, picture.mime, picture.ext);
-      recordEvent(ctx, request, 'avatar_uploaded', user.id, { type: picture.ext, bytes: picture.bytes.length });
-      const updated = findUserById(ctx.db, user.id)!;
-      return { data: { pic: ctx.config.publicUrl + picturePath(ctx.db, updated), user: userJson(ctx.db, updated, ctx.config.publicUrl) } };
+      await storeAvatar(ctx, user.id, picture.bytes, picture.mime, picture.ext);
+      await recordEvent(ctx, request, 'avatar_uploaded', user.id, { type: picture.ext, bytes: picture.bytes.length });
+      const updated = (await users.findById(ctx.db, user.id))!;
+      return { data: { pic: ctx.config.publicUrl + (await picturePath(ctx.db, updated)), user: await userJson(ctx.db, updated, ctx.config.publicUrl) } };
     },
   );
 
@@ -84,9 +79,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
         .header('cache-control', 'public, max-age=86400')
         .send(drawn('avatar', () => drawAvatar([238, 238, 238], [176, 190, 197])));
     }
-    const row = ctx.db.prepare('SELECT mime, bytes FROM avatars WHERE name = ?').get(name) as
-      | { mime: string; bytes: Buffer }
-      | undefined;
+    const row = await media.avatarByName(ctx.db, name);
     if (row === undefined) throw notFound();
     // Names are never reused, so a picture can be cached for good, but only by the browser: it is someone's face.
     return reply.type(row.mime).header('cache-control', CACHE_PRIVATE).header('x-content-type-options', 'nosniff').send(row.bytes);
@@ -97,9 +90,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
     const recipe =
       match === null
         ? undefined
-        : (ctx.db.prepare('SELECT category, image_count FROM recipes WHERE value = ?').get(match[1]) as
-            | { category: string; image_count: number }
-            | undefined);
+        : await recipes.pictureInfo(ctx.db, match[1]!);
     const index = Number(match?.[2]);
     if (recipe === undefined || index < 1 || index > recipe.image_count) throw notFound();
     const background: Rgb = CATEGORIES.find((category) => category.value === recipe.category)?.tint ?? [160, 160, 160];

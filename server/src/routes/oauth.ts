@@ -2,16 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { type Context, isoNow, recordEvent } from '../context.js';
 import { ApiError, bodyOf, textField, tooMany } from '../http.js';
 import { digest, randomSecret, sameSecret } from '../security.js';
-import { findUserByUsername } from '../users.js';
+import * as tokens from '../repos/tokens.js';
+import * as users from '../repos/users.js';
 
 const INVALID_CREDENTIALS = 'Número de documento y/o contraseña inválidos.';
 
-export function issueToken(ctx: Context, userId: number): string {
+async function issueToken(ctx: Context, userId: number): Promise<string> {
   const token = randomSecret(32);
-  ctx.db.prepare('DELETE FROM access_tokens WHERE user_id = ? AND (expires_at <= ? OR revoked = 1)').run(userId, isoNow(ctx));
-  ctx.db
-    .prepare('INSERT INTO access_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(userId, digest(token), isoNow(ctx), isoNow(ctx, ctx.config.tokenTtlSeconds));
+  await tokens.insertAccessToken(ctx.db, userId, digest(token), isoNow(ctx), isoNow(ctx, ctx.config.tokenTtlSeconds));
   return token;
 }
 
@@ -35,32 +33,32 @@ export function registerOauthRoutes(app: FastifyInstance, ctx: Context): void {
       throw new ApiError(400, { error: 'invalid_request', message: INVALID_CREDENTIALS });
     }
     // Counted as a failure before the hash runs, so parallel guesses meet the limit too; a success clears it.
-    const verdict = ctx.throttle.hit(username, request.ip);
+    const verdict = await ctx.throttle.hit(username, request.ip);
     if (!verdict.allowed) {
-      recordEvent(ctx, request, 'signin_throttled', findUserByUsername(ctx.db, username)?.id ?? null, { reason: verdict.reason });
+      await recordEvent(ctx, request, 'signin_throttled', (await users.findByUsername(ctx.db, username))?.id ?? null, { reason: verdict.reason });
       throw tooMany(verdict.retryAfterSeconds, {
         error: 'too_many_attempts',
         message: 'Demasiados intentos fallidos. Inténtalo nuevamente en unos minutos.',
       });
     }
-    const user = findUserByUsername(ctx.db, username);
+    const user = await users.findByUsername(ctx.db, username);
     let matches: boolean;
     try {
       matches = await ctx.hashes.verify(password, user?.password_hash ?? (await decoyHash), request.ip);
     } catch (error) {
       // Busy: no password was checked, so the attempt is not held against anyone.
-      ctx.throttle.release(username, request.ip);
+      await ctx.throttle.release(username, request.ip);
       throw error;
     }
     if (user === undefined || !matches || user.active !== 1) {
-      recordEvent(ctx, request, 'signin_failed', user?.id ?? null, { reason: user === undefined ? 'unknown_user' : matches ? 'inactive' : 'wrong_password' });
+      await recordEvent(ctx, request, 'signin_failed', user?.id ?? null, { reason: user === undefined ? 'unknown_user' : matches ? 'inactive' : 'wrong_password' });
       throw new ApiError(401, { error: 'invalid_grant', message: INVALID_CREDENTIALS });
     }
-    ctx.throttle.clear(username, request.ip);
+    await ctx.throttle.clear(username, request.ip);
     return {
       token_type: 'Bearer',
       expires_in: ctx.config.tokenTtlSeconds,
-      access_token: issueToken(ctx, user.id),
+      access_token: await issueToken(ctx, user.id),
     };
   });
 }

@@ -1,36 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate, type Context, currentUser, isoNow } from '../context.js';
 import { notFound, validationError } from '../http.js';
-import { ALL_CATEGORY, FAVORITES_CATEGORY } from '../seed/recipes.js';
-import { absolute } from './content.js';
+import { ALL_CATEGORY, FAVORITES_CATEGORY, recipeImagePath } from '../catalog.js';
+import * as recipes from '../repos/recipes.js';
+import type { RecipeRow } from '../repos/recipes.js';
 
 export const RECIPES_PER_PAGE = 10;
-
-interface RecipeRow {
-  id: number;
-  value: string;
-  category: string;
-  title: string;
-  description: string;
-  detail: string;
-  video_url: string;
-  image_count: number;
-  is_favorite: number;
-}
-
-export function recipeImagePath(value: string, index: number): string {
-  return `/media/recipes/${value}-${index}.png`;
-}
-
-export function categoriesJson(ctx: Context): Record<string, unknown>[] {
-  const rows = ctx.db.prepare('SELECT value, name, icon, position FROM recipe_categories ORDER BY position').all() as {
-    value: string;
-    name: string;
-    icon: string;
-    position: number;
-  }[];
-  return rows.map((row) => ({ value: row.value, name: row.name, icon: absolute(ctx, row.icon), order: row.position }));
-}
 
 function recipeJson(ctx: Context, row: RecipeRow): Record<string, unknown> {
   const images = Array.from({ length: row.image_count }, (_, i) => ({
@@ -64,20 +39,12 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Context): void {
     const query = request.query as Record<string, unknown>;
     const filter = typeof query.f === 'string' && query.f !== '' ? query.f : ALL_CATEGORY;
     const page = pageNumber(query.page);
-    if (ctx.db.prepare('SELECT 1 FROM recipe_categories WHERE value = ?').get(filter) === undefined) {
+    if (!(await recipes.categoryExists(ctx.db, filter))) {
       throw validationError({ f: ['La categoría no existe.'] });
     }
-    const where =
-      filter === ALL_CATEGORY ? '1 = 1' : filter === FAVORITES_CATEGORY ? 'favorites.user_id IS NOT NULL' : 'recipes.category = @filter';
-    const from = `FROM recipes LEFT JOIN favorites ON favorites.recipe_id = recipes.id AND favorites.user_id = @user WHERE ${where}`;
-    const params = { user: user.id, filter, limit: RECIPES_PER_PAGE, offset: (page - 1) * RECIPES_PER_PAGE };
-    const total = ctx.db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(params) as number;
-    const rows = ctx.db
-      .prepare(
-        `SELECT recipes.*, favorites.user_id IS NOT NULL AS is_favorite ${from}
-         ORDER BY recipes.id LIMIT @limit OFFSET @offset`,
-      )
-      .all(params) as RecipeRow[];
+    const which: recipes.RecipeFilter =
+      filter === ALL_CATEGORY ? { kind: 'all' } : filter === FAVORITES_CATEGORY ? { kind: 'favorites' } : { kind: 'category', value: filter };
+    const { total, rows } = await recipes.page(ctx.db, user.id, which, RECIPES_PER_PAGE, (page - 1) * RECIPES_PER_PAGE);
     const lastPage = Math.max(1, Math.ceil(total / RECIPES_PER_PAGE));
     const path = `${ctx.config.publicUrl}/user/recipes/list`;
     const pageUrl = (n: number) => `${path}?f=${encodeURIComponent(filter)}&page=${n}`;
@@ -100,14 +67,9 @@ export function registerRecipeRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/favorite/toggle/:value', auth, async (request) => {
     const user = currentUser(request);
     const value = (request.params as { value: string }).value;
-    const recipeId = ctx.db.prepare('SELECT id FROM recipes WHERE value = ?').pluck().get(value) as number | undefined;
+    const recipeId = await recipes.idOf(ctx.db, value);
     if (recipeId === undefined) throw notFound('La receta no existe.');
-    const active = ctx.db.transaction(() => {
-      const removed = ctx.db.prepare('DELETE FROM favorites WHERE user_id = ? AND recipe_id = ?').run(user.id, recipeId);
-      if (removed.changes > 0) return false;
-      ctx.db.prepare('INSERT INTO favorites (user_id, recipe_id, created_at) VALUES (?, ?, ?)').run(user.id, recipeId, isoNow(ctx));
-      return true;
-    })();
+    const active = await recipes.toggleFavorite(ctx.db, user.id, recipeId, isoNow(ctx));
     return { data: { active, value } };
   });
 }

@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate, type Context, currentUser, isoNow } from '../context.js';
 import { bodyOf, validationError } from '../http.js';
-import { latestMedic, medicJson } from '../medic.js';
-import { historyRows, insertResult, parseEvaluation, type ResultRow, resultJson } from '../results.js';
+import { medicJson } from '../medic.js';
+import * as results from '../repos/results.js';
+import * as users from '../repos/users.js';
+import { assessedRow, parseEvaluation, resultJson } from '../results.js';
 
 export function registerResultRoutes(app: FastifyInstance, ctx: Context): void {
   // Health data: no cache keeps a copy.
@@ -18,15 +20,12 @@ export function registerResultRoutes(app: FastifyInstance, ctx: Context): void {
     const user = currentUser(request);
     const { input, errors, message } = parseEvaluation(bodyOf(request), ctx.config.ranges);
     if (!errors.empty) throw message === undefined ? validationError(errors.fields) : validationError(errors.fields, message);
-    const row = ctx.db.transaction(() => {
+    const row = await ctx.db.transaction(async (tx) => {
       // The decrement is the guard: it fails when nothing is left, even under concurrent posts.
-      const spent = ctx.db
-        .prepare('UPDATE users SET intents_available = intents_available - 1, updated_at = ? WHERE id = ? AND intents_available > 0')
-        .run(isoNow(ctx), user.id);
-      if (spent.changes !== 1) return undefined;
-      const id = insertResult(ctx.db, user.id, input!, user.gender, waist(), isoNow(ctx));
-      return ctx.db.prepare('SELECT * FROM results WHERE id = ?').get(id) as ResultRow;
-    })();
+      if (!(await users.spendIntent(tx, user.id, isoNow(ctx)))) return undefined;
+      const { criteria, met } = assessedRow(input!, user.gender, waist());
+      return results.insert(tx, user.id, input!, criteria, met, isoNow(ctx));
+    });
     if (row === undefined) {
       throw validationError({ intents_available: ['No te quedan evaluaciones disponibles.'] });
     }
@@ -37,11 +36,11 @@ export function registerResultRoutes(app: FastifyInstance, ctx: Context): void {
   // The history lives at the path with the trailing "/", apart from the POST above.
   app.get('/user/results/', auth, async (request) => {
     const user = currentUser(request);
-    return { data: historyRows(ctx.db, user.id).map((row) => resultJson(row, ctx.config.timeZone)) };
+    return { data: (await results.history(ctx.db, user.id)).map((row) => resultJson(row, ctx.config.timeZone)) };
   });
 
   app.get('/user/medic_result', auth, async (request) => {
     const user = currentUser(request);
-    return { data: medicJson(latestMedic(ctx.db, user.id), ctx.config.timeZone) };
+    return { data: medicJson(await results.latestMedic(ctx.db, user.id), ctx.config.timeZone) };
   });
 }

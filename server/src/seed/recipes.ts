@@ -1,23 +1,6 @@
-export interface SeedCategory {
-  value: string;
-  name: string;
-  icon: string;
-  /** Background of the category's generated dish pictures. */
-  tint: [number, number, number];
-}
+import { ALL_CATEGORY, CATEGORIES, FAVORITES_CATEGORY } from '../catalog.js';
 
-/** "T" lists every recipe and "FAV" the user's favourites; neither owns recipes. */
-export const ALL_CATEGORY = 'T';
-export const FAVORITES_CATEGORY = 'FAV';
-
-export const CATEGORIES: SeedCategory[] = [
-  { value: ALL_CATEGORY, name: 'Todas', icon: 'recipes-all', tint: [120, 144, 156] },
-  { value: 'DES', name: 'Desayunos', icon: 'recipes-breakfast', tint: [255, 183, 77] },
-  { value: 'ALM', name: 'Almuerzos', icon: 'recipes-lunch', tint: [129, 199, 132] },
-  { value: 'CEN', name: 'Cenas', icon: 'recipes-dinner', tint: [121, 134, 203] },
-  { value: 'REF', name: 'Refrigerios', icon: 'recipes-snack', tint: [240, 98, 146] },
-  { value: FAVORITES_CATEGORY, name: 'Mis favoritas', icon: 'recipes-favorites', tint: [229, 115, 115] },
-];
+export { ALL_CATEGORY, CATEGORIES, FAVORITES_CATEGORY };
 
 /** title, description, ingredients ("; "), steps (" | "), minutes, servings. */
 type Row = [string, string, string, string, number, number];

@@ -1,39 +1,28 @@
 import type { Context } from '../context.js';
 import { sanitize } from '../html.js';
 import { drawAvatar } from '../png.js';
-import { insertResult } from '../results.js';
-import { storeAvatar } from '../routes/media.js';
+import * as content from '../repos/content.js';
+import * as media from '../repos/media.js';
+import * as recipesRepo from '../repos/recipes.js';
+import * as results from '../repos/results.js';
+import * as users from '../repos/users.js';
+import { assessedRow } from '../results.js';
 import { randomSecret } from '../security.js';
-import { findListedPerson, insertUser, type ListedPersonRow } from '../users.js';
+import type { Tx } from '../store/store.js';
 import { LINKS, METABOLIC_PAGE, SECTION_HEADERS, TERMS_HTML, TERMS_TITLE, TIPS } from './content.js';
-import { demoAccount, type ListedPerson, OTHER_ACCOUNTS, type SeedAccount, UNREGISTERED_PEOPLE } from './people.js';
-import { benchmarkRecipes, CATEGORIES, seedRecipes } from './recipes.js';
 import { extraListedPeople } from './listed.js';
+import { demoAccount, OTHER_ACCOUNTS, type SeedAccount, UNREGISTERED_PEOPLE } from './people.js';
+import { benchmarkRecipes, CATEGORIES, seedRecipes } from './recipes.js';
 
 const DAY_MS = 24 * 3600 * 1000;
 
-export function isSeeded(ctx: Context): boolean {
-  return ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get() !== 0;
-}
-
-function insertListedPerson(ctx: Context, person: ListedPerson): ListedPersonRow {
-  ctx.db
-    .prepare(
-      `INSERT INTO authorized_people (document_type, document_number, name, surename, lastname, gender, birthdate, email, mobile, company)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(person.documentType, person.documentNumber, person.name, person.surename, person.lastname, person.gender,
-      person.birthdate, person.email, person.mobile, person.company);
-  return findListedPerson(ctx.db, person.documentType, person.documentNumber)!;
-}
-
-function insertAccount(ctx: Context, account: SeedAccount, passwordHash: string): void {
+async function insertAccount(ctx: Context, tx: Tx, account: SeedAccount, passwordHash: string): Promise<void> {
   const { person } = account;
   const now = ctx.now();
   const at = (daysAgo: number) => new Date(now - daysAgo * DAY_MS).toISOString();
-  const listed = insertListedPerson(ctx, person);
+  const listed = await users.insertListedPerson(tx, person);
   const oldest = Math.max(200, ...account.evaluations.map((e) => e.daysAgo + 1));
-  const userId = insertUser(ctx.db, {
+  const userId = await users.insert(tx, {
     person: listed,
     username: person.documentNumber,
     name: person.name,
@@ -53,64 +42,60 @@ function insertAccount(ctx: Context, account: SeedAccount, passwordHash: string)
   });
   const waist = { men: ctx.config.waistCutoffMen, women: ctx.config.waistCutoffWomen };
   for (const e of account.evaluations) {
-    insertResult(ctx.db, userId, {
+    const input = {
       abdominal_perimeter: e.waist,
       systolic: e.systolic,
       diastolic: e.diastolic,
       glucose: e.glucose,
       triglycerides: e.triglycerides,
       hdl_cholesterol: e.hdl,
-    }, person.gender, waist, at(e.daysAgo));
+    };
+    const { criteria, met } = assessedRow(input, person.gender, waist);
+    await results.insert(tx, userId, input, criteria, met, at(e.daysAgo));
   }
   if (account.medic !== null) {
     const m = account.medic;
-    ctx.db
-      .prepare(
-        `INSERT INTO medic_results (user_id, attended_at, weight_kg, height_cm, hemoglobin, ldl_cholesterol, blood_type)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(userId, at(m.daysAgo), m.weightKg, m.heightCm, m.hemoglobin, m.ldl, m.bloodType);
+    await results.insertMedic(tx, {
+      user_id: userId,
+      attended_at: at(m.daysAgo),
+      weight_kg: m.weightKg,
+      height_cm: m.heightCm,
+      hemoglobin: m.hemoglobin,
+      ldl_cholesterol: m.ldl,
+      blood_type: m.bloodType,
+    });
   }
   if (account.photo !== null) {
-    storeAvatar(ctx, userId, drawAvatar(account.photo.background, account.photo.figure), 'image/png', 'png');
+    const png = drawAvatar(account.photo.background, account.photo.figure);
+    await media.replaceAvatar(tx, userId, `${randomSecret(16)}.png`, png, 'image/png', at(0));
   }
 }
 
-function insertContent(ctx: Context): void {
-  const content = ctx.db.prepare(
-    `INSERT INTO contents (kind, position, section, content_type, icon, slug, title, subtitle, sumary, content, image, call_to_action, enabled, active)
-     VALUES (@kind, @position, @section, @contentType, @icon, @slug, @title, @subtitle, @sumary, @content, @image, @callToAction, 1, @active)`,
-  );
-  LINKS.forEach((link, position) =>
-    content.run({
-      kind: 'link', position, section: 'dashboard', contentType: 'route', icon: `/static/icons/${link.icon}.svg`,
+async function insertContent(ctx: Context, tx: Tx): Promise<void> {
+  for (const [position, link] of LINKS.entries()) {
+    await content.insertContent(tx, {
+      kind: 'link', position, section: 'dashboard', content_type: 'route', icon: `/static/icons/${link.icon}.svg`,
       slug: link.slug, title: link.title, subtitle: link.subtitle, sumary: link.sumary, content: null, image: null,
-      callToAction: link.callToAction, active: link.active,
-    }),
-  );
-  content.run({
-    kind: 'legal', position: 0, section: 'legal', contentType: 'html', icon: null, slug: 'terms-and-conditions',
-    title: TERMS_TITLE, subtitle: null, sumary: null, content: sanitize(TERMS_HTML), image: null, callToAction: null, active: 1,
+      call_to_action: link.callToAction, active: link.active,
+    });
+  }
+  await content.insertContent(tx, {
+    kind: 'legal', position: 0, section: 'legal', content_type: 'html', icon: null, slug: 'terms-and-conditions',
+    title: TERMS_TITLE, subtitle: null, sumary: null, content: sanitize(TERMS_HTML), image: null, call_to_action: null, active: 1,
   });
-  content.run({
-    kind: 'page', position: 0, section: 'information', contentType: 'html', icon: null, slug: METABOLIC_PAGE.slug,
+  await content.insertContent(tx, {
+    kind: 'page', position: 0, section: 'information', content_type: 'html', icon: null, slug: METABOLIC_PAGE.slug,
     title: METABOLIC_PAGE.title, subtitle: METABOLIC_PAGE.subtitle, sumary: null, content: sanitize(METABOLIC_PAGE.content),
-    image: null, callToAction: null, active: 1,
+    image: null, call_to_action: null, active: 1,
   });
+  for (const [position, h] of SECTION_HEADERS.entries()) await content.insertSectionHeader(tx, position, h);
+  for (const [position, t] of TIPS.entries()) {
+    await content.insertTip(tx, position, { title: t.title, detail: t.detail, image: `/static/tips/${t.image}.svg` });
+  }
+  for (const [position, c] of CATEGORIES.entries()) {
+    await recipesRepo.insertCategory(tx, { value: c.value, position, name: c.name, icon: `/static/icons/${c.icon}.svg` });
+  }
 
-  const header = ctx.db.prepare('INSERT INTO section_headers (key, position, title, subtitle, sumary) VALUES (?, ?, ?, ?, ?)');
-  SECTION_HEADERS.forEach((h, position) => header.run(h.key, position, h.title, h.subtitle, h.sumary));
-
-  const tip = ctx.db.prepare('INSERT INTO tips (position, title, detail, image) VALUES (?, ?, ?, ?)');
-  TIPS.forEach((t, position) => tip.run(position, t.title, t.detail, `/static/tips/${t.image}.svg`));
-
-  const category = ctx.db.prepare('INSERT INTO recipe_categories (value, position, name, icon) VALUES (?, ?, ?, ?)');
-  CATEGORIES.forEach((c, position) => category.run(c.value, position, c.name, `/static/icons/${c.icon}.svg`));
-
-  const recipe = ctx.db.prepare(
-    `INSERT INTO recipes (value, category, title, description, detail, video_url, image_count)
-     VALUES (@value, @category, @title, @description, @detail, @videoUrl, @imageCount)`,
-  );
   // Interleaved by category so that the "all" list mixes them from its first page.
   const recipes = seedRecipes();
   const order = CATEGORIES.map((c) => c.value);
@@ -121,10 +106,13 @@ function insertContent(ctx: Context): void {
     counters.set(r.category, n + 1);
     rank.set(r.value, n * order.length + order.indexOf(r.category));
   }
-  recipes
-    .sort((a, b) => rank.get(a.value)! - rank.get(b.value)!)
-    .forEach((r) => recipe.run({ ...r, detail: sanitize(r.detailHtml) }));
-  for (const r of benchmarkRecipes(ctx.config.seedRecipes)) recipe.run({ ...r, detail: sanitize(r.detailHtml) });
+  const all = [...recipes.sort((a, b) => rank.get(a.value)! - rank.get(b.value)!), ...benchmarkRecipes(ctx.config.seedRecipes)];
+  for (const r of all) {
+    await recipesRepo.insertRecipe(tx, {
+      value: r.value, category: r.category, title: r.title, description: r.description, detail: sanitize(r.detailHtml),
+      video_url: r.videoUrl, image_count: r.imageCount,
+    });
+  }
 }
 
 export type SeedState = 'seeded' | 'kept' | 'empty';
@@ -133,19 +121,20 @@ export type SeedState = 'seeded' | 'kept' | 'empty';
  * Fills an empty database with the demo data set when the settings ask for it
  * ("seeded"); a database with accounts is kept as it is ("kept"); an empty one
  * without the setting stays empty ("empty"), since the demo password is public.
+ * Run inside the store's start-up lock, so that instances starting together seed once.
  */
 export async function seedIfEmpty(ctx: Context): Promise<SeedState> {
-  if (isSeeded(ctx)) return 'kept';
+  if ((await users.count(ctx.db)) !== 0) return 'kept';
   if (!ctx.config.seedDemo) return 'empty';
   const accounts = [demoAccount(ctx.config.demoUsername), ...OTHER_ACCOUNTS];
   // scrypt is asynchronous; hash first, then write everything in one transaction.
   const hashes = await Promise.all(accounts.map(() => ctx.hasher.hash(ctx.config.demoPassword)));
-  ctx.db.transaction(() => {
-    if (isSeeded(ctx)) return;
-    accounts.forEach((account, i) => insertAccount(ctx, account, hashes[i]!));
-    for (const person of UNREGISTERED_PEOPLE) insertListedPerson(ctx, person);
-    for (const person of extraListedPeople()) insertListedPerson(ctx, person);
-    insertContent(ctx);
-  })();
-  return 'seeded';
+  return ctx.db.transaction(async (tx) => {
+    // Checked again inside: another process on the same SQLite file may have seeded meanwhile.
+    if ((await users.count(tx)) !== 0) return 'kept';
+    for (const [i, account] of accounts.entries()) await insertAccount(ctx, tx, account, hashes[i]!);
+    for (const person of [...UNREGISTERED_PEOPLE, ...extraListedPeople()]) await users.insertListedPerson(tx, person);
+    await insertContent(ctx, tx);
+    return 'seeded';
+  });
 }

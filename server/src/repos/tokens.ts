@@ -1,0 +1,44 @@
+import type { Queryable } from '../store/store.js';
+import type { UserRow } from '../users.js';
+
+/** Stores a new access token (by its digest), dropping the user's dead ones. */
+export async function insertAccessToken(db: Queryable, userId: number, tokenHash: string, at: string, expires: string): Promise<void> {
+  await db.run('DELETE FROM access_tokens WHERE user_id = ? AND (expires_at <= ? OR revoked = 1)', [userId, at]);
+  await db.run('INSERT INTO access_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)', [userId, tokenHash, at, expires]);
+}
+
+/** The active user of a live, unrevoked token. */
+export function userOfToken(db: Queryable, tokenHash: string, at: string): Promise<UserRow | undefined> {
+  return db.get<UserRow>(
+    `SELECT users.* FROM access_tokens JOIN users ON users.id = access_tokens.user_id
+     WHERE access_tokens.token_hash = ? AND access_tokens.revoked = 0
+       AND access_tokens.expires_at > ? AND users.active = 1`,
+    [tokenHash, at],
+  );
+}
+
+export async function revokeAll(db: Queryable, userId: number): Promise<void> {
+  await db.run('UPDATE access_tokens SET revoked = 1 WHERE user_id = ?', [userId]);
+}
+
+/** A new recovery key; only the newest one works. */
+export async function replaceRecoveryKey(db: Queryable, userId: number, keyHash: string, at: string, expires: string): Promise<void> {
+  await db.run('UPDATE recovery_keys SET used_at = ? WHERE user_id = ? AND used_at IS NULL', [at, userId]);
+  await db.run('INSERT INTO recovery_keys (user_id, key_hash, created_at, expires_at) VALUES (?, ?, ?, ?)', [userId, keyHash, at, expires]);
+}
+
+export function liveRecoveryKey(db: Queryable, keyHash: string, at: string): Promise<{ id: number; user_id: number } | undefined> {
+  return db.get('SELECT id, user_id FROM recovery_keys WHERE key_hash = ? AND used_at IS NULL AND expires_at > ?', [keyHash, at]);
+}
+
+/** Spends the key; of concurrent uses exactly one gets true. */
+export async function claimRecoveryKey(db: Queryable, id: number, at: string): Promise<boolean> {
+  return (await db.run('UPDATE recovery_keys SET used_at = ? WHERE id = ? AND used_at IS NULL', [at, id])).changes === 1;
+}
+
+/** Deletes expired or revoked tokens and used or expired keys. */
+export async function prune(db: Queryable, at: string): Promise<{ tokens: number; keys: number }> {
+  const tokens = (await db.run('DELETE FROM access_tokens WHERE expires_at <= ? OR revoked = 1', [at])).changes;
+  const keys = (await db.run('DELETE FROM recovery_keys WHERE expires_at <= ? OR used_at IS NOT NULL', [at])).changes;
+  return { tokens, keys };
+}
