@@ -169,7 +169,11 @@ for (const viewport of [PHONE, SMALL]) {
       const { context, page, find } = await homeOn(viewport);
       try {
         let failNext = true;
-        await page.route(/\/user\/recipes\/list\?.*page=2/, (route) => (failNext ? route.abort('internetdisconnected') : route.fallback()));
+        let asked = 0;
+        await page.route(/\/user\/recipes\/list\?.*page=2/, (route) => {
+          asked++;
+          return failNext ? route.abort('internetdisconnected') : route.fallback();
+        });
         await find.button('Recetas').click();
         const cards = page.locator('[data-testid="recipe-card"]').filter({ visible: true });
         await cards.first().waitFor({ timeout: 20000 });
@@ -181,6 +185,13 @@ for (const viewport of [PHONE, SMALL]) {
         const retry = page.getByTestId('next-page-failed').filter({ visible: true }).getByRole('button', { name: 'Reintentar' });
         await retry.waitFor({ timeout: 15000 });
         await recipeListToEnd(page);
+        // Arriving at the end again asks for the page again (the list's own rule), a moment
+        // later on a busy machine: the foot is read once that ask has failed too.
+        for (let seen = -1, rounds = 0; seen !== asked && rounds < 20; rounds++) {
+          seen = asked;
+          await page.waitForTimeout(500);
+          await retry.waitFor({ timeout: 15000 });
+        }
         await shot(page, `layout-06-recipes-retry-${viewport.width}`);
         const before = await cards.count();
         failNext = false;
