@@ -1,11 +1,16 @@
-// Shared pieces of the browser journeys: the browser at phone size, screenshots, demo data.
+// Shared pieces of the browser journeys: the browser at phone size, screenshots, demo data,
+// the steps to the account screens, and the claim that keeps one account to one tab at a time.
 import { Buffer } from 'node:buffer';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { chromium } from 'playwright-core';
+
+export { CONCURRENCY } from './concurrency.mjs';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8081';
 export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:8000';
@@ -37,9 +42,9 @@ export function launchBrowser() {
   });
 }
 
-/** A fresh phone-sized tab with its own storage, like a fresh install. */
-export async function newPhone(browser) {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'es-PE' });
+/** A fresh phone-sized tab with its own storage (or the one given), like a fresh install. */
+export async function newPhone(browser, { storageState } = {}) {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'es-PE', storageState });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   return { context, page };
@@ -94,12 +99,76 @@ export function ui(page) {
   };
 }
 
+// Journey files run at once against one back end, and some change what their account shows
+// (a phone, an e-mail, a password, the history): an account is claimed by one tab at a time,
+// across the files, until that tab closes. A claim is a folder, made or not in one step.
+const claimsDir = process.env.E2E_CLAIMS_DIR ?? join(tmpdir(), `kelva-e2e-claims-${new URL(API_URL).port}`);
+const heldClaims = new Map();
+process.on('exit', () => {
+  for (const path of heldClaims.values()) rmSync(path, { recursive: true, force: true });
+});
+
+/** Waits until no other tab holds `username`, then holds it until `page`'s tab is closed. */
+export async function claim(page, username) {
+  const context = page.context();
+  const mine = (context.__kelvaClaims ??= new Set());
+  if (mine.has(username)) return;
+  mkdirSync(claimsDir, { recursive: true });
+  const path = join(claimsDir, username);
+  for (;;) {
+    try {
+      mkdirSync(path);
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      await sleep(100);
+    }
+  }
+  mine.add(username);
+  const token = Symbol(username);
+  heldClaims.set(token, path);
+  context.once('close', () => {
+    heldClaims.delete(token);
+    rmSync(path, { recursive: true, force: true });
+  });
+}
+
+export async function toWelcome(page) {
+  await page.goto(APP_URL);
+  await ui(page).button('Iniciar Sesión').waitFor({ timeout: 20000 });
+}
+
+export async function toLogin(page) {
+  await toWelcome(page);
+  await ui(page).button('Iniciar Sesión').click();
+  await ui(page).text('¡Contento de verte!').waitFor();
+}
+
+export async function toRegister(page) {
+  await toLogin(page);
+  await ui(page).text('Regístrate').click();
+  await ui(page).text('Registro').first().waitFor();
+  await ui(page).button('Tipo de documento').waitFor();
+}
+
+export async function toForgot(page) {
+  await toLogin(page);
+  await ui(page).text('Recuperar contraseña').click();
+  await ui(page).button('Tipo de documento').waitFor();
+}
+
+/** Picks `label` from the drop-down whose hint is `hint`. */
+export async function choose(page, hint, label) {
+  const { button, visible } = ui(page);
+  await button(hint).click();
+  await visible(page.getByRole('menuitem', { name: label, exact: true })).click();
+}
+
 /** Cold start → welcome → login → sign in; resolves once the sign-in was sent. */
 export async function signIn(page, person = DEMO) {
-  const { button, field, text } = ui(page);
-  await page.goto(APP_URL);
-  await button('Iniciar Sesión').click({ timeout: 20000 });
-  await text('¡Contento de verte!').waitFor();
+  const { button, field } = ui(page);
+  await claim(page, person.username);
+  await toLogin(page);
   await field('Número de documento').fill(person.username);
   await field('Contraseña').fill(person.password);
   await button('Entrar').click();
@@ -128,7 +197,7 @@ export async function signInToHome(page, person, laterPassword = LATER_PASSWORDS
 /**
  * The n-th extra listed person of the back end (KELVA_SEED_LISTED, set by e2e/run.mjs): on the
  * authorised list without an account, usable once per run. Journey files that use them up
- * take disjoint ranges: faults 1–59, a11y 60–69.
+ * take disjoint ranges (LISTED).
  */
 export function listedPerson(n) {
   return {
@@ -140,6 +209,30 @@ export function listedPerson(n) {
     sex: n % 2 === 0 ? 'Femenino' : 'Masculino',
     birthDate: '1990-01-15',
   };
+}
+
+/** Each file's range of listed people; KELVA_SEED_LISTED in e2e/run.mjs covers them all. */
+export const LISTED = {
+  faults: [1, 59],
+  a11y: [60, 69],
+  trends: [70, 79],
+  a11yHome: [80, 99],
+  layout: [100, 119],
+};
+
+const takers = new Map();
+
+/** Hands out the listed people of the range `name` one by one (one counter per range). */
+export function listedTaker(name) {
+  if (!takers.has(name)) {
+    const [first, last] = LISTED[name];
+    let next = first;
+    takers.set(name, () => {
+      if (next > last) throw new Error(`the ${name} journeys ran out of listed people (${first}–${last})`);
+      return listedPerson(next++);
+    });
+  }
+  return takers.get(name);
 }
 
 /** Turns a listed person into an account straight through the API (no screens): a fixture. */

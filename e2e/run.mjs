@@ -1,10 +1,12 @@
 // Builds the web export against a fresh reference back end, serves both on loopback,
 // then runs every journey in e2e/journeys with Node's test runner.
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { CONCURRENCY } from './concurrency.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -12,12 +14,15 @@ const apiPort = Number(process.env.E2E_API_PORT ?? 8765);
 const apiUrl = `http://127.0.0.1:${apiPort}`;
 const distDir = join(root, 'dist-e2e');
 
-// Node 22's test runner takes files (or globs), not a folder.
+// Node 22's test runner takes files (or globs), not a folder. The longest start first, so the
+// others fill in beside them.
+const LONGEST = ['faults.test.mjs', 'a11y.test.mjs'];
 function allJourneys() {
   const dir = join(import.meta.dirname, 'journeys');
+  const rank = (name) => (LONGEST.includes(name) ? LONGEST.indexOf(name) : LONGEST.length);
   return readdirSync(dir)
     .filter((name) => name.endsWith('.test.mjs'))
-    .sort()
+    .sort((a, b) => rank(a) - rank(b) || a.localeCompare(b))
     .map((name) => join(dir, name));
 }
 
@@ -40,8 +45,8 @@ function waitForPort(port, timeoutMs = 60000) {
 // Low, so the fault journeys see a held request given up on without waiting half a minute.
 const requestTimeoutMs = process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '5000';
 // Extra listed people without an account: journeys that request access, register or ask for
-// recovery keys use one up per pass (numbers in e2e/harness.mjs).
-const seedListed = process.env.KELVA_SEED_LISTED ?? '80';
+// recovery keys use one up per pass (ranges in e2e/harness.mjs).
+const seedListed = process.env.KELVA_SEED_LISTED ?? '120';
 const env = {
   ...process.env,
   EXPO_PUBLIC_API_URL: apiUrl,
@@ -63,6 +68,9 @@ const api = spawn('npm', ['--prefix', 'server', 'run', 'start:dev'], {
     KELVA_DB: ':memory:',
     KELVA_SEED_DEMO: '1',
     KELVA_SEED_LISTED: seedListed,
+    // Every journey runs from 127.0.0.1: with several at once, a minute sees more account
+    // requests (and sign-ins, four times this) than one person sends.
+    KELVA_ACCOUNT_RATE_LIMIT: process.env.KELVA_ACCOUNT_RATE_LIMIT ?? '1000',
     KELVA_PORT: String(apiPort),
     KELVA_HOST: '127.0.0.1',
   },
@@ -75,17 +83,28 @@ try {
   const web = await serveStatic(distDir, 0);
   const appUrl = `http://127.0.0.1:${web.address().port}`;
   const files = process.argv.slice(2);
+  // Who holds which account right now (see claim in e2e/harness.mjs): empty for each run.
+  const claimsDir = mkdtempSync(join(tmpdir(), 'kelva-e2e-claims-'));
+  console.log(`Browser journeys: ${CONCURRENCY} at once (E2E_CONCURRENCY)`);
   // Not spawnSync: the static server lives in this process and must keep answering.
   const run = spawn(
     process.execPath,
-    ['--test', '--test-concurrency=1', ...(files.length ? files : allJourneys())],
+    ['--test', `--test-concurrency=${CONCURRENCY}`, ...(files.length ? files : allJourneys())],
     {
       cwd: root,
-      env: { ...process.env, E2E_APP_URL: appUrl, E2E_API_URL: apiUrl, E2E_REQUEST_TIMEOUT_MS: requestTimeoutMs },
+      env: {
+        ...process.env,
+        E2E_APP_URL: appUrl,
+        E2E_API_URL: apiUrl,
+        E2E_REQUEST_TIMEOUT_MS: requestTimeoutMs,
+        E2E_CLAIMS_DIR: claimsDir,
+        E2E_CONCURRENCY: String(CONCURRENCY),
+      },
       stdio: 'inherit',
     },
   );
   code = await new Promise((done) => run.on('exit', (status) => done(status ?? 1)));
+  rmSync(claimsDir, { recursive: true, force: true });
   if (code === 0 && files.length === 0) {
     // The service layer's own round trip against the same live back end.
     const live = spawn('npx', ['jest', '--ci', 'src/services/live.test.ts'], {

@@ -6,10 +6,13 @@ import { after, before, describe, test } from 'node:test';
 import {
   API_URL,
   APP_URL,
+  CONCURRENCY,
+  choose,
   createAccount,
   expectAccessible,
   launchBrowser,
   listedPerson,
+  listedTaker,
   newPhone,
   openRoute,
   PEOPLE,
@@ -18,6 +21,10 @@ import {
   signIn,
   signInToHome,
   themeContrastFindings,
+  toForgot,
+  toLogin,
+  toRegister,
+  toWelcome,
   ui,
 } from '../harness.mjs';
 
@@ -32,29 +39,6 @@ after(async () => {
 
 async function atHome(page) {
   await page.waitForFunction(() => /\bhome\b|Hola/.test(document.body.innerText), null, { timeout: 20000 });
-}
-
-async function toWelcome(page) {
-  await page.goto(APP_URL);
-  await ui(page).button('Iniciar Sesión').waitFor({ timeout: 20000 });
-}
-
-async function toLogin(page) {
-  await toWelcome(page);
-  await ui(page).button('Iniciar Sesión').click();
-  await ui(page).text('¡Contento de verte!').waitFor();
-}
-
-async function choose(page, hint, label) {
-  const { button, visible } = ui(page);
-  await button(hint).click();
-  await visible(page.getByRole('menuitem', { name: label, exact: true })).click();
-}
-
-async function toRegister(page) {
-  await toLogin(page);
-  await ui(page).text('Regístrate').click();
-  await ui(page).button('Tipo de documento').waitFor();
 }
 
 /** Fills the registration form for a listed person and sends it. */
@@ -81,13 +65,7 @@ async function registerThrough(page, person) {
   await ui(page).text('Quién puede usar Kelva', false).first().waitFor({ timeout: 15000 });
 }
 
-async function toForgot(page) {
-  await toLogin(page);
-  await ui(page).text('Recuperar contraseña').click();
-  await ui(page).button('Tipo de documento').waitFor();
-}
-
-/** Signs in a new account from the listed people (60–69 belong to this file). */
+/** Signs in a new account from this file's listed people (LISTED.a11y in the harness). */
 async function signedIn(page, n) {
   const person = await createAccount(listedPerson(n));
   await signIn(page, person);
@@ -203,11 +181,10 @@ const SCREENS = [
   },
 ];
 
-/** One signed-in account for the health screens (listed person 67), made on first use. */
-let healthPerson;
+/** Each signed-in screen below has an account of its own: the screens are looked at side by side. */
+const takeListed = listedTaker('a11yHome');
 async function toHealthHome(page) {
-  healthPerson ??= await createAccount(listedPerson(67));
-  await signIn(page, healthPerson);
+  await signIn(page, await createAccount(takeListed()));
   await ui(page).text('Resumen').waitFor({ timeout: 20000 });
   await ui(page).button('Consejos').waitFor({ timeout: 15000 });
 }
@@ -309,7 +286,7 @@ SCREENS.push(
   },
 );
 
-describe('accessibility', () => {
+describe('accessibility', { concurrency: CONCURRENCY }, () => {
   for (const { screen, reach } of SCREENS) {
     test(screen, async () => {
       const { context, page } = await newPhone(browser);

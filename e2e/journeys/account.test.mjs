@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 
-import { APP_URL, DEMO, launchBrowser, newPhone, openRoute, shot } from '../harness.mjs';
+import { APP_URL, DEMO, choose as chooseOn, claim, launchBrowser, newPhone, openRoute, shot, toLogin as toLoginOn } from '../harness.mjs';
 
 let browser;
 let page;
@@ -23,16 +23,14 @@ const field = (label) => visible(page.getByLabel(label, { exact: true }));
 const text = (value, exact = true) => visible(page.getByText(value, { exact }));
 
 async function signIn(username, password) {
+  // Other journey files use these people too, at the same time: one tab at a time each.
+  await claim(page, username);
   await field('Número de documento').fill(username);
   await field('Contraseña').fill(password);
   await button('Entrar').click();
 }
 
-async function toLogin() {
-  await page.goto(APP_URL);
-  await button('Iniciar Sesión').click();
-  await text('¡Contento de verte!').waitFor();
-}
+const toLogin = () => toLoginOn(page);
 
 async function expectHome() {
   await page.waitForFunction(() => document.body.innerText.includes('home') || document.body.innerText.includes('Hola'), null, {
@@ -40,10 +38,7 @@ async function expectHome() {
   });
 }
 
-async function choose(hint, label) {
-  await button(hint).click();
-  await visible(page.getByRole('menuitem', { name: label, exact: true })).click();
-}
+const choose = (hint, label) => chooseOn(page, hint, label);
 
 async function dialogSays(message) {
   await text(message).waitFor({ timeout: 10000 });
@@ -104,6 +99,8 @@ describe('account', () => {
   });
 
   test('forgot password → new password → welcome → sign in with it', async () => {
+    // Her new password ends her sessions: no other tab may be signed in as her meanwhile.
+    await claim(page, '23456789');
     await toLogin();
     await text('Recuperar contraseña').click();
     await choose('Tipo de documento', 'DNI');

@@ -4,13 +4,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { API_URL, APP_URL, PEOPLE, PHONE, launchBrowser, pictureFile, shot, signInToHome, ui } from '../harness.mjs';
+import { API_URL, APP_URL, PEOPLE, PHONE, createAccount, launchBrowser, listedTaker, pictureFile, shot, signInToHome, ui } from '../harness.mjs';
 
 const SMALL = { width: 360, height: 640 };
 const DESKTOP = { width: 1280, height: 800 };
 
 let browser;
 before(async () => (browser = await launchBrowser()));
+
+// An account of its own for each test that needs none of the demo account's data: the journey
+// files run side by side, and the demo account serves one tab at a time.
+const takeListed = listedTaker('layout');
+const freshAccount = () => createAccount(takeListed());
 after(async () => browser?.close());
 
 /** A tab of its own; a phone unless `desktop` (mouse, no touch). */
@@ -59,7 +64,7 @@ describe('the photo on a desktop browser (mouse, no touch)', () => {
       const { context, page, find } = await open(viewport, { desktop: true });
       const dialog = page.getByRole('dialog', { name: 'Recortar imagen' });
       try {
-        await signInToHome(page, PEOPLE.demo);
+        await signInToHome(page, await freshAccount());
         await find.button('Perfil').click();
         const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
         await find.button('Cambiar foto').click();
@@ -102,10 +107,10 @@ function inside(inner, outer) {
 }
 const overlap = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-/** The demo account's session on a phone of `viewport`, at home with its tiles. */
-async function homeOn(viewport) {
+/** `person`'s session (a fresh account unless given) on a phone of `viewport`, at home with its tiles. */
+async function homeOn(viewport, person) {
   const phone = await open(viewport);
-  await signInToHome(phone.page, PEOPLE.demo);
+  await signInToHome(phone.page, person ?? (await freshAccount()));
   await phone.find.button('Consejos').waitFor({ timeout: 20000 });
   return phone;
 }
@@ -136,7 +141,7 @@ for (const viewport of [PHONE, SMALL]) {
           body.data.link = [link[0], { ...link[0], id: 999, slug: 'activity', title: 'Pronto', active: 0 }, ...link.slice(1, 4)];
           await route.fulfill({ response: reply, json: body });
         });
-        await signInToHome(page, PEOPLE.demo);
+        await signInToHome(page, await freshAccount());
         await find.button('Resultado Médico').waitFor({ timeout: 20000 });
         const banner = await box(find.button('¿Qué es el Riesgo Metabólico?'));
         const bannerText = await box(find.text('¿Qué es el Riesgo Metabólico?'));
@@ -164,7 +169,11 @@ for (const viewport of [PHONE, SMALL]) {
       const { context, page, find } = await homeOn(viewport);
       try {
         let failNext = true;
-        await page.route(/\/user\/recipes\/list\?.*page=2/, (route) => (failNext ? route.abort('internetdisconnected') : route.fallback()));
+        let asked = 0;
+        await page.route(/\/user\/recipes\/list\?.*page=2/, (route) => {
+          asked++;
+          return failNext ? route.abort('internetdisconnected') : route.fallback();
+        });
         await find.button('Recetas').click();
         const cards = page.locator('[data-testid="recipe-card"]').filter({ visible: true });
         await cards.first().waitFor({ timeout: 20000 });
@@ -176,6 +185,13 @@ for (const viewport of [PHONE, SMALL]) {
         const retry = page.getByTestId('next-page-failed').filter({ visible: true }).getByRole('button', { name: 'Reintentar' });
         await retry.waitFor({ timeout: 15000 });
         await recipeListToEnd(page);
+        // Arriving at the end again asks for the page again (the list's own rule), a moment
+        // later on a busy machine: the foot is read once that ask has failed too.
+        for (let seen = -1, rounds = 0; seen !== asked && rounds < 20; rounds++) {
+          seen = asked;
+          await page.waitForTimeout(500);
+          await retry.waitFor({ timeout: 15000 });
+        }
         await shot(page, `layout-06-recipes-retry-${viewport.width}`);
         const before = await cards.count();
         failNext = false;
@@ -188,7 +204,8 @@ for (const viewport of [PHONE, SMALL]) {
     });
 
     test('profile: a long e-mail keeps its check mark on the card; "Editar foto" has its back arrow where the others do', async () => {
-      const { context, page, find } = await homeOn(viewport);
+      // The demo account: its four values are all verified.
+      const { context, page, find } = await homeOn(viewport, PEOPLE.demo);
       try {
         const token = await tokenOf(page);
         const me = await (await fetch(`${API_URL}/user/me`, { headers: { authorization: `Bearer ${token}` } })).json();

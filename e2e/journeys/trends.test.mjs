@@ -4,21 +4,20 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { API_URL, createAccount, listedPerson, phonePerTest, shot, signInToHome } from '../harness.mjs';
+import { API_URL, createAccount, listedTaker, phonePerTest, shot, signInToHome } from '../harness.mjs';
 
 let page;
 let find;
 let context;
 phonePerTest((phone) => ({ page, find, context } = phone));
 
-// This file's listed people (faults 1–59, a11y 60–69).
-let nextListed = 70;
+const takeListed = listedTaker('trends');
 
 const CLIENT_SECRET = /^EXPO_PUBLIC_CLIENT_SECRET=(.*)$/m.exec(readFileSync(join(import.meta.dirname, '..', '..', '.env'), 'utf8'))[1].trim();
 
 /** A fresh account with one evaluation per waist value, sent straight to the API (a fixture). */
 async function accountWithEvaluations(waists) {
-  const person = await createAccount(listedPerson(nextListed++));
+  const person = await createAccount(takeListed());
   const signin = await fetch(`${API_URL}/oauth/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
