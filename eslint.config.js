@@ -10,6 +10,11 @@ const OURS_ABOVE_LEAVES = ['./src/env', './src/navigation', './src/pages', './sr
 const zones = [
   { target: './src/theme', from: [...OURS_ABOVE_LEAVES, './src/models'], message: 'theme/ is a leaf.' },
   { target: './src/models', from: [...OURS_ABOVE_LEAVES, './src/theme'], message: 'models/ is a leaf.' },
+  ...['./src/platform', './src/utils'].map((target) => ({
+    target,
+    from: ['./src/services', './src/widgets', './src/navigation', './src/pages'],
+    message: `${target.slice(6)}/ sits below the services and the kit: it never imports services, widgets, the navigator or screens.`,
+  })),
   { target: './src/widgets', from: ['./src/pages', './src/navigation'], message: 'widgets/ never import screens or the navigator.' },
   { target: './src/services', from: ['./src/pages', './src/navigation'], message: 'services/ never import screens or the navigator.' },
   ...AREAS.map((area) => ({

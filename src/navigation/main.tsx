@@ -11,6 +11,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType }
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { OverlayProvider, useReportScreens } from '@/providers/overlays';
+
 import { useAppFonts } from './app_fonts';
 import { Nav, navigationRef, type RouteParams } from './navigation';
 import { PageRouteHost } from './page_route';
@@ -24,7 +26,6 @@ import { orientation } from '../platform/orientation';
 import { push } from '../platform/push';
 import { onSessionRefused } from '../services/signed_in';
 import { colors, navigationColors, themeData } from '../theme';
-import { OverlayProvider, useReportScreens } from '../utils/overlays';
 import { DialogHost } from '../widgets/dialog_host';
 import { OfflineFrame } from '../widgets/offline_bar';
 import { SnackbarHost } from '../widgets/snackbar_host';

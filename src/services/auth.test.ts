@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { HttpResponse, type JsonBodyType } from 'msw';
 
+import { MissingSessionError, StorageError, UnexpectedReplyError, userMessageOf } from '@/models/failures';
+
 import { AuthService } from './auth';
-import { MissingSessionError, StorageError, UnexpectedReplyError, userMessageOf } from './errors';
 import {
   alertsOf,
   fakeContext,

@@ -1,4 +1,6 @@
-import { MissingSessionError, ServiceError, StorageError, UnexpectedReplyError } from './errors';
+import { MissingSessionError, ServiceError, StorageError, UnexpectedReplyError } from '@/models/failures';
+import type { ScreenContext } from '@/providers/overlays';
+
 import { ERROR_TITLE, failOnServerFault, guarded, refusalMessage, refused, type FailureRow } from './guard';
 import { decodeReply, fetchJson, objectMember, type Reply, send } from './http';
 import { fetchSignedIn, sessionRefused } from './signed_in';
@@ -8,7 +10,6 @@ import { type Item, Items } from '../models/contents';
 import { isJsonMap, type JsonMap } from '../models/json';
 import { Dialogs } from '../utils/dialogs';
 import { deleteDownloadedReports } from '../utils/downloaded_reports';
-import type { ScreenContext } from '../utils/overlays';
 import { PrefsUser } from '../utils/prefs';
 import { Session, StoreReadError } from '../utils/session';
 

@@ -1,8 +1,9 @@
-import { ServiceError, StorageError, UnexpectedReplyError } from './errors';
+import { ServiceError, StorageError, UnexpectedReplyError } from '@/models/failures';
+import type { ScreenContext } from '@/providers/overlays';
+
 import type { Reply } from './http';
 import { isJsonMap, type JsonMap } from '../models/json';
 import { Dialogs } from '../utils/dialogs';
-import type { ScreenContext } from '../utils/overlays';
 
 export const ERROR_TITLE = 'Error!';
 /** Shown for a refusal that carries no message of its own. */

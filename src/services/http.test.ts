@@ -1,6 +1,7 @@
 import { HttpResponse, delay } from 'msw';
 
-import { NetworkError } from './errors';
+import { NetworkError } from '@/models/failures';
+
 import { type ApiRequest, send } from './http';
 import { Env } from '../env/env';
 import { answer, setUpMswServer } from '../test/msw';

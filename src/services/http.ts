@@ -1,4 +1,5 @@
-import { NetworkError, UnexpectedReplyError } from './errors';
+import { NetworkError, UnexpectedReplyError } from '@/models/failures';
+
 import { Env } from '../env/env';
 import { DecodeError, isJsonMap, type JsonMap } from '../models/json';
 

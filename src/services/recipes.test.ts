@@ -1,6 +1,7 @@
 import { HttpResponse, type JsonBodyType } from 'msw';
 
-import { UnexpectedReplyError } from './errors';
+import { UnexpectedReplyError } from '@/models/failures';
+
 import { RecipeService } from './recipes';
 import { putSession, resetStores, TOKEN_RECORD } from './test_fixtures';
 import { Env } from '../env/env';

@@ -1,6 +1,7 @@
 import { HttpResponse, type JsonBodyType } from 'msw';
 
-import { MissingSessionError, UnexpectedReplyError } from './errors';
+import { MissingSessionError, UnexpectedReplyError } from '@/models/failures';
+
 import { NOT_ACCEPTED_MESSAGE } from './guard';
 import { ResultsService } from './results';
 import { alertsOf, fakeContext, putSession, resetStores, sessionText, TOKEN_RECORD } from './test_fixtures';

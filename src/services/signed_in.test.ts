@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { HttpResponse } from 'msw';
 
+import { SessionRefusedError, UnexpectedReplyError } from '@/models/failures';
+
 import { AuthService } from './auth';
-import { SessionRefusedError, UnexpectedReplyError } from './errors';
 import { RecipeService } from './recipes';
 import { ResultsService } from './results';
 import { onSessionRefused } from './signed_in';

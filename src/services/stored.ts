@@ -1,4 +1,5 @@
-import { MissingSessionError, StorageError } from './errors';
+import { MissingSessionError, StorageError } from '@/models/failures';
+
 import type { JsonMap } from '../models/json';
 import type { Session } from '../utils/session';
 

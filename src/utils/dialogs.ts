@@ -1,5 +1,6 @@
+import type { ScreenContext } from '@/providers/overlays';
+
 import { colors } from '../theme';
-import type { ScreenContext } from './overlays';
 
 /** The error alert and the two-button confirmation. Both return at once. */
 export const Dialogs = {

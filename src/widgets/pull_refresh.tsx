@@ -1,9 +1,10 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { userMessageOf } from '../services/errors';
+import { userMessageOf } from '@/models/failures';
+import { useScreenContext } from '@/providers/overlays';
+
 import { shade } from '../theme';
-import { useScreenContext } from '../utils/overlays';
 
 /**
  * The platform's pull-to-refresh for a scrolling list. `run` reloads what the screen shows

@@ -1,8 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { SessionRefusedError, userMessageOf } from '../services/errors';
+import { SessionRefusedError, userMessageOf } from '@/models/failures';
+import { useScreenContext } from '@/providers/overlays';
+
 import { Dialogs } from '../utils/dialogs';
-import { useScreenContext } from '../utils/overlays';
 
 export const ERROR_TITLE = 'Error!';
 

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { NO_DATA, shownText } from '@/models/json_values';
+
 import { Svg, Path } from '../platform/vector';
 import { colors, fonts, radii, shade } from '../theme';
-import { NO_DATA, shownText } from '../utils/json_values';
 
 /** Width of the light grey frame of a value card. */
 export const CARD_FRAME = 6;

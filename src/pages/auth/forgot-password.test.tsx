@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { Env } from '@/env/env';
-import { NETWORK_MESSAGE } from '@/services/errors';
+import { NETWORK_MESSAGE } from '@/models/failures';
 import { memoryStore } from '@/test/memory_secure_store';
 import { answer, setUpMswServer } from '@/test/msw';
 import { renderApp, stackNames } from '@/test/render';

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Nav } from '@/navigation/navigation';
+import { useScreenContext } from '@/providers/overlays';
 import { useAuthService } from '@/services/use_services';
 import { colors, fonts } from '@/theme';
-import { useScreenContext } from '@/utils/overlays';
 import { useResponsive } from '@/utils/responsive';
 import { FormValidators } from '@/utils/validators';
 import { CustomButton } from '@/widgets/custom_button';

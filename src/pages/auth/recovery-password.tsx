@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 
 import { Nav } from '@/navigation/navigation';
+import { useScreenContext } from '@/providers/overlays';
 import { useAuthService } from '@/services/use_services';
-import { useScreenContext } from '@/utils/overlays';
 import { useFormKit } from '@/widgets/form';
 import { useSubmit } from '@/widgets/use_submit';
 

@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Nav } from '@/navigation/navigation';
 import { BirthDateBox, type PickedDate } from '@/platform/date_picker';
+import { useScreenContext } from '@/providers/overlays';
 import { useAuthService } from '@/services/use_services';
 import { colors, fonts } from '@/theme';
 import { formatDay } from '@/utils/locale';
-import { useScreenContext } from '@/utils/overlays';
 import { useResponsive } from '@/utils/responsive';
 import { FormValidators } from '@/utils/validators';
 import { CustomButton } from '@/widgets/custom_button';

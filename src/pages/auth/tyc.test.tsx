@@ -2,9 +2,9 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { Env } from '@/env/env';
+import { MISSING_SESSION_MESSAGE, NETWORK_MESSAGE } from '@/models/failures';
 import { Nav } from '@/navigation/navigation';
 import { PageRoutes } from '@/navigation/page_route';
-import { MISSING_SESSION_MESSAGE, NETWORK_MESSAGE } from '@/services/errors';
 import { memoryStore } from '@/test/memory_secure_store';
 import { answer, requestLog, setUpMswServer } from '@/test/msw';
 import { renderApp, stackNames } from '@/test/render';

@@ -4,9 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Nav } from '@/navigation/navigation';
 import { HtmlView } from '@/platform/html_view';
+import { useScreenContext } from '@/providers/overlays';
 import { useAuthService } from '@/services/use_services';
 import { colors, radii } from '@/theme';
-import { useScreenContext } from '@/utils/overlays';
 import { useResponsive } from '@/utils/responsive';
 import { useLoad } from '@/utils/use_load';
 import { CustomButton } from '@/widgets/custom_button';

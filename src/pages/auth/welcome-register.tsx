@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { textOnly, valueAt } from '@/models/json_values';
 import { Nav } from '@/navigation/navigation';
 import { colors, fonts } from '@/theme';
-import { textOnly, valueAt } from '@/utils/json_values';
 import { useResponsive } from '@/utils/responsive';
 import { CustomButton } from '@/widgets/custom_button';
 import { TopBar } from '@/widgets/top_bar';

@@ -8,7 +8,7 @@ import { Nav } from '@/navigation/navigation';
 import { useMe, useMeSettings } from '@/providers/holders';
 import { useAuthService } from '@/services/use_services';
 import { colors, fonts, radii, shade } from '@/theme';
-import { apiColor } from '@/utils/api_color';
+import { apiColor } from '@/theme/api_color';
 import { useResponsive } from '@/utils/responsive';
 import { useLoad } from '@/utils/use_load';
 import { LoadView } from '@/widgets/load_failed';

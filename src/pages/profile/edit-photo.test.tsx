@@ -3,10 +3,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { Env } from '@/env/env';
+import { NETWORK_MESSAGE } from '@/models/failures';
 import { screens } from '@/navigation/groups/profile';
 import { navigationRef } from '@/navigation/navigation';
 import { PickerRefused } from '@/platform/picture_picker_types';
-import { NETWORK_MESSAGE } from '@/services/errors';
 import { memoryStore } from '@/test/memory_secure_store';
 import { answer, setUpMswServer } from '@/test/msw';
 import { memoryFiles, picturePicker, resetEdges, signedInAs } from '@/test/profile_edges';

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Nav } from '@/navigation/navigation';
 import { useMe } from '@/providers/holders';
+import { useScreenContext } from '@/providers/overlays';
 import { useAuthService } from '@/services/use_services';
 import { fonts, shade } from '@/theme';
-import { useScreenContext } from '@/utils/overlays';
 import { useResponsive } from '@/utils/responsive';
 import { FormValidators } from '@/utils/validators';
 import { CustomButton } from '@/widgets/custom_button';

@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav, useRouteArg } from '@/navigation/navigation';
 import { HtmlView } from '@/platform/html_view';
+import { useScreenContext } from '@/providers/overlays';
 import { useRecipeService } from '@/services/use_services';
 import { colors, fonts, shade } from '@/theme';
-import { useScreenContext } from '@/utils/overlays';
 import { useResponsive } from '@/utils/responsive';
 
 import { Carousel } from './components/carousel';

@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { Env } from '@/env/env';
-import { KDate } from '@/models/json';
+import { KDate } from '@/models/k_date';
 import { User } from '@/models/user';
 import { navigationRef } from '@/navigation/navigation';
 import { orientation } from '@/platform/orientation';

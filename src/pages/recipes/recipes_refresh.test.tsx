@@ -1,6 +1,6 @@
 import { waitFor, within } from '@testing-library/react-native';
 
-import { NETWORK_MESSAGE } from '@/services/errors';
+import { NETWORK_MESSAGE } from '@/models/failures';
 import { pull } from '@/test/pull';
 import { pagesOf, recipe, serveRecipes, setUpRecipeScreens } from '@/test/recipe_api';
 import { renderApp } from '@/test/render';

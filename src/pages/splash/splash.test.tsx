@@ -3,8 +3,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { HttpResponse } from 'msw';
 
 import { Env } from '@/env/env';
+import { NETWORK_MESSAGE, STORAGE_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '@/models/failures';
 import { Me, MeSettings } from '@/providers/holders';
-import { NETWORK_MESSAGE, STORAGE_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '@/services/errors';
 import { memoryStore } from '@/test/memory_secure_store';
 import { answer, requestLog, setUpMswServer } from '@/test/msw';
 import { currentRoute, renderApp, stackNames } from '@/test/render';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { userMessageOf } from '@/models/failures';
 import { isJsonMap } from '@/models/json';
 import { Settings } from '@/models/settings';
 import { User } from '@/models/user';
@@ -8,7 +9,6 @@ import { Nav } from '@/navigation/navigation';
 import { healthGroup } from '@/navigation/screen_groups';
 import { launchScreen } from '@/platform/launch_screen';
 import { Me, MeSettings } from '@/providers/holders';
-import { userMessageOf } from '@/services/errors';
 import { useAuthService } from '@/services/use_services';
 import { colors, fonts } from '@/theme';
 import { useOnReconnect } from '@/utils/connection';

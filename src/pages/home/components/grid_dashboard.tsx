@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import type { Item } from '@/models/contents';
 import { Nav } from '@/navigation/navigation';
+import { useScreenContext } from '@/providers/overlays';
 import { colors, fonts, radii, shade } from '@/theme';
-import { useScreenContext } from '@/utils/overlays';
 import { useResponsive } from '@/utils/responsive';
 import { Image } from '@/widgets/picture';
 

@@ -1,11 +1,11 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '@/models/json';
+import { headerText, mapAt, mapsOf, textForm } from '@/models/json_values';
 import { Nav } from '@/navigation/navigation';
 import { useResultsService } from '@/services/use_services';
 import { colors, fonts, radii } from '@/theme';
-import { apiColorOr } from '@/utils/api_color';
-import { headerText, mapAt, mapsOf, textForm } from '@/utils/json_values';
+import { apiColorOr } from '@/theme/api_color';
 import { useResponsive } from '@/utils/responsive';
 import { useLoad } from '@/utils/use_load';
 import { LoadView } from '@/widgets/load_failed';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { NO_DATA, shownText, valueAt } from '@/models/json_values';
 import { colors, fonts } from '@/theme';
-import { NO_DATA, shownText, valueAt } from '@/utils/json_values';
 import { CARD_FRAME, ValueCard } from '@/widgets/value_card';
 
 /** The card's inner space, on each side. */

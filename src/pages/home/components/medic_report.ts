@@ -1,6 +1,6 @@
 import { Env } from '@/env/env';
+import { NetworkError } from '@/models/failures';
 import { documentFiles } from '@/platform/files';
-import { NetworkError } from '@/services/errors';
 import { isAllowedReportUrl } from '@/utils/downloaded_reports';
 
 /** Why the report is not shown: one Spanish line for the user. */

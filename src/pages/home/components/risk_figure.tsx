@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { textForm } from '@/models/json_values';
 import { fonts } from '@/theme';
-import { textForm } from '@/utils/json_values';
 import { useResponsive } from '@/utils/responsive';
 import { Image } from '@/widgets/picture';
 

@@ -1,6 +1,6 @@
+import { sectionHeadersOf } from '@/models/json_values';
 import type { SectionHeaders } from '@/navigation/route_args';
 import { useAuthService } from '@/services/use_services';
-import { sectionHeadersOf } from '@/utils/json_values';
 import { useLoad, type Load } from '@/utils/use_load';
 
 /** Shown where a screen's title and introduction would be when the headers could not be had. */

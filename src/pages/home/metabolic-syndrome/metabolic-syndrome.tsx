@@ -2,11 +2,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '@/models/json';
+import { mapAt, textForm } from '@/models/json_values';
 import { Nav } from '@/navigation/navigation';
 import { HtmlView } from '@/platform/html_view';
 import { useAuthService } from '@/services/use_services';
 import { colors, fonts, shade } from '@/theme';
-import { mapAt, textForm } from '@/utils/json_values';
 import { useResponsive } from '@/utils/responsive';
 import { useLoad } from '@/utils/use_load';
 import { LoadView } from '@/widgets/load_failed';

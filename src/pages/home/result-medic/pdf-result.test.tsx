@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HttpResponse, delay } from 'msw';
 
 import { Env } from '@/env/env';
+import { NETWORK_MESSAGE } from '@/models/failures';
 import { screens } from '@/navigation/groups/profile';
 import { placeholderPage } from '@/pages/placeholder';
-import { NETWORK_MESSAGE } from '@/services/errors';
 import { answer, requestLog, setUpMswServer } from '@/test/msw';
 import { fileFaults, memoryFiles, resetEdges, signedInAs } from '@/test/profile_edges';
 import { renderFromHome, stackNames } from '@/test/render';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { userMessageOf } from '@/models/failures';
 import { Nav } from '@/navigation/navigation';
 import { PdfView } from '@/platform/pdf_view';
 import { useMe, useMeSettings } from '@/providers/holders';
-import { userMessageOf } from '@/services/errors';
 import { colors } from '@/theme';
 import { LoadFailed } from '@/widgets/load_failed';
 import { Spinner } from '@/widgets/loading';

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { Env } from '@/env/env';
+import { NETWORK_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '@/models/failures';
 import { screens } from '@/navigation/groups/profile';
 import { Nav } from '@/navigation/navigation';
 import { placeholderPage } from '@/pages/placeholder';
-import { NETWORK_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '@/services/errors';
 import { USER_ME, userInfoReply } from '@/test/health';
 import { memoryStore } from '@/test/memory_secure_store';
 import { answer, setUpMswServer } from '@/test/msw';

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap, type JsonMap } from '@/models/json';
+import { headerText } from '@/models/json_values';
 import { Nav, useRouteArg } from '@/navigation/navigation';
 import { useMeSettings } from '@/providers/holders';
 import { useResultsService } from '@/services/use_services';
 import { colors, fonts } from '@/theme';
-import { headerText } from '@/utils/json_values';
 import { useResponsive } from '@/utils/responsive';
 import { useLoad } from '@/utils/use_load';
 import { CustomButton } from '@/widgets/custom_button';

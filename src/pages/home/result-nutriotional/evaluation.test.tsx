@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
+import { NETWORK_MESSAGE } from '@/models/failures';
 import { Nav } from '@/navigation/navigation';
 import { placeholderPage } from '@/pages/placeholder';
-import { NETWORK_MESSAGE } from '@/services/errors';
 import { EVALUATE, HEADERS, currentArg, heldReply, settle, signedIn } from '@/test/health';
 import { answer, setUpMswServer } from '@/test/msw';
 import { renderApp, stackNames } from '@/test/render';

@@ -2,14 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { headerText } from '@/models/json_values';
 import { Nav, useRouteArg } from '@/navigation/navigation';
 import { useMeSettings } from '@/providers/holders';
+import { useScreenContext } from '@/providers/overlays';
 import { useResultsService } from '@/services/use_services';
 import { colors, fonts } from '@/theme';
 import { DialogsIntents } from '@/utils/dialog_intents';
 import { Dialogs } from '@/utils/dialogs';
-import { headerText } from '@/utils/json_values';
-import { useScreenContext } from '@/utils/overlays';
 import { useResponsive } from '@/utils/responsive';
 import { FormValidators } from '@/utils/validators';
 import { CustomButton } from '@/widgets/custom_button';

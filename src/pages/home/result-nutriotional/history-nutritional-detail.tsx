@@ -1,5 +1,5 @@
+import { headerText, textForm } from '@/models/json_values';
 import { Nav, useRouteArg } from '@/navigation/navigation';
-import { headerText, textForm } from '@/utils/json_values';
 
 import { HISTORY_LABELS } from '../components/measurements_card';
 import { ResultDetail } from '../components/result_detail';

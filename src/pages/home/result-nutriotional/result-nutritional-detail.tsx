@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { mapAt, textForm } from '@/models/json_values';
 import { Nav, useRouteArg } from '@/navigation/navigation';
-import { mapAt, textForm } from '@/utils/json_values';
 import { useResponsive } from '@/utils/responsive';
 import { CustomButton } from '@/widgets/custom_button';
 

@@ -4,13 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '@/models/json';
+import { headerText, mapAt, mapsOf, textForm } from '@/models/json_values';
 import { Nav, useRouteArg } from '@/navigation/navigation';
 import type { SectionHeaders } from '@/navigation/route_args';
 import { Svg, Path } from '@/platform/vector';
 import { useAuthService } from '@/services/use_services';
 import { colors, fonts, shade } from '@/theme';
-import { apiColorOr } from '@/utils/api_color';
-import { headerText, mapAt, mapsOf, textForm } from '@/utils/json_values';
+import { apiColorOr } from '@/theme/api_color';
 import { useResponsive } from '@/utils/responsive';
 import { useLoad, type Load } from '@/utils/use_load';
 import { CustomButton } from '@/widgets/custom_button';

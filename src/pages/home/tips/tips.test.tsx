@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
+import { NETWORK_MESSAGE } from '@/models/failures';
 import { Nav } from '@/navigation/navigation';
 import { placeholderPage } from '@/pages/placeholder';
-import { NETWORK_MESSAGE } from '@/services/errors';
 import { FAILED_LOADS, HEADERS, TIPS, USER_ME, answerUserInfo, heldReply, settle, signedIn, userInfoReply } from '@/test/health';
 import { answer, setUpMswServer } from '@/test/msw';
 import { renderApp } from '@/test/render';

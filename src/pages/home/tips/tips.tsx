@@ -2,10 +2,10 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isJsonMap, type JsonMap } from '@/models/json';
+import { headerText, mapsOf, textForm } from '@/models/json_values';
 import { Nav, useRouteArg } from '@/navigation/navigation';
 import { useAuthService } from '@/services/use_services';
 import { colors, fonts } from '@/theme';
-import { headerText, mapsOf, textForm } from '@/utils/json_values';
 import { useResponsive } from '@/utils/responsive';
 import { useLoad } from '@/utils/use_load';
 import { LoadView } from '@/widgets/load_failed';

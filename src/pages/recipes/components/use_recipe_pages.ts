@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { userMessageOf } from '@/models/failures';
 import type { JsonMap } from '@/models/json';
+import { mapsOf } from '@/models/json_values';
 import type { Recipe } from '@/navigation/route_args';
-import { userMessageOf } from '@/services/errors';
 import type { RecipeService } from '@/services/recipes';
-import { mapsOf } from '@/utils/json_values';
 import { NO_DATA_MESSAGE } from '@/utils/use_load';
 
 import { activeOf, textOf, writeFavorite } from './recipe_keys';

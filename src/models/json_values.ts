@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../models/json';
+import { isJsonMap, type JsonMap } from './json';
 
 // Readers of decoded API replies: a value of another type, or a path that breaks off, reads as absent.
 

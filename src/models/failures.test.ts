@@ -5,8 +5,8 @@ import {
   StorageError,
   UnexpectedReplyError,
   userMessageOf,
-} from './errors';
-import { DecodeError } from '../models/json';
+} from './failures';
+import { DecodeError } from './json';
 
 describe('userMessageOf', () => {
   it.each([
