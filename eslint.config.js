@@ -1,4 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -36,6 +39,29 @@ const importOrder = {
   alphabetize: { order: 'asc', caseInsensitive: true },
 };
 
+// The route names, read from the route table itself so a new screen needs no second list.
+const ROUTE_NAMES = new Set(
+  [...readFileSync(path.join(__dirname, 'src/navigation/route_names.ts'), 'utf8').split('] as const')[0].matchAll(/'([a-z-]+)'/g)].map((m) => m[1]),
+);
+const SNAKE = /^[a-z][a-z0-9]*(_[a-z0-9]+)*$/;
+
+// Modules are snake_case (`secure_store.ts`, `secure_store.web.ts`, `html_view.web.load.test.tsx`);
+// a screen in pages/ (outside components/) is named after its route; a test there may be either.
+const fileNames = {
+  meta: { type: 'suggestion', schema: [] },
+  create(context) {
+    const file = path.relative(__dirname, context.filename).split(path.sep).join('/');
+    const [name, ...suffixes] = path.basename(file).replace(/\.[a-z]+$/, '').split('.');
+    const isTest = suffixes.includes('test');
+    const isScreen = file.startsWith('src/pages/') && !file.includes('/components/');
+    let problem;
+    if (suffixes.some((s) => !/^[a-z]+$/.test(s))) problem = 'suffixes after the name are lower-case words (.web, .test)';
+    else if (isScreen && !isTest && !ROUTE_NAMES.has(name)) problem = `a screen file is named after its route (src/navigation/route_names.ts), not "${name}"`;
+    else if (!SNAKE.test(name) && !(isScreen && ROUTE_NAMES.has(name))) problem = `module names are snake_case, not "${name}"`;
+    return problem ? { Program: (node) => context.report({ node, message: `File name: ${problem}.` }) } : {};
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -47,10 +73,32 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones }],
       // Another folder of src is reached through `@/`, never by climbing out of this one.
       'no-restricted-imports': ['error', { patterns: [{ group: ['../../*'], message: 'Import it from @/ (src) or @assets/.' }] }],
+      'kelva/file-names': 'error',
+    },
+    plugins: { kelva: { rules: { 'file-names': fileNames } } },
+  },
+  {
+    // One level below src/, `../` always leaves the folder.
+    files: ['src/*/*.ts', 'src/*/*.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../*'], message: 'Another folder of src: import it from @/.' }] }],
     },
   },
   {
-    files: ['jest.*.js', 'jest.*.ts', '**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'scripts/**', 'bench/**'],
+    // What both variants of a platform edge share at run time lives in a file of its own.
+    files: ['src/**/*_types.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: ':matches(Program, ExportNamedDeclaration) > :matches(VariableDeclaration, FunctionDeclaration, ClassDeclaration, TSEnumDeclaration)',
+          message: 'A _types.ts file holds types only.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['*.config.js', 'jest.*.js', 'jest.*.ts', '**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'scripts/**', 'bench/**'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
     // Tests capture hook values from inside components on purpose.
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react-hooks/globals': 'off' },

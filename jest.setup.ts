@@ -31,3 +31,6 @@ jest.mock('react-native-image-crop-picker', () => {
   const picker = { openCamera: jest.fn(), openPicker: jest.fn(), openCropper: jest.fn() };
   return { __esModule: true, default: picker, ...picker };
 });
+// The device's secure store needs a Keychain: every test gets the in-memory one, which a test
+// reads, fills or makes fail through src/test/memory_secure_store.ts.
+jest.mock('@/platform/secure_store', () => require('@/test/memory_secure_store'));

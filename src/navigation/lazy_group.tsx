@@ -1,9 +1,9 @@
 import { Component, Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
-import { LoadFailed } from '../widgets/load_failed';
-import { Spinner } from '../widgets/loading';
+import { colors } from '@/theme';
+import { LoadFailed } from '@/widgets/load_failed';
+import { Spinner } from '@/widgets/loading';
 
 type Screens = Record<string, ComponentType>;
 

@@ -1,21 +1,21 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
+import * as env from '@/env/env';
+
 import { MyApp, webLinking } from './main';
 import { navigationRef } from './navigation';
-import * as env from '../env/env';
 
 const calls: string[] = [];
-jest.mock('../platform/orientation', () => ({
+jest.mock('@/platform/orientation', () => ({
   orientation: { lockPortraitUp: jest.fn(() => (calls.push('portrait'), new Promise<void>(() => {}))) },
 }));
-jest.mock('../platform/push', () => ({
+jest.mock('@/platform/push', () => ({
   push: {
     initialize: jest.fn((id: string) => calls.push(`push:${id}`)),
     displayForegroundAsNotification: jest.fn(() => calls.push('foreground')),
     requestPermission: jest.fn(() => (calls.push('permission'), new Promise(() => {}))),
   },
 }));
-jest.mock('../platform/secureStore', () => require('../test/memory_secure_store'));
 
 describe('MyApp', () => {
   beforeEach(() => {

@@ -10,8 +10,9 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fonts } from '@/theme';
+
 import { Svg, Path } from './vector';
-import { colors, fonts } from '../theme';
 
 /** A calendar day, each part a whole number (month 1..12). */
 export type PickedDate = { day: number; month: number; year: number };

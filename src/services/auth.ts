@@ -1,17 +1,18 @@
-import { MissingSessionError, ServiceError, StorageError, UnexpectedReplyError } from '@/models/failures';
-import type { ScreenContext } from '@/providers/overlays';
 
-import { ERROR_TITLE, failOnServerFault, guarded, refusalMessage, refused, type FailureRow } from './guard';
+import { Env } from '@/env/env';
+import { type Item, Items } from '@/models/contents';
+import { ERROR_TITLE, MissingSessionError, ServiceError, StorageError, UnexpectedReplyError } from '@/models/failures';
+import { isJsonMap, type JsonMap } from '@/models/json';
+import type { ScreenContext } from '@/providers/overlays';
+import { Dialogs } from '@/utils/dialogs';
+import { deleteDownloadedReports } from '@/utils/downloaded_reports';
+import { PrefsUser } from '@/utils/prefs';
+import { Session, StoreReadError } from '@/utils/session';
+
+import { failOnServerFault, guarded, refusalMessage, refused, type FailureRow } from './guard';
 import { decodeReply, fetchJson, objectMember, type Reply, send } from './http';
 import { fetchSignedIn, sessionRefused } from './signed_in';
 import { accessToken, fromStore, required, sessionRecord } from './stored';
-import { Env } from '../env/env';
-import { type Item, Items } from '../models/contents';
-import { isJsonMap, type JsonMap } from '../models/json';
-import { Dialogs } from '../utils/dialogs';
-import { deleteDownloadedReports } from '../utils/downloaded_reports';
-import { PrefsUser } from '../utils/prefs';
-import { Session, StoreReadError } from '../utils/session';
 
 const INVALID_CREDENTIALS = 'Número de documento y/o contraseña inválidos';
 const TOO_MANY_ATTEMPTS = 'Demasiados intentos. Espera unos minutos e inténtalo de nuevo.';

@@ -1,11 +1,10 @@
-import { ServiceError, StorageError, UnexpectedReplyError } from '@/models/failures';
+import { ERROR_TITLE, ServiceError, StorageError, UnexpectedReplyError } from '@/models/failures';
+import { isJsonMap, type JsonMap } from '@/models/json';
 import type { ScreenContext } from '@/providers/overlays';
+import { Dialogs } from '@/utils/dialogs';
 
 import type { Reply } from './http';
-import { isJsonMap, type JsonMap } from '../models/json';
-import { Dialogs } from '../utils/dialogs';
 
-export const ERROR_TITLE = 'Error!';
 /** Shown for a refusal that carries no message of its own. */
 export const NOT_ACCEPTED_MESSAGE = 'La solicitud no fue aceptada. Inténtalo de nuevo.';
 

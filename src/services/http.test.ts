@@ -1,10 +1,10 @@
 import { HttpResponse, delay } from 'msw';
 
+import { Env } from '@/env/env';
 import { NetworkError } from '@/models/failures';
+import { answer, setUpMswServer } from '@/test/msw';
 
 import { type ApiRequest, send } from './http';
-import { Env } from '../env/env';
-import { answer, setUpMswServer } from '../test/msw';
 
 setUpMswServer();
 

@@ -1,7 +1,6 @@
+import { Env } from '@/env/env';
 import { NetworkError, UnexpectedReplyError } from '@/models/failures';
-
-import { Env } from '../env/env';
-import { DecodeError, isJsonMap, type JsonMap } from '../models/json';
+import { DecodeError, isJsonMap, type JsonMap } from '@/models/json';
 
 export type { JsonMap };
 

@@ -8,11 +8,11 @@ import { request as httpsRequest } from 'node:https';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { alertsOf, fakeContext, resetStores } from '@/test/service_fixtures';
+
 import type * as AuthModule from './auth';
 import type * as RecipesModule from './recipes';
-import { alertsOf, fakeContext, resetStores } from './test_fixtures';
 
-jest.mock('../platform/secureStore', () => ({ secureStore: require('./test_fixtures').memorySecureStore }));
 
 const LIVE_API = process.env.KELVA_LIVE_API;
 const describeLive = LIVE_API ? describe : describe.skip;

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { AppTree } from '../navigation/main';
-import { Nav, navigationRef } from '../navigation/navigation';
-import type { RouteArgs } from '../navigation/route_args';
-import type { RouteName } from '../navigation/route_names';
-import { accountGroup, getApplicationRoutes } from '../navigation/routes';
+import { AppTree } from '@/navigation/main';
+import { Nav, navigationRef } from '@/navigation/navigation';
+import type { RouteArgs } from '@/navigation/route_args';
+import type { RouteName } from '@/navigation/route_names';
+import { accountGroup, getApplicationRoutes } from '@/navigation/routes';
 
 /** Mounts the whole app (real route table, overlays) at one route. */
 export async function renderApp(

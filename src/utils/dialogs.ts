@@ -1,6 +1,5 @@
 import type { ScreenContext } from '@/providers/overlays';
-
-import { colors } from '../theme';
+import { colors } from '@/theme';
 
 /** The error alert and the two-button confirmation. Both return at once. */
 export const Dialogs = {

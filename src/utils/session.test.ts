@@ -1,7 +1,7 @@
-import { Session } from './session';
-import { memoryStore } from '../test/memory_secure_store';
+import { memoryStore } from '@/test/memory_secure_store';
 
-jest.mock('../platform/secureStore', () => require('../test/memory_secure_store'));
+import { Session } from './session';
+
 
 const raw = () => memoryStore.get('SESSION');
 

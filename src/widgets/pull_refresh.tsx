@@ -3,8 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { userMessageOf } from '@/models/failures';
 import { useScreenContext } from '@/providers/overlays';
-
-import { shade } from '../theme';
+import { shade } from '@/theme';
 
 /**
  * The platform's pull-to-refresh for a scrolling list. `run` reloads what the screen shows

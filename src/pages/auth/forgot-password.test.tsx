@@ -5,13 +5,12 @@ import { Env } from '@/env/env';
 import { NETWORK_MESSAGE } from '@/models/failures';
 import { memoryStore } from '@/test/memory_secure_store';
 import { answer, setUpMswServer } from '@/test/msw';
+import { placeholderPage } from '@/test/placeholder';
 import { renderApp, stackNames } from '@/test/render';
 import { expectAlertEntriesKept } from '@/test/screen_checks';
 import { settle } from '@/test/settle';
 
-import { placeholderPage } from '../placeholder';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 setUpMswServer();
 

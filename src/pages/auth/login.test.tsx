@@ -9,7 +9,6 @@ import { answer, requestLog, setUpMswServer } from '@/test/msw';
 import { renderApp, stackNames } from '@/test/render';
 import { expectAlertEntriesKept } from '@/test/screen_checks';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 const API = Env.apiUrl;
 const Blank = () => null;

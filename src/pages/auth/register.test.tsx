@@ -10,7 +10,6 @@ import { answer, requestLog, setUpMswServer } from '@/test/msw';
 import { renderApp, stackNames } from '@/test/render';
 import { expectAlertEntriesKept } from '@/test/screen_checks';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 // The platform date picker is swapped for a box whose confirmation the test drives.
 jest.mock('@/platform/date_picker', () => {
   const { createElement } = require('react');

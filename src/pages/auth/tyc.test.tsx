@@ -11,7 +11,6 @@ import { renderApp, stackNames } from '@/test/render';
 
 import { TycNewPage } from './tyc-new';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 const API = Env.apiUrl;
 const LEGAL = '<h1>Términos</h1><p>Texto legal</p>';

@@ -7,13 +7,12 @@ import { Nav } from '@/navigation/navigation';
 import { MeSettings } from '@/providers/holders';
 import { CONTENTS, FAILED_LOADS, HEADERS, answerUserInfo, currentArg, heldReply, settle, signedIn, USER_ME } from '@/test/health';
 import { answer, requestLog, setUpMswServer } from '@/test/msw';
+import { placeholderPage } from '@/test/placeholder';
 import { currentRoute, renderApp, stackNames } from '@/test/render';
 import { colors } from '@/theme';
 
-import { placeholderPage } from '../placeholder';
 import { SECTION_UNAVAILABLE } from './components/grid_dashboard';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 setUpMswServer();
 

@@ -19,7 +19,7 @@ import { GridDashboard } from './components/grid_dashboard';
 import { useHomeRefresh } from './components/home_refresh';
 import { ICONS } from './components/icons';
 
-export const NO_DATA = 'Sin datos';
+export const EMPTY_CELL = 'Sin datos';
 
 /** A weight or body-mass-index text as the summary shows it; undefined: "Sin datos". */
 export function indicatorText(value: string | undefined, unit = ''): string | undefined {
@@ -142,7 +142,7 @@ function SummaryCell({
   return (
     <View style={styles.cell} testID={testID}>
       <Image source={icon} tintColor={iconColor} style={styles.cellIcon} contentFit="contain" accessibilityLabel="" testID={`${testID}-icon`} />
-      <Text style={[styles.cellText, { color: text === undefined ? colors.noData : textColor }]}>{text ?? NO_DATA}</Text>
+      <Text style={[styles.cellText, { color: text === undefined ? colors.noData : textColor }]}>{text ?? EMPTY_CELL}</Text>
     </View>
   );
 }

@@ -7,12 +7,11 @@ import { Nav } from '@/navigation/navigation';
 import { Me } from '@/providers/holders';
 import { API, CONTENTS, HEADERS, TIPS, USER_ME, settle, signedIn, userInfoReply } from '@/test/health';
 import { answer, setUpMswServer } from '@/test/msw';
+import { placeholderPage } from '@/test/placeholder';
 import { pull } from '@/test/pull';
 import { renderApp, stackNames } from '@/test/render';
 
-import { placeholderPage } from '../placeholder';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 setUpMswServer();
 

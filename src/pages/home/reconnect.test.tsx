@@ -6,11 +6,10 @@ import { Nav } from '@/navigation/navigation';
 import { fakeConnection } from '@/test/connection';
 import { CONTENTS, HEADERS, TIPS, USER_ME, settle, signedIn, userInfoReply } from '@/test/health';
 import { answer, setUpMswServer } from '@/test/msw';
+import { placeholderPage } from '@/test/placeholder';
 import { currentRoute, renderApp } from '@/test/render';
 
-import { placeholderPage } from '../placeholder';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 jest.mock('@/platform/connection', () => require('@/test/connection').fakeConnectionModule);
 
 setUpMswServer();

@@ -2,10 +2,12 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ERROR_TITLE } from '@/models/failures';
 import { Nav } from '@/navigation/navigation';
 import { documentFiles } from '@/platform/files';
 import { picturePicker } from '@/platform/picture_picker';
-import { PICKER_FAILED, PickerRefused, type PickedPicture, type PictureSource } from '@/platform/picture_picker_types';
+import { PICKER_FAILED, PickerRefused } from '@/platform/picture_picker_failure';
+import type { PickedPicture, PictureSource } from '@/platform/picture_picker_types';
 import { useScreenContext } from '@/providers/overlays';
 import { useAuthService } from '@/services/use_services';
 import { colors, fonts, shade } from '@/theme';
@@ -14,7 +16,7 @@ import { Dialogs } from '@/utils/dialogs';
 import { useResponsive } from '@/utils/responsive';
 import { Loading } from '@/widgets/loading';
 import { Image } from '@/widgets/picture';
-import { ERROR_TITLE, useSubmit } from '@/widgets/use_submit';
+import { useSubmit } from '@/widgets/use_submit';
 
 import {
   BrokenPictureIcon,

@@ -9,13 +9,12 @@ import { navigationRef } from '@/navigation/navigation';
 import { NOT_ACCEPTED_MESSAGE } from '@/services/guard';
 import { memoryStore } from '@/test/memory_secure_store';
 import { answer, setUpMswServer } from '@/test/msw';
+import { placeholderPage } from '@/test/placeholder';
 import { signedInAs } from '@/test/profile_edges';
 import { renderFromHome, stackNames } from '@/test/render';
 import { settle } from '@/test/settle';
 
-import { placeholderPage } from '../placeholder';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 setUpMswServer();
 

@@ -15,7 +15,7 @@ import { TextFieldRegister } from '@/widgets/input_text_register';
 import { NetworkPicture } from '@/widgets/network_picture';
 import { useSubmit } from '@/widgets/use_submit';
 
-import { ProfileFrame, textOf } from './components/profile_parts';
+import { ProfileFrame, initialText } from './components/profile_parts';
 
 export function ProfileEditPage() {
   const user = useMe().data;
@@ -43,8 +43,8 @@ export function ProfileEditPage() {
   };
 
   const fields = [
-    { name: 'email', label: 'Email', inputType: 'emailAddress', validator: validators.validateEmail, initValue: textOf(user?.email) },
-    { name: 'phone', label: 'Teléfono', inputType: 'number', validator: validators.validatePhone, initValue: textOf(user?.mobile) },
+    { name: 'email', label: 'Email', inputType: 'emailAddress', validator: validators.validateEmail, initValue: initialText(user?.email) },
+    { name: 'phone', label: 'Teléfono', inputType: 'number', validator: validators.validatePhone, initValue: initialText(user?.mobile) },
   ] as const;
   const photo = r.diagonalPercent(20);
   return (

@@ -9,7 +9,6 @@ import { currentRoute, renderApp } from '@/test/render';
 import { FAVORITE_FAILED } from './components/recipe_keys';
 import { ADDED, REMOVED } from './recipes-detail';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 jest.mock('@/platform/orientation', () => require('@/test/recipe_edges').orientationModule);
 jest.mock('@/platform/video_player', () => require('@/test/recipe_edges').videoPlayerModule);
 

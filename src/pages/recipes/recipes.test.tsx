@@ -14,7 +14,6 @@ import { currentRoute, renderApp } from '@/test/render';
 import { NEXT_PAGE_FAILED } from './components/next_page_footer';
 import { FAVORITE_FAILED } from './components/recipe_keys';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 jest.mock('@/platform/orientation', () => require('@/test/recipe_edges').orientationModule);
 jest.mock('@/platform/video_player', () => require('@/test/recipe_edges').videoPlayerModule);
 

@@ -5,7 +5,6 @@ import { pull } from '@/test/pull';
 import { pagesOf, recipe, serveRecipes, setUpRecipeScreens } from '@/test/recipe_api';
 import { renderApp } from '@/test/render';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 jest.mock('@/platform/orientation', () => require('@/test/recipe_edges').orientationModule);
 jest.mock('@/platform/video_player', () => require('@/test/recipe_edges').videoPlayerModule);
 

@@ -9,7 +9,6 @@ import { memoryStore } from '@/test/memory_secure_store';
 import { answer, requestLog, setUpMswServer } from '@/test/msw';
 import { currentRoute, renderApp, stackNames } from '@/test/render';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), setOptions: jest.fn(), hide: jest.fn() }));
 
 const API = Env.apiUrl;

@@ -3,13 +3,12 @@ import { HttpResponse } from 'msw';
 
 import { NETWORK_MESSAGE } from '@/models/failures';
 import { Nav } from '@/navigation/navigation';
-import { placeholderPage } from '@/pages/placeholder';
 import { HISTORY, answerUserInfo, settle, signedIn } from '@/test/health';
 import { answer, setUpMswServer } from '@/test/msw';
+import { placeholderPage } from '@/test/placeholder';
 import { pull } from '@/test/pull';
 import { renderApp } from '@/test/render';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 setUpMswServer();
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NO_DATA, shownText, valueAt } from '@/models/json_values';
+import { NO_VALUE, shownText, valueAt } from '@/models/json_values';
 import { colors, fonts } from '@/theme';
 import { CARD_FRAME, ValueCard } from '@/widgets/value_card';
 
@@ -48,7 +48,7 @@ export function MeasurementsCard({
         return (
           <View key={key} style={styles.pair}>
             <Text style={styles.label}>{label}</Text>
-            <Text style={text === undefined ? styles.none : styles.value}>{text ?? NO_DATA}</Text>
+            <Text style={text === undefined ? styles.none : styles.value}>{text ?? NO_VALUE}</Text>
           </View>
         );
       })}

@@ -5,16 +5,15 @@ import { Env } from '@/env/env';
 import { NETWORK_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '@/models/failures';
 import { screens } from '@/navigation/groups/profile';
 import { Nav } from '@/navigation/navigation';
-import { placeholderPage } from '@/pages/placeholder';
 import { USER_ME, userInfoReply } from '@/test/health';
 import { memoryStore } from '@/test/memory_secure_store';
 import { answer, setUpMswServer } from '@/test/msw';
+import { placeholderPage } from '@/test/placeholder';
 import { signedInAs } from '@/test/profile_edges';
 import { renderApp, stackNames } from '@/test/render';
 
 import { MEDIC_TITLE } from './result-medic';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 setUpMswServer();
 

@@ -3,14 +3,13 @@ import { HttpResponse } from 'msw';
 
 import { NETWORK_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '@/models/failures';
 import { Nav } from '@/navigation/navigation';
-import { placeholderPage } from '@/pages/placeholder';
 import { FAILED_LOADS, HISTORY, USER_ME, answerUserInfo, currentArg, heldReply, settle, signedIn, userInfoReply } from '@/test/health';
 import { answer, setUpMswServer } from '@/test/msw';
+import { placeholderPage } from '@/test/placeholder';
 import { renderApp, stackNames } from '@/test/render';
 
 import { HEADERS_FAILED } from '../components/section_headers';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 setUpMswServer();
 

@@ -2,12 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions } from 'react-native';
 
 import { Nav } from '@/navigation/navigation';
-import { placeholderPage } from '@/pages/placeholder';
 import { settle, signedIn } from '@/test/health';
 import { setUpMswServer } from '@/test/msw';
+import { placeholderPage } from '@/test/placeholder';
 import { renderApp, stackNames } from '@/test/render';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 setUpMswServer();
 

@@ -3,14 +3,13 @@ import { HttpResponse } from 'msw';
 
 import { NETWORK_MESSAGE } from '@/models/failures';
 import { Nav } from '@/navigation/navigation';
-import { placeholderPage } from '@/pages/placeholder';
 import { FAILED_LOADS, HEADERS, TIPS, USER_ME, answerUserInfo, heldReply, settle, signedIn, userInfoReply } from '@/test/health';
 import { answer, setUpMswServer } from '@/test/msw';
+import { placeholderPage } from '@/test/placeholder';
 import { renderApp } from '@/test/render';
 
 import { TIPS_TITLE } from './tips';
 
-jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 setUpMswServer();
 

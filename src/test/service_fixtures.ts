@@ -3,9 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { DialogSpec, ScreenContext } from '@/providers/overlays';
 
-import { memoryStore, resetMemoryStore } from '../test/memory_secure_store';
-
-export { secureStore as memorySecureStore } from '../test/memory_secure_store';
+import { memoryStore, resetMemoryStore } from './memory_secure_store';
 
 export async function resetStores(): Promise<void> {
   resetMemoryStore();
