@@ -40,7 +40,7 @@ const FORMS: [RouteName, [string, object][]][] = [
 
 describe('autofill hints of the account forms', () => {
   it.each(FORMS)('%s', async (route, fields) => {
-    await renderApp('base', { routes: { base: placeholderPage('base') } });
+    await renderApp('welcome', { routes: { welcome: placeholderPage('welcome') } });
     await act(async () => void Nav.openOnTop(route));
     // The document number shows once a document type is chosen.
     const typeBox = screen.queryByRole('button', { name: 'Tipo de documento' });
