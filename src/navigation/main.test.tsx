@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import * as env from '@/env/env';
+import { launchScreen } from '@/platform/launch_screen';
 
 import { MyApp, webLinking } from './main';
 import { navigationRef } from './navigation';
@@ -16,6 +17,9 @@ jest.mock('@/platform/push', () => ({
     requestPermission: jest.fn(() => (calls.push('permission'), new Promise(() => {}))),
   },
 }));
+
+// Not every case reaches the splash, which hides the launch screen and stops its fallback timer.
+afterAll(() => launchScreen.hide());
 
 describe('MyApp', () => {
   beforeEach(() => {

@@ -5,6 +5,11 @@ import { Nav, navigationRef } from '@/navigation/navigation';
 import type { RouteArgs, RouteTable } from '@/navigation/route_args';
 import type { RouteName } from '@/navigation/route_names';
 import { accountGroup, getApplicationRoutes } from '@/navigation/routes';
+import { launchScreen } from '@/platform/launch_screen';
+
+// Importing the app keeps the launch screen, with a fallback timer that would outlive a test
+// file that never opened the splash and hold its worker open.
+afterAll(() => launchScreen.hide());
 
 /** Mounts the whole app (real route table, overlays) at one route. */
 export async function renderApp<N extends RouteName>(
