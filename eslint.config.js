@@ -1,4 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -10,6 +13,11 @@ const OURS_ABOVE_LEAVES = ['./src/env', './src/navigation', './src/pages', './sr
 const zones = [
   { target: './src/theme', from: [...OURS_ABOVE_LEAVES, './src/models'], message: 'theme/ is a leaf.' },
   { target: './src/models', from: [...OURS_ABOVE_LEAVES, './src/theme'], message: 'models/ is a leaf.' },
+  ...['./src/platform', './src/utils'].map((target) => ({
+    target,
+    from: ['./src/services', './src/widgets', './src/navigation', './src/pages'],
+    message: `${target.slice(6)}/ sits below the services and the kit: it never imports services, widgets, the navigator or screens.`,
+  })),
   { target: './src/widgets', from: ['./src/pages', './src/navigation'], message: 'widgets/ never import screens or the navigator.' },
   { target: './src/services', from: ['./src/pages', './src/navigation'], message: 'services/ never import screens or the navigator.' },
   ...AREAS.map((area) => ({
@@ -19,14 +27,78 @@ const zones = [
   })),
 ];
 
+// Imports in three blocks (packages, `@/` folders of src, then this folder's neighbours), each
+// in alphabetical order, so a merge never argues over the order of two lines.
+const importOrder = {
+  groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+  pathGroups: [
+    { pattern: '@/**', group: 'internal' },
+    { pattern: '@assets/**', group: 'internal' },
+  ],
+  'newlines-between': 'always',
+  alphabetize: { order: 'asc', caseInsensitive: true },
+};
+
+// The route names, read from the route table itself so a new screen needs no second list.
+const ROUTE_NAMES = new Set(
+  [...readFileSync(path.join(__dirname, 'src/navigation/route_names.ts'), 'utf8').split('] as const')[0].matchAll(/'([a-z-]+)'/g)].map((m) => m[1]),
+);
+const SNAKE = /^[a-z][a-z0-9]*(_[a-z0-9]+)*$/;
+
+// Modules are snake_case (`secure_store.ts`, `secure_store.web.ts`, `html_view.web.load.test.tsx`);
+// a screen in pages/ (outside components/) is named after its route; a test there may be either.
+const fileNames = {
+  meta: { type: 'suggestion', schema: [] },
+  create(context) {
+    const file = path.relative(__dirname, context.filename).split(path.sep).join('/');
+    const [name, ...suffixes] = path.basename(file).replace(/\.[a-z]+$/, '').split('.');
+    const isTest = suffixes.includes('test');
+    const isScreen = file.startsWith('src/pages/') && !file.includes('/components/');
+    let problem;
+    if (suffixes.some((s) => !/^[a-z]+$/.test(s))) problem = 'suffixes after the name are lower-case words (.web, .test)';
+    else if (isScreen && !isTest && !ROUTE_NAMES.has(name)) problem = `a screen file is named after its route (src/navigation/route_names.ts), not "${name}"`;
+    else if (!SNAKE.test(name) && !(isScreen && ROUTE_NAMES.has(name))) problem = `module names are snake_case, not "${name}"`;
+    return problem ? { Program: (node) => context.report({ node, message: `File name: ${problem}.` }) } : {};
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones }] },
+    rules: { 'import/order': ['error', importOrder] },
   },
   {
-    files: ['jest.*.js', 'jest.*.ts', '**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'scripts/**', 'bench/**'],
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones }],
+      // Another folder of src is reached through `@/`, never by climbing out of this one.
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../../*'], message: 'Import it from @/ (src) or @assets/.' }] }],
+      'kelva/file-names': 'error',
+    },
+    plugins: { kelva: { rules: { 'file-names': fileNames } } },
+  },
+  {
+    // One level below src/, `../` always leaves the folder.
+    files: ['src/*/*.ts', 'src/*/*.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../*'], message: 'Another folder of src: import it from @/.' }] }],
+    },
+  },
+  {
+    // What both variants of a platform edge share at run time lives in a file of its own.
+    files: ['src/**/*_types.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: ':matches(Program, ExportNamedDeclaration) > :matches(VariableDeclaration, FunctionDeclaration, ClassDeclaration, TSEnumDeclaration)',
+          message: 'A _types.ts file holds types only.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['*.config.js', 'jest.*.js', 'jest.*.ts', '**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'scripts/**', 'bench/**'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
     // Tests capture hook values from inside components on purpose.
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react-hooks/globals': 'off' },

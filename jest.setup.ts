@@ -31,3 +31,26 @@ jest.mock('react-native-image-crop-picker', () => {
   const picker = { openCamera: jest.fn(), openPicker: jest.fn(), openCropper: jest.fn() };
   return { __esModule: true, default: picker, ...picker };
 });
+// The device's secure store needs a Keychain: every test gets the in-memory one, which a test
+// reads, fills or makes fail through src/test/memory_secure_store.ts.
+jest.mock('@/platform/secure_store', () => require('@/test/memory_secure_store'));
+
+// Warnings a test provokes on purpose stay out of the output: the app logs each failure it
+// handles (a request without reply, a reply it cannot read, a store that refused), and
+// expo-splash-screen says its options need a development build. Anything else still prints.
+const HANDLED_FAILURES = new Set([
+  'NetworkError',
+  'UnexpectedReplyError',
+  'MissingSessionError',
+  'SessionRefusedError',
+  'StorageError',
+  'ServiceError',
+  'DecodeError',
+  'PickerRefused',
+]);
+const printWarning = console.warn;
+console.warn = (...args: unknown[]) => {
+  const handled = args.some((arg) => arg instanceof Error && HANDLED_FAILURES.has(arg.name));
+  const devBuildOnly = typeof args[0] === 'string' && args[0].includes('cannot be used in Expo Go');
+  if (!handled && !devBuildOnly) printWarning(...args);
+};

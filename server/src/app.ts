@@ -1,27 +1,29 @@
 import path from 'node:path';
+
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+
 import { checkSmtpUrl, type Config, defaultConfig, SERVER_ROOT } from './config.js';
 import { type Context, isoNow } from './context.js';
 import { migrate, openStore, type Store } from './db.js';
+import { HashGate, type Hasher, scryptHasher } from './hashing.js';
 import { handleError, loggedPath } from './http.js';
 import { flushOutbox, type Mailer, smtpMailer, unclaim } from './mail.js';
+import * as auditRepo from './repos/audit.js';
+import * as throttles from './repos/throttles.js';
+import * as tokens from './repos/tokens.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerContentRoutes } from './routes/content.js';
-import { registerMediaRoutes } from './routes/media.js';
 import { registerMeRoutes } from './routes/me.js';
+import { registerMediaRoutes } from './routes/media.js';
 import { registerOauthRoutes } from './routes/oauth.js';
 import { registerRecipeRoutes } from './routes/recipes.js';
 import { registerReportRoutes } from './routes/reports.js';
 import { registerResultRoutes } from './routes/results.js';
-import { HashGate, type Hasher, scryptHasher } from './hashing.js';
 import { seedIfEmpty } from './seed/seed.js';
-import * as auditRepo from './repos/audit.js';
-import * as throttles from './repos/throttles.js';
-import * as tokens from './repos/tokens.js';
 import { LoginThrottle, WindowCounter } from './throttle.js';
 
 export interface BuildOptions extends Partial<Config> {

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import * as auditRepo from './repos/audit.js';
 import type { Queryable } from './store/store.js';
 

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { audit, type AuditDetail, type AuditEvent } from './audit.js';
 import type { Config } from './config.js';
 import type { Hasher, HashGate } from './hashing.js';

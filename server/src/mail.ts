@@ -1,4 +1,5 @@
 import nodemailer from 'nodemailer';
+
 import * as outbox from './repos/outbox.js';
 import type { Queryable, Store } from './store/store.js';
 

@@ -1,4 +1,5 @@
 import PDFDocument from 'pdfkit';
+
 import { bmiClass, bodyMassIndex, type MedicRow } from './medic.js';
 import { displayDate, type ResultRow } from './results.js';
 import { riskLevel, riskPercent } from './risk.js';

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+
 import * as throttles from './repos/throttles.js';
 import type { Store, Tx } from './store/store.js';
 

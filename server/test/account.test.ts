@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+
 import { call, DEMO, errorKeys, me, scalar, signIn, startServer, suiteServer, type TestServer, tokenRequest, WOMAN } from './helpers.js';
 
 // On the authorised list, without an account.

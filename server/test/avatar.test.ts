@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { call, DEMO, errorKeys, localPath, me, signIn, startServer, type TestServer } from './helpers.js';
 import { EXIF_GPS, jpeg, jpegClaiming, png, pngChunk, pngClaiming } from './pictures.js';
 

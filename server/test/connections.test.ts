@@ -5,8 +5,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { SERVER_ROOT } from '../src/config.js';
+
 import { startServer } from './helpers.js';
+import { SERVER_ROOT } from '../src/config.js';
 
 /** Opens a socket to the server and resolves with what it received once the server closes it. */
 function connect(port: number): { socket: net.Socket; closed: Promise<string> } {

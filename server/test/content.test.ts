@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { sanitize } from '../src/html.js';
+
 import { call, localPath, signIn, startServer, suiteServer, type TestServer } from './helpers.js';
+import { sanitize } from '../src/html.js';
 
 const ITEM_KEYS = ['id', 'section', 'content_type', 'icon', 'slug', 'title', 'subtitle', 'sumary', 'content', 'image', 'call_to_action', 'enabled', 'active'];
 const APP_ROUTES = ['result-nutritional', 'result-medic', 'tips', 'recipes', 'evaluation', 'history-nutriotional'];

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
+
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+
 import { type BuildOptions, buildServer, type KelvaServer } from '../src/app.js';
 import type { Hasher } from '../src/hashing.js';
 

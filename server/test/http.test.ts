@@ -3,10 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+
+import { call, CLIENT_SECRET, column, DEMO, localPath, me, scalar, signIn, startServer, suiteServer } from './helpers.js';
 import { buildServer } from '../src/app.js';
 import { configFromEnv } from '../src/config.js';
 import type { SqliteStore } from '../src/store/sqlite.js';
-import { call, CLIENT_SECRET, column, DEMO, localPath, me, scalar, signIn, startServer, suiteServer } from './helpers.js';
 
 describe('CORS for the web build', () => {
   const s = suiteServer({ corsOrigins: ['loopback', 'https://app.kelva.example'] });

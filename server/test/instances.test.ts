@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
+import { call, column, DEMO, ON_POSTGRES, startServer, type TestServer, testStore, tokenRequest } from './helpers.js';
 import type { KelvaServer } from '../src/app.js';
 import { configFromEnv } from '../src/config.js';
 import { openStore } from '../src/db.js';
-import { call, column, DEMO, ON_POSTGRES, startServer, type TestServer, testStore, tokenRequest } from './helpers.js';
 
 // Two instances on one PostgreSQL database, as behind a load balancer.
 describe('two instances on one database', { skip: ON_POSTGRES ? false : 'needs PostgreSQL (npm test runs it)' }, () => {

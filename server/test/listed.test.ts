@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { extraListedPeople } from '../src/seed/listed.js';
+
 import { call, startServer } from './helpers.js';
+import { extraListedPeople } from '../src/seed/listed.js';
 
 const access = (username: string, email: string) => ({
   document_type: '1', username, email, password: 'clave-segura', password_confirmation: 'clave-segura', terms_acepted: true,

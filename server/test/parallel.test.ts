@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { burst, call, DEMO, HeldHasher, me, scalar, signIn, startServer, statusCounts, tokenRequest, WOMAN } from './helpers.js';
 
 /** A server with the held hasher and room in the hash queue for the whole burst, unless told otherwise. */

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { call, localPath, me, signIn, suiteServer, WOMAN } from './helpers.js';
 
 const RECIPE_KEYS = ['value', 'title', 'description', 'image', 'images', 'detail', 'video_url', 'is_favorite'];

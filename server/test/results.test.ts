@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { configFromEnv, DEFAULT_RANGES } from '../src/config.js';
+
 import { call, DEMO, errorKeys, localPath, me, NO_INTENTS, signIn, startServer, suiteServer, type TestServer, WOMAN } from './helpers.js';
+import { configFromEnv, DEFAULT_RANGES } from '../src/config.js';
 
 const FORM = {
   perimetro_abdominal: '102.5',

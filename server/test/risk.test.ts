@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { assess, type Criterion, type Measurements, riskLevel, riskPercent } from '../src/risk.js';
 
 const CUTOFFS = { men: 90, women: 80 };

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import { Canvas } from '../src/png.js';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { configFromEnv, trustProxySetting } from '../src/config.js';
-import { throttleKey } from '../src/throttle.js';
+import { describe, it } from 'node:test';
+
 import { call, column, DEMO, errorKeys, me, scalar, signIn, startServer, suiteServer, type TestServer, tokenRequest, WOMAN } from './helpers.js';
+import { configFromEnv, trustProxySetting } from '../src/config.js';
+import { Canvas } from '../src/png.js';
+import { throttleKey } from '../src/throttle.js';
 
 const DEMO_EMAIL = 'carlos.quispe@example.com';
 

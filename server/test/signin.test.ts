@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { call, CLIENT_SECRET, column, DEMO, signIn, startServer, suiteServer, tokenRequest } from './helpers.js';
 
 describe('POST /oauth/token', () => {

@@ -1,5 +1,6 @@
 import { Item, Items } from './contents';
-import { DecodeError, KDate } from './json';
+import { DecodeError } from './json';
+import { KDate } from './k_date';
 import { RecipesFilter, RecipesFilters } from './recipes_filter';
 import { Settings } from './settings';
 import { User } from './user';

@@ -1,4 +1,5 @@
-import { asMap, type JsonMap, KDate, optAny, optInt, optText, orNull, requiredDate } from './json';
+import { asMap, type JsonMap, optAny, optInt, optText, orNull, requiredDate } from './json';
+import { KDate } from './k_date';
 
 // The record's fields; the class below adds its codec (declaration merging).
 export interface User {

@@ -4,7 +4,7 @@ import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { useFonts } from 'expo-font';
 
-import { fonts } from '../theme';
+import { fonts } from '@/theme';
 
 /** Each weight is its own family; 'Roboto' and 'Roboto-Regular' are both the 400 face. */
 const FONT_FACES = {

@@ -1,9 +1,11 @@
 import { Component, Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
-import { LoadFailed } from '../widgets/load_failed';
-import { Spinner } from '../widgets/loading';
+import { colors } from '@/theme';
+import { LoadFailed } from '@/widgets/load_failed';
+import { Spinner } from '@/widgets/loading';
+
+import type { RouteName } from './route_names';
 
 type Screens = Record<string, ComponentType>;
 
@@ -25,7 +27,7 @@ export function lazyGroup<S extends Screens>(load: () => Promise<{ screens: S }>
       },
     ));
 
-  function screen<K extends keyof S & string>(name: K): ComponentType {
+  function screen<K extends keyof S & RouteName>(name: K): ComponentType {
     function Loaded() {
       const Screen: ComponentType = (loaded ?? use(fetchGroup()))[name];
       return <Screen />;

@@ -1,21 +1,25 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import * as env from '../env/env';
+import * as env from '@/env/env';
+import { launchScreen } from '@/platform/launch_screen';
+
 import { MyApp, webLinking } from './main';
 import { navigationRef } from './navigation';
 
 const calls: string[] = [];
-jest.mock('../platform/orientation', () => ({
+jest.mock('@/platform/orientation', () => ({
   orientation: { lockPortraitUp: jest.fn(() => (calls.push('portrait'), new Promise<void>(() => {}))) },
 }));
-jest.mock('../platform/push', () => ({
+jest.mock('@/platform/push', () => ({
   push: {
     initialize: jest.fn((id: string) => calls.push(`push:${id}`)),
     displayForegroundAsNotification: jest.fn(() => calls.push('foreground')),
     requestPermission: jest.fn(() => (calls.push('permission'), new Promise(() => {}))),
   },
 }));
-jest.mock('../platform/secureStore', () => require('../test/memory_secure_store'));
+
+// Not every case reaches the splash, which hides the launch screen and stops its fallback timer.
+afterAll(() => launchScreen.hide());
 
 describe('MyApp', () => {
   beforeEach(() => {

@@ -11,28 +11,31 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType }
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { Env, envProblems } from '../env/env';
+
+import { Env, envProblems } from '@/env/env';
+import { launchScreen } from '@/platform/launch_screen';
+import { orientation } from '@/platform/orientation';
+import { push } from '@/platform/push';
+import { OverlayProvider, useReportScreens } from '@/providers/overlays';
+import { onSessionRefused } from '@/services/signed_in';
+import { colors, navigationColors, themeData } from '@/theme';
+import { DialogHost } from '@/widgets/dialog_host';
+import { OfflineFrame } from '@/widgets/offline_bar';
+import { SnackbarHost } from '@/widgets/snackbar_host';
+
 import { useAppFonts } from './app_fonts';
-import { launchScreen } from '../platform/launch_screen';
-import { orientation } from '../platform/orientation';
-import { push } from '../platform/push';
-import { onSessionRefused } from '../services/signed_in';
-import { OverlayProvider, useReportScreens } from '../utils/overlays';
-import { DialogHost } from '../widgets/dialog_host';
-import { OfflineFrame } from '../widgets/offline_bar';
-import { SnackbarHost } from '../widgets/snackbar_host';
-import { Nav, navigationRef, type RouteParams } from './navigation';
+import { Nav, navigationRef } from './navigation';
 import { PageRouteHost } from './page_route';
 import { ResetGuard } from './reset_guard';
-import { isRouteName } from './route_names';
-import { createStackNavigator } from './stack';
+import type { RouteArgs, RouteTable, StackParams } from './route_args';
+import { isRouteName, type RouteName } from './route_names';
 import { getApplicationRoutes } from './routes';
-import { colors, navigationColors, themeData } from '../theme';
+import { createStackNavigator } from './stack';
 
 // Before anything draws: the launch screen stays until the splash route shows its logo.
 launchScreen.keep();
 
-const Stack = createStackNavigator<Record<string, RouteParams>>();
+const Stack = createStackNavigator<StackParams>();
 
 export const APP_TITLE = 'Kelva';
 
@@ -55,7 +58,7 @@ function topRouteName(state: AnyState): string {
  * The address is only the route name: arguments are objects passed by reference and
  * stay in memory, and a reload (whatever the address) starts again at the splash.
  */
-export const webLinking: LinkingOptions<Record<string, RouteParams>> = {
+export const webLinking: LinkingOptions<StackParams> = {
   prefixes: [],
   getPathFromState: (state) => {
     const name = topRouteName(state as AnyState);
@@ -121,16 +124,11 @@ function firstMetrics(): Metrics | null {
   };
 }
 
+/** Where the app starts: a route and the argument its screen is opened with. */
+type Start<N extends RouteName> = { routes: RouteTable; initialRouteName?: N; initialArg?: RouteArgs[N] };
+
 /** Holder scope, overlays and the navigating app; tests mount it at any route. */
-export function AppTree({
-  routes,
-  initialRouteName = 'splash',
-  initialArg,
-}: {
-  routes: Record<string, ComponentType>;
-  initialRouteName?: string;
-  initialArg?: unknown;
-}) {
+export function AppTree<N extends RouteName>({ routes, initialRouteName = 'splash' as N, initialArg }: Start<N>) {
   return (
     <SafeAreaProvider initialMetrics={firstMetrics()}>
       {/* Me and MeSettings need no provider: they are app-wide singletons (src/providers). */}
@@ -147,15 +145,7 @@ export function AppTree({
   );
 }
 
-function Navigator({
-  routes,
-  initialRouteName,
-  initialArg,
-}: {
-  routes: Record<string, ComponentType>;
-  initialRouteName: string;
-  initialArg?: unknown;
-}) {
+function Navigator<N extends RouteName>({ routes, initialRouteName, initialArg }: Required<Pick<Start<N>, 'initialRouteName'>> & Start<N>) {
   const report = useReportScreens();
   // The overlays learn which screens exist, so a screen's dialogs and bar go with it.
   const [guard] = useState(() => new ResetGuard());
@@ -198,7 +188,7 @@ function Navigator({
       onStateChange={sync}
     >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, title: APP_TITLE }}>
-        {Object.entries(routes).map(([name, component]) => (
+        {(Object.entries(routes) as [RouteName, ComponentType][]).map(([name, component]) => (
           <Stack.Screen
             key={name}
             name={name}

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { currentRoute, renderApp, stackNames } from '../test/render';
-import { placeholderPage } from '../pages/placeholder';
+import { placeholderPage } from '@/test/placeholder';
+import { currentRoute, renderApp, stackNames } from '@/test/render';
+
 import { Nav, navigationRef, useCloseWithResult, useRouteArg } from './navigation';
 import { ROUTE_NAMES } from './route_names';
 

@@ -1,21 +1,15 @@
-import { CommonActions, StackActions, createNavigationContainerRef, useRoute } from '@react-navigation/native';
+import { CommonActions, StackActions, createNavigationContainerRef, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { ArgsOf, RouteArgs, SectionHeaders } from './route_args';
+import type { ArgsOf, RouteArgs, RouteParams, SectionHeaders, StackParams } from './route_args';
 import { isRouteName, type RouteName } from './route_names';
 
-/**
- * Every screen takes its input from `arg`. The object is passed by reference: a screen
- * that writes into it changes the very object the opener holds.
- */
-export type RouteParams = { arg?: unknown; resultId?: number } | undefined;
-
-export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
+export const navigationRef = createNavigationContainerRef<StackParams>();
 
 const pendingResults = new Map<number, (value: unknown) => void>();
 let nextResultId = 1;
 
-function dispatch(name: string, build: () => Parameters<typeof navigationRef.dispatch>[0]): boolean {
+function dispatch(name: RouteName, build: () => Parameters<typeof navigationRef.dispatch>[0]): boolean {
   if (!isRouteName(name)) {
     // Names are checked by the compiler; this catches one that came from outside (e.g. a test hook).
     console.warn(`No screen named "${name}"`);
@@ -78,14 +72,12 @@ export const Nav = {
 /** The argument the screen of route `name` was opened with (the same object reference). */
 export function useRouteArg<N extends RouteName>(name: N): RouteArgs[N] | undefined {
   void name; // names the route for the type only
-  const route = useRoute();
-  return (route.params as RouteParams)?.arg as RouteArgs[N] | undefined;
+  return (useRoute<RouteProp<StackParams, N>>().params as RouteParams<N>)?.arg;
 }
 
 /** For a screen opened with `openForResult`: close it handing back a value. */
 export function useCloseWithResult<T>(): (value: T) => void {
-  const route = useRoute();
-  const resultId = (route.params as RouteParams)?.resultId;
+  const resultId = (useRoute().params as RouteParams)?.resultId;
   const done = useRef(false);
   const settle = useCallback(
     (value: unknown) => {

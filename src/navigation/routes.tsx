@@ -1,14 +1,13 @@
-import type { ComponentType } from 'react';
+import { SplashPage } from '@/pages/splash/splash';
+import { WelcomePage } from '@/pages/welcome/welcome';
 
-import { SplashPage } from '../pages/splash/splash';
-import { WelcomePage } from '../pages/welcome/welcome';
-import type { RouteName } from './route_names';
+import type { RouteTable } from './route_args';
 import { accountGroup, healthGroup, profileGroup, recipesGroup } from './screen_groups';
 
 export { accountGroup, healthGroup, profileGroup, recipesGroup };
 
 /** The route table: route name → screen, in table order. A new object on each call. */
-export function getApplicationRoutes(): Record<RouteName, ComponentType> {
+export function getApplicationRoutes(): RouteTable {
   return {
     splash: SplashPage,
     welcome: WelcomePage,

@@ -1,5 +1,6 @@
-import { loadFormLib } from '../widgets/form_lib';
-import { loadPictureLib } from '../widgets/picture';
+import { loadFormLib } from '@/widgets/form_lib';
+import { loadPictureLib } from '@/widgets/picture';
+
 import { prefetchGroup } from './group_prefetch';
 import { lazyGroup } from './lazy_group';
 

@@ -1,18 +1,18 @@
 import { act, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { placeholderPage } from '../pages/placeholder';
-import { HEADERS, signedIn, settle } from '../test/health';
-import { memoryStore } from '../test/memory_secure_store';
-import { server, setUpMswServer } from '../test/msw';
-import { renderApp, stackNames } from '../test/render';
+import { HEADERS, signedIn, settle } from '@/test/health';
+import { memoryStore } from '@/test/memory_secure_store';
+import { server, setUpMswServer } from '@/test/msw';
+import { placeholderPage } from '@/test/placeholder';
+import { renderApp, stackNames } from '@/test/render';
+
 import { screens as health } from './groups/health';
 import { screens as profile } from './groups/profile';
 import { screens as recipes } from './groups/recipes';
 import { Nav } from './navigation';
 import type { RouteName } from './route_names';
 
-jest.mock('../platform/secureStore', () => require('../test/memory_secure_store'));
 
 setUpMswServer();
 

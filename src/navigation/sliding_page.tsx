@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { PAGE_TRANSITION_MS, PageRouteCtx, PageRoutes, type PageRoute } from './page_route';
-import { colors } from '../theme';
 
 /** One open page route: slides up from a screen height below on its curve. */
 export function SlidingPage({ route }: { route: PageRoute }) {

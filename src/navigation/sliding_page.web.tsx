@@ -1,7 +1,8 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { PAGE_TRANSITION_MS, PageRouteCtx, PageRoutes, type PageRoute } from './page_route';
-import { colors } from '../theme';
 
 /**
  * One open page route: slides up from a screen height below on its curve. A CSS animation on

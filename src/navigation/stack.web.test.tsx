@@ -6,6 +6,9 @@ import { createStackNavigator } from './stack.web';
 
 type Routes = { first: undefined; second: undefined; third: undefined };
 const Stack = createStackNavigator<Routes>();
+const Uno = () => <Text>uno</Text>;
+const Dos = () => <Text>dos</Text>;
+const Tres = () => <Text>tres</Text>;
 const ref = createNavigationContainerRef<Routes>();
 
 // Hidden screens stay mounted: found only when hidden elements count.
@@ -17,9 +20,9 @@ describe('web stack', () => {
     await render(
       <NavigationContainer ref={ref}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="first" component={() => <Text>uno</Text>} />
-          <Stack.Screen name="second" component={() => <Text>dos</Text>} />
-          <Stack.Screen name="third" component={() => <Text>tres</Text>} />
+          <Stack.Screen name="first" component={Uno} />
+          <Stack.Screen name="second" component={Dos} />
+          <Stack.Screen name="third" component={Tres} />
         </Stack.Navigator>
       </NavigationContainer>,
     );

@@ -9,8 +9,10 @@
  * cancel or a dismissal. The label is the caller's: the box shows whatever it is given.
  */
 import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/theme';
+
 import { Svg, Path } from './vector';
-import { colors, fonts } from '../theme';
 
 /** A calendar day, each part a whole number (month 1..12). */
 export type PickedDate = { day: number; month: number; year: number };

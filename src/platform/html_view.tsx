@@ -3,8 +3,9 @@ import { Linking, StyleSheet, View } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { colors } from '@/theme';
+
 import { VIDEO_HOSTS, apiOrigin } from './html_view_doc';
-import { colors } from '../theme';
 import type { HtmlViewEdge, HtmlViewProps } from './html_view_types';
 
 export type { HtmlViewProps };

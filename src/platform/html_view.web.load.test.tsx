@@ -12,6 +12,7 @@ jest.mock('dompurify', () => {
 });
 
 it('offers to try again when the sanitiser cannot be fetched, then shows the text', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {}); // the failed fetch is logged
   await render(<HtmlView html={'<p>Hola<script>x()</script></p>'} />);
   expect(await screen.findByText('No se pudo mostrar este texto. Revisa tu conexión.')).toBeTruthy();
   mockFetchFails = false;

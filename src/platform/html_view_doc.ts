@@ -1,4 +1,4 @@
-import { Env } from '../env/env';
+import { Env } from '@/env/env';
 
 /** Hosts whose players may be embedded in an HTML view. */
 export const VIDEO_HOSTS = ['www.youtube.com', 'youtube.com', 'm.youtube.com', 'www.youtube-nocookie.com', 'youtube-nocookie.com'];

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { colors } from '../theme';
+import { colors } from '@/theme';
+
 import type { PdfViewProps } from './pdf_view_types';
 
 export function PdfView({ uri, onError }: PdfViewProps) {

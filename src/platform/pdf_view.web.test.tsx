@@ -1,10 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { memoryFiles, resetEdges } from '../test/profile_edges';
-import { settle } from '../test/settle';
+import { memoryFiles, resetEdges } from '@/test/profile_edges';
+import { settle } from '@/test/settle';
+
 import { NO_INLINE_VIEWER, OPEN_REPORT, PdfView, REPORT_DOWNLOAD_NAME, REPORT_TITLE } from './pdf_view.web';
 
-jest.mock('./files', () => require('../test/profile_edges').filesModule);
+jest.mock('./files', () => require('@/test/profile_edges').filesModule);
 
 const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj\n<<>>\nendobj\n%%EOF\n');
 const URI = 'blob:http://127.0.0.1/report-1';

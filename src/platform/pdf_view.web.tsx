@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radii, shade } from '../theme';
+import { colors, fonts, radii, shade } from '@/theme';
+
 import { documentFiles } from './files';
 import type { PdfViewProps } from './pdf_view_types';
 

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import ImagePicker from 'react-native-image-crop-picker';
 
 import { picturePicker } from './picture_picker';
-import { PICKER_FAILED, PickerRefused } from './picture_picker_types';
+import { PICKER_FAILED, PickerRefused } from './picture_picker_failure';
 
 const library = ImagePicker as unknown as Record<'openCamera' | 'openPicker' | 'openCropper', jest.Mock>;
 const failure = (code: string) => Object.assign(new Error(code), { code });

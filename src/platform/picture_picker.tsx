@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 import ImagePicker, { type Image } from 'react-native-image-crop-picker';
 
-import { PICKER_FAILED, PickerRefused, type PicturePicker } from './picture_picker_types';
+import { PICKER_FAILED, PickerRefused } from './picture_picker_failure';
+import type { PicturePicker } from './picture_picker_types';
 
 /** The library's error codes, in one Spanish line each; a cancel is not an error. */
 const REFUSALS: Record<string, string> = {

@@ -2,8 +2,10 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties } from 're
 import { createRoot } from 'react-dom/client';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 
-import { colors, fonts, shade } from '../theme';
-import { PICKER_FAILED, PickerRefused, type PickedPicture, type PicturePicker } from './picture_picker_types';
+import { colors, fonts, shade } from '@/theme';
+
+import { PICKER_FAILED, PickerRefused } from './picture_picker_failure';
+import type { PickedPicture, PicturePicker } from './picture_picker_types';
 
 // A pick still open when another starts (its dialog never answered) ends as cancelled.
 let pendingPick: ((picture: PickedPicture | null) => void) | undefined;

@@ -2,9 +2,11 @@ import { createElement } from 'react';
 import YoutubePlayer from 'react-native-youtube-iframe';
 
 import { baseUrlOf } from './html_view';
-import { PLAYER_SETTINGS, playableId, type VideoPlayerEdge, type VideoPlayerProps } from './video_player_types';
+import { PLAYER_SETTINGS, playableId } from './video_player_settings';
+import type { VideoPlayerEdge, VideoPlayerProps } from './video_player_types';
 
-export { playableId, type VideoPlayerProps } from './video_player_types';
+export { playableId } from './video_player_settings';
+export type { VideoPlayerProps } from './video_player_types';
 
 /**
  * The player page is built in the app (no third-party page is loaded first). It needs an

@@ -1,11 +1,14 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import { Env } from '../env/env';
-import { colors } from '../theme';
-import { PLAYER_SETTINGS, playableId, type VideoPlayerEdge, type VideoPlayerProps } from './video_player_types';
+import { Env } from '@/env/env';
+import { colors } from '@/theme';
 
-export { playableId, type VideoPlayerProps } from './video_player_types';
+import { PLAYER_SETTINGS, playableId } from './video_player_settings';
+import type { VideoPlayerEdge, VideoPlayerProps } from './video_player_types';
+
+export { playableId } from './video_player_settings';
+export type { VideoPlayerProps } from './video_player_types';
 
 /** The embed address with the player settings. */
 export function embedUrl(id: string): string {

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import type { Settings } from '../models/settings';
-import type { User } from '../models/user';
+import type { Settings } from '@/models/settings';
+import type { User } from '@/models/user';
 
 type Listener = () => void;
 

@@ -1,24 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { HttpResponse, type JsonBodyType } from 'msw';
 
-import { Env } from '../env/env';
-import { answer, requestLog, setUpMswServer } from '../test/msw';
-import { memoryFiles } from '../test/profile_edges';
-import { AuthService } from './auth';
-import { MissingSessionError, StorageError, UnexpectedReplyError, userMessageOf } from './errors';
+
+import { Env } from '@/env/env';
+import { MissingSessionError, StorageError, UnexpectedReplyError, userMessageOf } from '@/models/failures';
+import { secureStore as memorySecureStore } from '@/test/memory_secure_store';
+import { answer, requestLog, setUpMswServer } from '@/test/msw';
+import { memoryFiles } from '@/test/profile_edges';
 import {
   alertsOf,
   fakeContext,
   type FakeContext,
-  memorySecureStore,
   putSession,
   resetStores,
   sessionText,
   TOKEN_RECORD,
-} from './test_fixtures';
+} from '@/test/service_fixtures';
 
-jest.mock('../platform/secureStore', () => ({ secureStore: require('./test_fixtures').memorySecureStore }));
-jest.mock('../platform/files', () => require('../test/profile_edges').filesModule);
+import { AuthService } from './auth';
+
+jest.mock('@/platform/files', () => require('@/test/profile_edges').filesModule);
 
 const API = Env.apiUrl;
 const JSON_HEADERS = { 'content-type': 'application/json' };

@@ -1,16 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { http, HttpResponse } from 'msw';
 
-import { Env } from '../env/env';
-import { server, setUpMswServer } from '../test/msw';
-import type { ScreenContext } from '../utils/overlays';
+import { Env } from '@/env/env';
+import { NetworkError, UnexpectedReplyError } from '@/models/failures';
+import type { ScreenContext } from '@/providers/overlays';
+import { server, setUpMswServer } from '@/test/msw';
+import { alertsOf, fakeContext, putSession, resetStores, sessionText, TOKEN_RECORD } from '@/test/service_fixtures';
+
 import { AuthService } from './auth';
-import { NetworkError, UnexpectedReplyError } from './errors';
 import { RecipeService } from './recipes';
 import { ResultsService } from './results';
-import { alertsOf, fakeContext, putSession, resetStores, sessionText, TOKEN_RECORD } from './test_fixtures';
 
-jest.mock('../platform/secureStore', () => ({ secureStore: require('./test_fixtures').memorySecureStore }));
+
+
 
 type Run = (context: ScreenContext) => Promise<unknown>;
 const auth = () => new AuthService();

@@ -1,10 +1,10 @@
-import { isJsonMap, type JsonMap } from '../models/json';
-import { Dialogs } from '../utils/dialogs';
-import type { ScreenContext } from '../utils/overlays';
-import { ServiceError, StorageError, UnexpectedReplyError } from './errors';
+import { ERROR_TITLE, ServiceError, StorageError, UnexpectedReplyError } from '@/models/failures';
+import { isJsonMap, type JsonMap } from '@/models/json';
+import type { ScreenContext } from '@/providers/overlays';
+import { Dialogs } from '@/utils/dialogs';
+
 import type { Reply } from './http';
 
-export const ERROR_TITLE = 'Error!';
 /** Shown for a refusal that carries no message of its own. */
 export const NOT_ACCEPTED_MESSAGE = 'La solicitud no fue aceptada. Inténtalo de nuevo.';
 

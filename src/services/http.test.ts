@@ -1,8 +1,9 @@
 import { HttpResponse, delay } from 'msw';
 
-import { Env } from '../env/env';
-import { answer, setUpMswServer } from '../test/msw';
-import { NetworkError } from './errors';
+import { Env } from '@/env/env';
+import { NetworkError } from '@/models/failures';
+import { answer, setUpMswServer } from '@/test/msw';
+
 import { type ApiRequest, send } from './http';
 
 setUpMswServer();

@@ -1,6 +1,6 @@
-import { Env } from '../env/env';
-import { DecodeError, isJsonMap, type JsonMap } from '../models/json';
-import { NetworkError, UnexpectedReplyError } from './errors';
+import { Env } from '@/env/env';
+import { NetworkError, UnexpectedReplyError } from '@/models/failures';
+import { DecodeError, isJsonMap, type JsonMap } from '@/models/json';
 
 export type { JsonMap };
 

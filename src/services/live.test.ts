@@ -3,15 +3,16 @@
  * Runs only with KELVA_LIVE_API set, e.g. KELVA_LIVE_API=http://127.0.0.1:8000 npx jest src/services/live;
  * KELVA_LIVE_USER / KELVA_LIVE_PASSWORD override the demo account.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { alertsOf, fakeContext, resetStores } from '@/test/service_fixtures';
+
 import type * as AuthModule from './auth';
 import type * as RecipesModule from './recipes';
-import { alertsOf, fakeContext, resetStores } from './test_fixtures';
 
-jest.mock('../platform/secureStore', () => ({ secureStore: require('./test_fixtures').memorySecureStore }));
 
 const LIVE_API = process.env.KELVA_LIVE_API;
 const describeLive = LIVE_API ? describe : describe.skip;

@@ -1,12 +1,13 @@
 import { HttpResponse, type JsonBodyType } from 'msw';
 
-import { Env } from '../env/env';
-import { answer, requestLog, setUpMswServer } from '../test/msw';
-import { UnexpectedReplyError } from './errors';
-import { RecipeService } from './recipes';
-import { putSession, resetStores, TOKEN_RECORD } from './test_fixtures';
+import { Env } from '@/env/env';
+import { UnexpectedReplyError } from '@/models/failures';
+import { answer, requestLog, setUpMswServer } from '@/test/msw';
+import { putSession, resetStores, TOKEN_RECORD } from '@/test/service_fixtures';
 
-jest.mock('../platform/secureStore', () => ({ secureStore: require('./test_fixtures').memorySecureStore }));
+import { RecipeService } from './recipes';
+
+
 
 const API = Env.apiUrl;
 const BEARER = { authorization: 'Bearer tok-1' };

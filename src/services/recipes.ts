@@ -1,7 +1,8 @@
-import { Env } from '../env/env';
-import type { JsonMap } from '../models/json';
-import { type RecipesFilter, RecipesFilters } from '../models/recipes_filter';
-import { Session } from '../utils/session';
+import { Env } from '@/env/env';
+import type { JsonMap } from '@/models/json';
+import { type RecipesFilter, RecipesFilters } from '@/models/recipes_filter';
+import { Session } from '@/utils/session';
+
 import { decodeReply } from './http';
 import { fetchSignedIn } from './signed_in';
 import { accessToken } from './stored';

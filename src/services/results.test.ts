@@ -1,13 +1,14 @@
 import { HttpResponse, type JsonBodyType } from 'msw';
 
-import { Env } from '../env/env';
-import { answer, requestLog, setUpMswServer } from '../test/msw';
-import { MissingSessionError, UnexpectedReplyError } from './errors';
+import { Env } from '@/env/env';
+import { MissingSessionError, UnexpectedReplyError } from '@/models/failures';
+import { answer, requestLog, setUpMswServer } from '@/test/msw';
+import { alertsOf, fakeContext, putSession, resetStores, sessionText, TOKEN_RECORD } from '@/test/service_fixtures';
+
 import { NOT_ACCEPTED_MESSAGE } from './guard';
 import { ResultsService } from './results';
-import { alertsOf, fakeContext, putSession, resetStores, sessionText, TOKEN_RECORD } from './test_fixtures';
 
-jest.mock('../platform/secureStore', () => ({ secureStore: require('./test_fixtures').memorySecureStore }));
+
 
 const API = Env.apiUrl;
 const SYSTOLIC = 'El campo presión sistólica debe ser un entero.';

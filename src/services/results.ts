@@ -1,6 +1,7 @@
-import type { JsonMap } from '../models/json';
-import type { ScreenContext } from '../utils/overlays';
-import { Session } from '../utils/session';
+import type { JsonMap } from '@/models/json';
+import type { ScreenContext } from '@/providers/overlays';
+import { Session } from '@/utils/session';
+
 import { guarded, refused, type FailureRow } from './guard';
 import type { Reply } from './http';
 import { fetchSignedIn } from './signed_in';

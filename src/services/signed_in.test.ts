@@ -1,16 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { HttpResponse } from 'msw';
 
-import { Env } from '../env/env';
-import { answer, setUpMswServer } from '../test/msw';
+import { Env } from '@/env/env';
+import { SessionRefusedError, UnexpectedReplyError } from '@/models/failures';
+import { answer, setUpMswServer } from '@/test/msw';
+import { alertsOf, fakeContext, type FakeContext, putSession, resetStores, TOKEN_RECORD } from '@/test/service_fixtures';
+
 import { AuthService } from './auth';
-import { SessionRefusedError, UnexpectedReplyError } from './errors';
 import { RecipeService } from './recipes';
 import { ResultsService } from './results';
 import { onSessionRefused } from './signed_in';
-import { alertsOf, fakeContext, type FakeContext, putSession, resetStores, TOKEN_RECORD } from './test_fixtures';
 
-jest.mock('../platform/secureStore', () => ({ secureStore: require('./test_fixtures').memorySecureStore }));
+
 
 const API = Env.apiUrl;
 type Method = 'get' | 'post' | 'put';

@@ -1,4 +1,5 @@
-import { SessionRefusedError } from './errors';
+import { SessionRefusedError } from '@/models/failures';
+
 import { failOnServerFault } from './guard';
 import { type ApiRequest, type Reply, send } from './http';
 

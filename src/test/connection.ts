@@ -1,4 +1,4 @@
-import type { ConnectionEdge } from '../platform/connection_types';
+import type { ConnectionEdge } from '@/platform/connection_types';
 
 /**
  * A connection the test turns off and on. Use with

@@ -1,4 +1,4 @@
-/** In-memory stand-in for the secure store edge. Use with jest.mock('.../platform/secureStore'). */
+/** In-memory stand-in for the secure store edge; jest.setup.ts puts it in place for every test. */
 export const memoryStore = new Map<string, string>();
 
 export const secureStore = {

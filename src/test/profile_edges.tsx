@@ -2,12 +2,12 @@
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Settings, type SettingsFields } from '../models/settings';
-import { User } from '../models/user';
-import type { DocumentFiles } from '../platform/files_types';
-import type { PdfViewProps } from '../platform/pdf_view_types';
-import type { PicturePicker } from '../platform/picture_picker_types';
-import { Me, MeSettings } from '../providers/holders';
+import { Settings, type SettingsFields } from '@/models/settings';
+import { User } from '@/models/user';
+import type { DocumentFiles } from '@/platform/files_types';
+import type { PdfViewProps } from '@/platform/pdf_view_types';
+import type { PicturePicker } from '@/platform/picture_picker_types';
+import { Me, MeSettings } from '@/providers/holders';
 
 /** The documents directory and picked files, in memory: name or address → bytes. */
 export const memoryFiles = new Map<string, Uint8Array>();

@@ -1,8 +1,9 @@
 import { HttpResponse } from 'msw';
 
-import { Env } from '../env/env';
-import type { JsonMap } from '../models/json';
-import { recipesGroup } from '../navigation/routes';
+import { Env } from '@/env/env';
+import type { JsonMap } from '@/models/json';
+import { recipesGroup } from '@/navigation/routes';
+
 import { memoryStore } from './memory_secure_store';
 import { answer, setUpMswServer, type SeenRequest } from './msw';
 

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
-import { connection } from '../platform/connection';
+import { connection } from '@/platform/connection';
 
 type Listener = () => void;
 

@@ -1,4 +1,4 @@
-import type { ScreenContext } from './overlays';
+import type { ScreenContext } from '@/providers/overlays';
 
 /** The one-button notice about evaluation attempts; "Ok" only runs `onConfirm`. */
 export const DialogsIntents = {

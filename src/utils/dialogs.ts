@@ -1,5 +1,5 @@
-import { colors } from '../theme';
-import type { ScreenContext } from './overlays';
+import type { ScreenContext } from '@/providers/overlays';
+import { colors } from '@/theme';
 
 /** The error alert and the two-button confirmation. Both return at once. */
 export const Dialogs = {

@@ -1,5 +1,5 @@
-import { isLoopbackHost, Env } from '../env/env';
-import { documentFiles } from '../platform/files';
+import { isLoopbackHost, Env } from '@/env/env';
+import { documentFiles } from '@/platform/files';
 
 /**
  * Medical reports downloaded into the documents directory ("<user>.pdf?v=<n>"). They hold a

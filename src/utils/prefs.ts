@@ -1,4 +1,4 @@
-import { preferences } from '../platform/preferences';
+import { preferences } from '@/platform/preferences';
 
 export const PREF_USER_ME_ID = 'userMeId';
 export const PREF_USER_ME_USERNAME = 'userMeUsername';

@@ -1,7 +1,7 @@
-import { memoryStore } from '../test/memory_secure_store';
+import { memoryStore } from '@/test/memory_secure_store';
+
 import { Session } from './session';
 
-jest.mock('../platform/secureStore', () => require('../test/memory_secure_store'));
 
 const raw = () => memoryStore.get('SESSION');
 

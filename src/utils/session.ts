@@ -1,4 +1,4 @@
-import { secureStore } from '../platform/secureStore';
+import { secureStore } from '@/platform/secure_store';
 
 export type JsonObject = { [key: string]: unknown };
 

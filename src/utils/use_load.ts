@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { SessionRefusedError, userMessageOf } from '../services/errors';
+import { SessionRefusedError, userMessageOf } from '@/models/failures';
 
 /** A screen's load: waiting, its value, or why it could not be shown. */
 export type LoadState<T> = { state: 'loading' } | { state: 'loaded'; value: T } | { state: 'failed'; message: string };

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radii, type Shade, shade as shadeColor } from '../theme';
-import { useResponsive } from '../utils/responsive';
+import { colors, fonts, radii, type Shade, shade as shadeColor } from '@/theme';
+import { useResponsive } from '@/utils/responsive';
 
 export type CustomButtonProps = {
   text: string;

@@ -1,6 +1,7 @@
-import { useCloseVisibleDialog, useOverlayState } from '../utils/overlays';
-// The modal and the card are a module of their own: they load with the first dialog.
+import { useCloseVisibleDialog, useOverlayState } from '@/providers/overlays';
+
 import { DialogLayer } from './dialog_layer';
+// The modal and the card are a module of their own: they load with the first dialog.
 
 /** Shows the top open dialog; draws nothing while there is none. */
 export function DialogHost() {

@@ -1,9 +1,11 @@
 import { useRef, useState } from 'react';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
-import { colors, fonts, radii, shade } from '../theme';
-import { Controller } from './form_lib';
+import { colors, fonts, radii, shade } from '@/theme';
+import type { Validator } from '@/utils/validators';
+
 import { ruleOf, type FormKit } from './form';
+import { Controller } from './form_lib';
 import { useRevealTarget } from './reveal';
 
 export type Choice = { label: string; value: string };
@@ -16,7 +18,7 @@ export type DropdownFieldProps = {
   onChanged?: (value: string) => void;
 };
 
-const required = (value: string) => (value === '' ? 'Es requerido' : undefined);
+const required: Validator = (value) => (value ? undefined : 'Es requerido');
 
 /** Drop-down chooser taking part in the form; an empty choice is refused with "Es requerido". */
 export function DropdownField({ form, name, hint, items, onChanged }: DropdownFieldProps) {

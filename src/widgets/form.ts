@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
 
+import type { Validator } from '@/utils/validators';
+
 import { useForm } from './form_lib';
 import { firstDrawn, type Revealer } from './reveal';
 
-export type Validator = (value: string) => string | undefined;
 type Values = Record<string, string>;
 
 /**

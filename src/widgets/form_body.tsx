@@ -1,7 +1,8 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radii } from '../theme';
+import { colors, radii } from '@/theme';
+
 import { Loading } from './loading';
 import { RevealContext, revealNode } from './reveal';
 

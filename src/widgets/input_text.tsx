@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fonts } from '../theme';
-import { Controller } from './form_lib';
+import { colors, fonts } from '@/theme';
+import type { Validator } from '@/utils/validators';
+
 import { autofillProps, type Autofill } from './autofill';
-import { ruleOf, useSaver, type FormKit, type Validator } from './form';
+import { ruleOf, useSaver, type FormKit } from './form';
+import { Controller } from './form_lib';
 
 export type InputTextProps = {
   form: FormKit;

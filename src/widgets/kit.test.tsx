@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { FormValidators } from '../utils/validators';
+import { FormValidators } from '@/utils/validators';
+
 import { CustomButton } from './custom_button';
 import { DropdownField } from './dropdown_field';
 import { useFormKit, type FormKit } from './form';

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../theme';
-import { useOnReconnect } from '../utils/connection';
-import type { Load } from '../utils/use_load';
+import { colors, fonts } from '@/theme';
+import { useOnReconnect } from '@/utils/connection';
+import type { Load } from '@/utils/use_load';
+
 import { CustomButton } from './custom_button';
 import { Spinner } from './loading';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Spin } from '../platform/spin';
-import { colors, shade } from '../theme';
+import { Spin } from '@/platform/spin';
+import { colors, shade } from '@/theme';
 
 const SIZE = 36;
 const STROKE = 4;

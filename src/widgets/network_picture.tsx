@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Image } from './picture';
-import { Svg, Circle, Path } from '../platform/vector';
 
-import { colors } from '../theme';
+import { Svg, Circle, Path } from '@/platform/vector';
+import { colors } from '@/theme';
+
+import { Image } from './picture';
 
 export type NetworkPictureProps = {
   /** The picture's address; empty or absent shows the placeholder only. */

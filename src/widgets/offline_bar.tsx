@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '../theme';
-import { useOnline } from '../utils/connection';
+import { colors, fonts } from '@/theme';
+import { useOnline } from '@/utils/connection';
 
 export const OFFLINE_TEXT = 'Sin conexión';
 

@@ -1,9 +1,9 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { userMessageOf } from '../services/errors';
-import { shade } from '../theme';
-import { useScreenContext } from '../utils/overlays';
+import { userMessageOf } from '@/models/failures';
+import { useScreenContext } from '@/providers/overlays';
+import { shade } from '@/theme';
 
 /**
  * The platform's pull-to-refresh for a scrolling list. `run` reloads what the screen shows

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { fonts, shade } from '../theme';
+import { fonts, shade } from '@/theme';
 
 /** A tappable text in the theme colour. */
 export function TextLink({ text, onPress, style }: { text: string; onPress: () => void; style?: StyleProp<TextStyle> }) {

@@ -1,10 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { SessionRefusedError, userMessageOf } from '../services/errors';
-import { Dialogs } from '../utils/dialogs';
-import { useScreenContext } from '../utils/overlays';
-
-export const ERROR_TITLE = 'Error!';
+import { ERROR_TITLE, SessionRefusedError, userMessageOf } from '@/models/failures';
+import { useScreenContext } from '@/providers/overlays';
+import { Dialogs } from '@/utils/dialogs';
 
 /**
  * The busy flag of a form screen. `run(validate, call)` does nothing while busy (a ref, so

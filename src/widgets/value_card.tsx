@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Svg, Path } from '../platform/vector';
 
-import { colors, fonts, radii, shade } from '../theme';
-import { NO_DATA, shownText } from '../utils/json_values';
+import { NO_VALUE, shownText } from '@/models/json_values';
+import { Svg, Path } from '@/platform/vector';
+import { colors, fonts, radii, shade } from '@/theme';
 
 /** Width of the light grey frame of a value card. */
 export const CARD_FRAME = 6;
@@ -35,7 +35,7 @@ export function ValueRow({ label, value, check = false }: { label: string; value
       <Text style={styles.label}>{label}</Text>
       <View style={styles.line}>
         <Text style={[styles.value, text === undefined && styles.none]} numberOfLines={2}>
-          {text ?? NO_DATA}
+          {text ?? NO_VALUE}
         </Text>
         {check && <Check />}
       </View>

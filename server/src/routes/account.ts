@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { authenticate, type Context, isoNow, notify, recordEvent, requireSelf } from '../context.js';
+import { ApiError, bodyOf, Errors, textField, tooMany, validationError } from '../http.js';
 import type { Message } from '../mail.js';
 import { accountRequested, emailChanged, passwordSet, recoveryKeyIssued } from '../notices.js';
-import { ApiError, bodyOf, Errors, textField, tooMany, validationError } from '../http.js';
-import type { Sex } from '../risk.js';
-import { digest, randomSecret } from '../security.js';
 import * as outbox from '../repos/outbox.js';
 import * as tokens from '../repos/tokens.js';
 import * as users from '../repos/users.js';
+import type { Sex } from '../risk.js';
+import { digest, randomSecret } from '../security.js';
 import type { Tx } from '../store/store.js';
 import { type ListedPersonRow, type NewUser, userJson, withUniqueFields } from '../users.js';
 import * as v from '../validation.js';

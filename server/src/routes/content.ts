@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { absolute } from '../catalog.js';
 import { authenticate, type Context } from '../context.js';
 import * as content from '../repos/content.js';

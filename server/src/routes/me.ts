@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticate, type Context, currentUser } from '../context.js';
+
 import { categoriesJson } from '../catalog.js';
+import { authenticate, type Context, currentUser } from '../context.js';
 import { bmiClass, bodyMassIndex } from '../medic.js';
 import * as content from '../repos/content.js';
 import * as results from '../repos/results.js';

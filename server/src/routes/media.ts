@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+
+import { CATEGORIES } from '../catalog.js';
 import { authenticate, type Context, isoNow, recordEvent, requireSelf } from '../context.js';
 import { ApiError, bodyOf, notFound } from '../http.js';
 import { cleanPicture } from '../picture.js';
 import { drawAvatar, drawDish, type Rgb } from '../png.js';
-import { randomSecret } from '../security.js';
-import { CATEGORIES } from '../catalog.js';
 import * as media from '../repos/media.js';
 import * as recipes from '../repos/recipes.js';
 import * as users from '../repos/users.js';
+import { randomSecret } from '../security.js';
 import { picturePath, userJson } from '../users.js';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+
 import { type Context, isoNow, recordEvent } from '../context.js';
 import { ApiError, bodyOf, textField, tooMany } from '../http.js';
-import { digest, randomSecret, sameSecret } from '../security.js';
 import * as tokens from '../repos/tokens.js';
 import * as users from '../repos/users.js';
+import { digest, randomSecret, sameSecret } from '../security.js';
 
 const INVALID_CREDENTIALS = 'Número de documento y/o contraseña inválidos.';
 

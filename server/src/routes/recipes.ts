@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+
+import { ALL_CATEGORY, FAVORITES_CATEGORY, recipeImagePath } from '../catalog.js';
 import { authenticate, type Context, currentUser, isoNow } from '../context.js';
 import { notFound, validationError } from '../http.js';
-import { ALL_CATEGORY, FAVORITES_CATEGORY, recipeImagePath } from '../catalog.js';
 import * as recipes from '../repos/recipes.js';
 import type { RecipeRow } from '../repos/recipes.js';
 

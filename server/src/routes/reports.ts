@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { type Context, recordEvent } from '../context.js';
 import { notFound } from '../http.js';
 import { renderReport } from '../report.js';

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { authenticate, type Context, currentUser, isoNow } from '../context.js';
 import { bodyOf, validationError } from '../http.js';
 import { medicJson } from '../medic.js';

@@ -1,6 +1,10 @@
 import type { Context } from '../context.js';
 import { sanitize } from '../html.js';
 import { drawAvatar } from '../png.js';
+import { LINKS, METABOLIC_PAGE, SECTION_HEADERS, TERMS_HTML, TERMS_TITLE, TIPS } from './content.js';
+import { extraListedPeople } from './listed.js';
+import { demoAccount, OTHER_ACCOUNTS, type SeedAccount, UNREGISTERED_PEOPLE } from './people.js';
+import { benchmarkRecipes, CATEGORIES, seedRecipes } from './recipes.js';
 import * as content from '../repos/content.js';
 import * as media from '../repos/media.js';
 import * as recipesRepo from '../repos/recipes.js';
@@ -9,10 +13,6 @@ import * as users from '../repos/users.js';
 import { assessedRow } from '../results.js';
 import { randomSecret } from '../security.js';
 import type { Tx } from '../store/store.js';
-import { LINKS, METABOLIC_PAGE, SECTION_HEADERS, TERMS_HTML, TERMS_TITLE, TIPS } from './content.js';
-import { extraListedPeople } from './listed.js';
-import { demoAccount, OTHER_ACCOUNTS, type SeedAccount, UNREGISTERED_PEOPLE } from './people.js';
-import { benchmarkRecipes, CATEGORIES, seedRecipes } from './recipes.js';
 
 const DAY_MS = 24 * 3600 * 1000;
 

@@ -1,4 +1,5 @@
 import pg from 'pg';
+
 import { type Param, type Queryable, type Store, type Tx, UniqueViolation } from './store.js';
 
 // COUNT(*) and BIGINT columns (milliseconds) come back as numbers, like SQLite's.

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import Database from 'better-sqlite3';
+
 import { type Param, type Store, type Tx, UniqueViolation } from './store.js';
 
 const UNIQUE = /^UNIQUE constraint failed: (\w+\.\w+)/;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Nav } from '../../navigation/navigation';
-import type { RouteName } from '../../navigation/route_names';
-import { renderApp } from '../../test/render';
-import { placeholderPage } from '../placeholder';
+import { Nav } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/route_names';
+import { placeholderPage } from '@/test/placeholder';
+import { renderApp } from '@/test/render';
 
-jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
+
 
 const USERNAME = { autoComplete: 'username', textContentType: 'username' };
 const PASSWORD = { autoComplete: 'current-password', textContentType: 'password' };
@@ -40,7 +40,7 @@ const FORMS: [RouteName, [string, object][]][] = [
 
 describe('autofill hints of the account forms', () => {
   it.each(FORMS)('%s', async (route, fields) => {
-    await renderApp('base', { routes: { base: placeholderPage('base') } });
+    await renderApp('welcome', { routes: { welcome: placeholderPage('welcome') } });
     await act(async () => void Nav.openOnTop(route));
     // The document number shows once a document type is chosen.
     const typeBox = screen.queryByRole('button', { name: 'Tipo de documento' });

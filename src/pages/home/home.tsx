@@ -4,21 +4,22 @@ import { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Image } from '../../widgets/picture';
-import { Nav } from '../../navigation/navigation';
-import { useMe, useMeSettings } from '../../providers/holders';
-import { useAuthService } from '../../services/use_services';
-import { colors, fonts, radii, shade } from '../../theme';
-import { apiColor } from '../../utils/api_color';
-import { useResponsive } from '../../utils/responsive';
-import { useLoad } from '../../utils/use_load';
-import { LoadView } from '../../widgets/load_failed';
-import { Spinner } from '../../widgets/loading';
+import { Nav } from '@/navigation/navigation';
+import { useMe, useMeSettings } from '@/providers/holders';
+import { useAuthService } from '@/services/use_services';
+import { colors, fonts, radii, shade } from '@/theme';
+import { apiColor } from '@/theme/api_color';
+import { useResponsive } from '@/utils/responsive';
+import { useLoad } from '@/utils/use_load';
+import { LoadView } from '@/widgets/load_failed';
+import { Spinner } from '@/widgets/loading';
+import { Image } from '@/widgets/picture';
+
 import { GridDashboard } from './components/grid_dashboard';
 import { useHomeRefresh } from './components/home_refresh';
 import { ICONS } from './components/icons';
 
-export const NO_DATA = 'Sin datos';
+export const EMPTY_CELL = 'Sin datos';
 
 /** A weight or body-mass-index text as the summary shows it; undefined: "Sin datos". */
 export function indicatorText(value: string | undefined, unit = ''): string | undefined {
@@ -141,7 +142,7 @@ function SummaryCell({
   return (
     <View style={styles.cell} testID={testID}>
       <Image source={icon} tintColor={iconColor} style={styles.cellIcon} contentFit="contain" accessibilityLabel="" testID={`${testID}-icon`} />
-      <Text style={[styles.cellText, { color: text === undefined ? colors.noData : textColor }]}>{text ?? NO_DATA}</Text>
+      <Text style={[styles.cellText, { color: text === undefined ? colors.noData : textColor }]}>{text ?? EMPTY_CELL}</Text>
     </View>
   );
 }

@@ -1,20 +1,21 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Nav } from '../../navigation/navigation';
-import { useMe } from '../../providers/holders';
-import { useAuthService } from '../../services/use_services';
-import { fonts, shade } from '../../theme';
-import { useResponsive } from '../../utils/responsive';
-import { useScreenContext } from '../../utils/overlays';
-import { FormValidators } from '../../utils/validators';
-import { CustomButton } from '../../widgets/custom_button';
-import { useFormKit } from '../../widgets/form';
-import { KeyboardBody, WhiteCard } from '../../widgets/form_body';
-import { TextFieldRegister } from '../../widgets/input_text_register';
-import { NetworkPicture } from '../../widgets/network_picture';
-import { useSubmit } from '../../widgets/use_submit';
-import { ProfileFrame, textOf } from './components/profile_parts';
+import { Nav } from '@/navigation/navigation';
+import { useMe } from '@/providers/holders';
+import { useScreenContext } from '@/providers/overlays';
+import { useAuthService } from '@/services/use_services';
+import { fonts, shade } from '@/theme';
+import { useResponsive } from '@/utils/responsive';
+import { FormValidators } from '@/utils/validators';
+import { CustomButton } from '@/widgets/custom_button';
+import { useFormKit } from '@/widgets/form';
+import { KeyboardBody, WhiteCard } from '@/widgets/form_body';
+import { TextFieldRegister } from '@/widgets/input_text_register';
+import { NetworkPicture } from '@/widgets/network_picture';
+import { useSubmit } from '@/widgets/use_submit';
+
+import { ProfileFrame, initialText } from './components/profile_parts';
 
 export function ProfileEditPage() {
   const user = useMe().data;
@@ -42,8 +43,8 @@ export function ProfileEditPage() {
   };
 
   const fields = [
-    { name: 'email', label: 'Email', inputType: 'emailAddress', validator: validators.validateEmail, initValue: textOf(user?.email) },
-    { name: 'phone', label: 'Teléfono', inputType: 'number', validator: validators.validatePhone, initValue: textOf(user?.mobile) },
+    { name: 'email', label: 'Email', inputType: 'emailAddress', validator: validators.validateEmail, initValue: initialText(user?.email) },
+    { name: 'phone', label: 'Teléfono', inputType: 'number', validator: validators.validatePhone, initValue: initialText(user?.mobile) },
   ] as const;
   const photo = r.diagonalPercent(20);
   return (

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
 import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../../theme';
-import { NO_DATA, shownText, valueAt } from '../../../utils/json_values';
-import { CARD_FRAME, ValueCard } from '../../../widgets/value_card';
+import { NO_VALUE, shownText, valueAt } from '@/models/json_values';
+import { colors, fonts } from '@/theme';
+import { CARD_FRAME, ValueCard } from '@/widgets/value_card';
 
 /** The card's inner space, on each side. */
 const PADDING = 16;
@@ -48,7 +48,7 @@ export function MeasurementsCard({
         return (
           <View key={key} style={styles.pair}>
             <Text style={styles.label}>{label}</Text>
-            <Text style={text === undefined ? styles.none : styles.value}>{text ?? NO_DATA}</Text>
+            <Text style={text === undefined ? styles.none : styles.value}>{text ?? NO_VALUE}</Text>
           </View>
         );
       })}

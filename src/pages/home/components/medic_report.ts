@@ -1,7 +1,7 @@
-import { Env } from '../../../env/env';
-import { NetworkError } from '../../../services/errors';
-import { documentFiles } from '../../../platform/files';
-import { isAllowedReportUrl } from '../../../utils/downloaded_reports';
+import { Env } from '@/env/env';
+import { NetworkError } from '@/models/failures';
+import { documentFiles } from '@/platform/files';
+import { isAllowedReportUrl } from '@/utils/downloaded_reports';
 
 /** Why the report is not shown: one Spanish line for the user. */
 export class ReportFailure extends Error {

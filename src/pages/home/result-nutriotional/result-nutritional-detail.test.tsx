@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { Nav } from '../../../navigation/navigation';
-import { settle, signedIn } from '../../../test/health';
-import { setUpMswServer } from '../../../test/msw';
-import { renderApp, stackNames } from '../../../test/render';
-import { placeholderPage } from '../../placeholder';
+import { Nav } from '@/navigation/navigation';
+import type { ResultEntry } from '@/navigation/route_args';
+import { settle, signedIn } from '@/test/health';
+import { setUpMswServer } from '@/test/msw';
+import { placeholderPage } from '@/test/placeholder';
+import { renderApp, stackNames } from '@/test/render';
 
-jest.mock('../../../platform/secureStore', () => require('../../../test/memory_secure_store'));
 
 setUpMswServer();
 
@@ -30,7 +30,7 @@ const result = (fields: { color?: unknown; show?: unknown; info?: Record<string,
 });
 
 // The evaluation leaves the result as the only screen.
-async function open(arg: unknown) {
+async function open(arg: ResultEntry) {
   await renderApp('result-nutritional-detail', { routes: { splash: placeholderPage('splash') }, arg });
   await screen.findByText('Riesgo Alto');
   await settle();

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, shade } from '../../../theme';
-import { TopBar } from '../../../widgets/top_bar';
-import { Nav } from '../../../navigation/navigation';
+import { Nav } from '@/navigation/navigation';
+import { colors, shade } from '@/theme';
+import { TopBar } from '@/widgets/top_bar';
 
 /** A value of the user record as the text a field starts with. */
-export const textOf = (value: unknown): string =>
+export const initialText = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** The profile screens' frame: flat top bar in the light brand green with a back arrow. */

@@ -1,11 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { JsonMap } from '../../../models/json';
-import type { Recipe } from '../../../navigation/route_args';
-import { userMessageOf } from '../../../services/errors';
-import type { RecipeService } from '../../../services/recipes';
-import { mapsOf } from '../../../utils/json_values';
-import { NO_DATA_MESSAGE } from '../../../utils/use_load';
+import { userMessageOf } from '@/models/failures';
+import type { JsonMap } from '@/models/json';
+import { mapsOf } from '@/models/json_values';
+import type { Recipe } from '@/navigation/route_args';
+import type { RecipeService } from '@/services/recipes';
+import { NO_DATA_MESSAGE } from '@/utils/use_load';
+
 import { activeOf, textOf, writeFavorite } from './recipe_keys';
 
 /** The category in force when the list opens. */

@@ -1,9 +1,9 @@
-import { isJsonMap, type JsonMap } from '../models/json';
+import { isJsonMap, type JsonMap } from './json';
 
 // Readers of decoded API replies: a value of another type, or a path that breaks off, reads as absent.
 
 /** Shown for a value that is empty, absent or not a value. */
-export const NO_DATA = 'sin datos';
+export const NO_VALUE = 'sin datos';
 
 /** A step of a path: a key of an object, or a position in a list. */
 export type PathStep = string | number;

@@ -1,4 +1,4 @@
-import { argb } from '../theme';
+import { argb } from './palette';
 
 const SIX_HEX = /^[0-9a-fA-F]{6}$/;
 

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureStoreEdge } from './secureStore_types';
+import type { SecureStoreEdge } from './secure_store_types';
 
 /** The device's secure key-value store (Keychain / Keystore), default options. */
 export const secureStore: SecureStoreEdge = {

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { DialogHost } from '../widgets/dialog_host';
-import { DialogsIntents } from './dialog_intents';
-import { Dialogs } from './dialogs';
-import { OverlayProvider, useScreenContext, type ScreenContext } from './overlays';
+import { OverlayProvider, useScreenContext, type ScreenContext } from '@/providers/overlays';
+import { DialogsIntents } from '@/utils/dialog_intents';
+import { Dialogs } from '@/utils/dialogs';
+
+import { DialogHost } from './dialog_host';
 
 let context!: ScreenContext;
 function Grab() {

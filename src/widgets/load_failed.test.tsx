@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { NETWORK_MESSAGE, NetworkError } from '../services/errors';
-import { LoadView } from '../widgets/load_failed';
-import { NO_DATA_MESSAGE, useLoad } from './use_load';
+import { NETWORK_MESSAGE, NetworkError } from '@/models/failures';
+import { NO_DATA_MESSAGE, useLoad } from '@/utils/use_load';
+
+import { LoadView } from './load_failed';
 
 function Probe({ fn }: { fn: () => Promise<string | undefined> }) {
   const load = useLoad(fn);

@@ -1,10 +1,9 @@
 /* Test-only helpers for the service tests (not imported by app code). */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { memoryStore, resetMemoryStore } from '../test/memory_secure_store';
-import type { DialogSpec, ScreenContext } from '../utils/overlays';
+import type { DialogSpec, ScreenContext } from '@/providers/overlays';
 
-export { secureStore as memorySecureStore } from '../test/memory_secure_store';
+import { memoryStore, resetMemoryStore } from './memory_secure_store';
 
 export async function resetStores(): Promise<void> {
   resetMemoryStore();

@@ -1,4 +1,4 @@
-import type { SecureStoreEdge } from './secureStore_types';
+import type { SecureStoreEdge } from './secure_store_types';
 
 /**
  * expo-secure-store has no web implementation. The web build is a development and

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, shade } from '../theme';
+
+import { colors, shade } from '@/theme';
 
 /** Stand-in for a screen that is not built yet: shows its route name. */
 export function placeholderPage(routeName: string): ComponentType {

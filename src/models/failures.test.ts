@@ -1,4 +1,3 @@
-import { DecodeError } from '../models/json';
 import {
   MissingSessionError,
   NetworkError,
@@ -6,7 +5,8 @@ import {
   StorageError,
   UnexpectedReplyError,
   userMessageOf,
-} from './errors';
+} from './failures';
+import { DecodeError } from './json';
 
 describe('userMessageOf', () => {
   it.each([

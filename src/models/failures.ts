@@ -15,6 +15,9 @@ export class ServiceError extends Error {
   }
 }
 
+/** The title of the alert that tells a failure. */
+export const ERROR_TITLE = 'Error!';
+
 export const NETWORK_MESSAGE = 'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.';
 export const UNEXPECTED_REPLY_MESSAGE = 'El servidor respondió de forma inesperada. Inténtalo de nuevo más tarde.';
 export const MISSING_SESSION_MESSAGE = 'Tu sesión no está disponible. Vuelve a empezar.';
