@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Nav } from '../../navigation/navigation';
 import { useScreenContext } from '../../utils/overlays';
 import { useFormKit } from '../../widgets/form';
-import { PasswordFields, PasswordScreen, holdOverlayThen, useValidators } from './components/password_forms';
+import { PasswordFields, PasswordScreen, useValidators } from './components/password_forms';
 import { useAuthService } from '../../services/use_services';
 import { useSubmit } from '../../widgets/use_submit';
 
@@ -19,7 +19,7 @@ export function RecoveryPasswordPage() {
   const kit = useFormKit();
   const validators = useValidators();
   const auth = useAuthService();
-  const { loading, setLoading, run } = useSubmit();
+  const { loading, run, holdOverlayThen } = useSubmit();
   const saved = useRef<Saved>({ password: '', passwordConfirmarion: '' });
 
   const _showSnackbar = (message: string) => context.showSnackbar({ text: message, durationMs: 3000 });
@@ -32,7 +32,7 @@ export function RecoveryPasswordPage() {
     });
     if (changed !== true) return;
     _showSnackbar('Contraseña cambiada exitosamente');
-    holdOverlayThen(setLoading, 3000, () => Nav.openAsOnly('welcome'));
+    holdOverlayThen(3000, () => Nav.openAsOnly('welcome'), { whenLeft: 'cancel' });
   };
 
   return (

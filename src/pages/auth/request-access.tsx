@@ -44,7 +44,7 @@ export function RequestAccessPage() {
   const auth = useAuthService();
   const r = useResponsive();
   const insets = useSafeAreaInsets();
-  const { loading, run } = useSubmit();
+  const { loading, run, holdOverlayThen } = useSubmit();
   const [documentType, setDocumentType] = useState<string | undefined>(undefined);
   const [termsAcepted, setTermsAcepted] = useState(false);
   const saved = useRef<Saved>({ username: '', email: '', password: '', passwordConfirmarion: '' });
@@ -63,7 +63,7 @@ export function RequestAccessPage() {
     if (accepted !== true) return;
     _showSnackbar('Datos validados, ahora Inicie sesión');
     // No overlay meanwhile; this screen stays beneath the sign-in screen.
-    setTimeout(() => Nav.openOnTop('login'), 2000);
+    holdOverlayThen(2000, () => Nav.openOnTop('login'), { whenLeft: 'cancel', overlay: false });
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,12 +21,9 @@ export function TycPage() {
   const context = useScreenContext();
   const auth = useAuthService();
   const r = useResponsive();
-  const { loading, setLoading, run } = useSubmit();
+  const { loading, run, holdOverlayThen } = useSubmit();
   const [termsAccepted, setTermsAccepted] = useState(false);
   const legal = useLoad(async () => legalTextOf(await auth.getLegal()), [auth], NO_LEGAL_TEXT);
-  // A screen left during the pause after accepting does not open the next one any more.
-  const next = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(next.current), []);
 
   const _onChanged1 = (value: boolean) => setTermsAccepted(value);
 
@@ -39,11 +36,8 @@ export function TycPage() {
     );
     if (accepted !== true) return;
     _showSnackbar('Datos registrados exitosamente');
-    setLoading(true);
-    next.current = setTimeout(() => {
-      setLoading(false);
-      Nav.openAsOnly('welcome-register');
-    }, 1000);
+    // A screen left during the pause does not open the next one any more.
+    holdOverlayThen(1000, () => Nav.openAsOnly('welcome-register'), { whenLeft: 'cancel' });
   };
 
   return (

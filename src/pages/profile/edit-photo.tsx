@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { bytesToBase64 } from '../../utils/base64';
 import { Dialogs } from '../../utils/dialogs';
 import { useResponsive } from '../../utils/responsive';
 import { useScreenContext } from '../../utils/overlays';
+import { useIsMounted } from '../../utils/use_is_mounted';
 import { Loading } from '../../widgets/loading';
 import { ERROR_TITLE, useSubmit } from '../../widgets/use_submit';
 import {
@@ -46,24 +47,18 @@ export function EditPhoto() {
   const [photoFile, setPhotoFile] = useState<PickedPicture | null>(null);
   // One line saying why the picker or the cropper did nothing.
   const [why, setWhy] = useState<string | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const cropImage = async (picture: PickedPicture | null = photoFile) => {
     if (picture === null) return;
     try {
       const cropped = await picturePicker.crop(picture);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setWhy(undefined);
       if (cropped !== null) setPhotoFile(cropped);
     } catch (error) {
       console.warn('cropper failed', error);
-      if (mounted.current) setWhy(whyOf(error));
+      if (isMounted()) setWhy(whyOf(error));
     }
   };
 
@@ -73,10 +68,10 @@ export function EditPhoto() {
       picked = await picturePicker.pick(source);
     } catch (error) {
       console.warn('picker failed', error);
-      if (mounted.current) setWhy(whyOf(error));
+      if (isMounted()) setWhy(whyOf(error));
       return;
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setWhy(undefined);
     setPhotoFile(picked);
     if (picked !== null) await cropImage(picked);

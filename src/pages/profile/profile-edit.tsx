@@ -23,7 +23,7 @@ export function ProfileEditPage() {
   const kit = useFormKit();
   const [validators] = useState(() => new FormValidators());
   const auth = useAuthService();
-  const { loading, setLoading, run } = useSubmit();
+  const { loading, run, holdOverlayThen } = useSubmit();
   const saved = useRef({ email: '', phone: '' });
 
   const _submit = async () => {
@@ -34,11 +34,8 @@ export function ProfileEditPage() {
     // false or nothing: the service has told the user why.
     if (result !== true) return;
     context.showSnackbar({ text: 'Datos editados exitosamente', durationMs: 3000, elevation: 1 });
-    setLoading(true);
-    setTimeout(() => {
-      setLoading(false);
-      Nav.openAsOnly('splash'); // reloads the user record
-    }, 2000);
+    // The splash reloads the user record: it runs even if the screen was left meanwhile.
+    holdOverlayThen(2000, () => Nav.openAsOnly('splash'), { whenLeft: 'finish' });
   };
 
   const fields = [

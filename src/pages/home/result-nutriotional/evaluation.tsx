@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { useFormKit } from '../../../widgets/form';
 import { KeyboardBody, WhiteCard } from '../../../widgets/form_body';
 import { TextFieldRegister, type InputType } from '../../../widgets/input_text_register';
 import { TopBar } from '../../../widgets/top_bar';
+import { useIsMounted } from '../../../utils/use_is_mounted';
 import { useSubmit } from '../../../widgets/use_submit';
 import { headerText } from '../../../utils/json_values';
 import { useScreenHeaders } from '../components/section_headers';
@@ -40,15 +41,9 @@ export function EvaluationPage() {
   const r = useResponsive();
   const form = useFormKit();
   const validators = useState(() => new FormValidators())[0];
-  const { run, setLoading } = useSubmit();
+  const { run, holdOverlayThen } = useSubmit();
+  const isMounted = useIsMounted();
   const values = useRef<Partial<Record<Measure, string>>>({});
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const _showSnackbar = () => context.showSnackbar({ text: 'Calculando ...', durationMs: 1500, elevation: 1 });
 
@@ -69,16 +64,12 @@ export function EvaluationPage() {
       );
     });
     // Left before the answer came: nothing more to show.
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     // Refused or failed: the user has been told why; the values stay for another try.
     if (result === undefined) return;
     _showSnackbar();
     // The guard stays up until the result opens, so a second press spends no attempt.
-    setLoading(true);
-    setTimeout(() => {
-      setLoading(false);
-      Nav.openAsOnly('result-nutritional-detail', result);
-    }, 2000);
+    holdOverlayThen(2000, () => Nav.openAsOnly('result-nutritional-detail', result), { whenLeft: 'cancel' });
   };
 
   const available = settings?.intentsAvailable;
