@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,8 @@ import { useResponsive } from '../../utils/responsive';
 import { useScreenContext } from '../../utils/overlays';
 import { Carousel } from './components/carousel';
 import { BackGlyph, HeartGlyph, IconButton, PlayGlyph } from './components/glyphs';
-import { FAVORITE_FAILED, activeOf, imagesOf, isFavorite, textOf, videoUrlOf, writeFavorite } from './components/recipe_keys';
+import { FAVORITE_FAILED, imagesOf, isFavorite, textOf, videoUrlOf } from './components/recipe_keys';
+import { useFavoriteToggle } from './components/use_favorite_toggle';
 import { goToVideo } from './components/video_link';
 
 export const ADDED = 'Se añadió a favoritos';
@@ -25,7 +26,7 @@ export function RecipesDetailPage() {
   const { width, heightPercent, diagonalPercent } = useResponsive();
   const insets = useSafeAreaInsets();
   const [, setDrawn] = useState(0);
-  const busy = useRef(false);
+  const toggleFavorite = useFavoriteToggle(service);
 
   if (!recipe) {
     return (
@@ -42,22 +43,13 @@ export function RecipesDetailPage() {
   const video = videoUrlOf(recipe);
   const snack = (text: string) => screenContext.showSnackbar({ text, durationMs: 1500, elevation: 1 });
 
-  const addFavorite = async (value: string) => {
-    if (busy.current) return; // a second tap would toggle back on the server
-    busy.current = true;
-    try {
-      const active = activeOf(await service.addFavorite(value));
-      if (active === undefined) return snack(FAVORITE_FAILED);
-      // The list holds this very object: its card follows without a request.
-      writeFavorite(recipe, active);
-      setDrawn((n) => n + 1);
-      snack(active ? ADDED : REMOVED);
-    } catch (error) {
-      console.warn('favourite not toggled', error);
-      snack(FAVORITE_FAILED);
-    } finally {
-      busy.current = false;
-    }
+  const addFavorite = async () => {
+    const outcome = await toggleFavorite(recipe);
+    if (outcome === 'busy') return;
+    if (outcome === 'failed') return snack(FAVORITE_FAILED);
+    // The list holds this very object: its card follows without a request.
+    setDrawn((n) => n + 1);
+    snack(outcome === 'added' ? ADDED : REMOVED);
   };
 
   const playSize = diagonalPercent(10);
@@ -75,7 +67,7 @@ export function RecipesDetailPage() {
         <IconButton label="Volver" onPress={() => Nav.close()}>
           <BackGlyph size={33} />
         </IconButton>
-        <IconButton label="Favorito" selected={favorite} onPress={() => void addFavorite(textOf(recipe, 'value'))}>
+        <IconButton label="Favorito" selected={favorite} onPress={() => void addFavorite()}>
           <HeartGlyph size={33} filled={favorite} />
         </IconButton>
       </View>
