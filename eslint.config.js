@@ -19,11 +19,30 @@ const zones = [
   })),
 ];
 
+// Imports in three blocks (packages, `@/` folders of src, then this folder's neighbours), each
+// in alphabetical order, so a merge never argues over the order of two lines.
+const importOrder = {
+  groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+  pathGroups: [
+    { pattern: '@/**', group: 'internal' },
+    { pattern: '@assets/**', group: 'internal' },
+  ],
+  'newlines-between': 'always',
+  alphabetize: { order: 'asc', caseInsensitive: true },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
+    rules: { 'import/order': ['error', importOrder] },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones }],
+      // Another folder of src is reached through `@/`, never by climbing out of this one.
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../../*'], message: 'Import it from @/ (src) or @assets/.' }] }],
+    },
   },
   {
     files: ['jest.*.js', 'jest.*.ts', '**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'scripts/**', 'bench/**'],

@@ -1,6 +1,6 @@
 // Cold starts in Chromium at phone size: paint times, heap, requests, and the long recipe list.
-import { launchBrowser, PHONE, ui } from '../e2e/harness.mjs';
 import { sleep } from './procs.mjs';
+import { launchBrowser, PHONE, ui } from '../e2e/harness.mjs';
 
 export { launchBrowser };
 

@@ -4,12 +4,12 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { serveStatic } from '../e2e/static-server.mjs';
 import { apiToken, catalogue, CATALOGUE_SIZE, DEMO, largeCategory, loadFigures, startBackend } from './backend.mjs';
 import { coldStart, coldStartRequests, FIRST_SCREEN, launchBrowser, pagingRun, signedInState } from './browser.mjs';
 import { blankApp, exportWeb, measureScripts, navigatorApp, ROOT, SCRATCH } from './build.mjs';
 import { portAnswers } from './procs.mjs';
 import { formatReport } from './report.mjs';
+import { serveStatic } from '../e2e/static-server.mjs';
 
 const SECTIONS = ['scripts', 'paint', 'requests', 'paging', 'backend'];
 const { values: options } = parseArgs({

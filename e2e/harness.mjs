@@ -1,7 +1,7 @@
 // Shared pieces of the browser journeys: the browser at phone size, screenshots, demo data.
 import { Buffer } from 'node:buffer';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 

@@ -1,8 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import * as env from '../env/env';
 import { MyApp, webLinking } from './main';
 import { navigationRef } from './navigation';
+import * as env from '../env/env';
 
 const calls: string[] = [];
 jest.mock('../platform/orientation', () => ({

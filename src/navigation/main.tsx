@@ -11,23 +11,23 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType }
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { Env, envProblems } from '../env/env';
 import { useAppFonts } from './app_fonts';
-import { launchScreen } from '../platform/launch_screen';
-import { orientation } from '../platform/orientation';
-import { push } from '../platform/push';
-import { onSessionRefused } from '../services/signed_in';
-import { OverlayProvider, useReportScreens } from '../utils/overlays';
-import { DialogHost } from '../widgets/dialog_host';
-import { OfflineFrame } from '../widgets/offline_bar';
-import { SnackbarHost } from '../widgets/snackbar_host';
 import { Nav, navigationRef, type RouteParams } from './navigation';
 import { PageRouteHost } from './page_route';
 import { ResetGuard } from './reset_guard';
 import { isRouteName } from './route_names';
-import { createStackNavigator } from './stack';
 import { getApplicationRoutes } from './routes';
+import { createStackNavigator } from './stack';
+import { Env, envProblems } from '../env/env';
+import { launchScreen } from '../platform/launch_screen';
+import { orientation } from '../platform/orientation';
+import { push } from '../platform/push';
+import { onSessionRefused } from '../services/signed_in';
 import { colors, navigationColors, themeData } from '../theme';
+import { OverlayProvider, useReportScreens } from '../utils/overlays';
+import { DialogHost } from '../widgets/dialog_host';
+import { OfflineFrame } from '../widgets/offline_bar';
+import { SnackbarHost } from '../widgets/snackbar_host';
 
 // Before anything draws: the launch screen stays until the splash route shows its logo.
 launchScreen.keep();

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { currentRoute, renderApp, stackNames } from '../test/render';
-import { placeholderPage } from '../pages/placeholder';
 import { Nav, navigationRef, useCloseWithResult, useRouteArg } from './navigation';
 import { ROUTE_NAMES } from './route_names';
+import { placeholderPage } from '../pages/placeholder';
+import { currentRoute, renderApp, stackNames } from '../test/render';
 
 type Recipe = { title: string; is_favorite?: boolean };
 

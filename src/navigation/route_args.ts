@@ -1,5 +1,5 @@
-import type { JsonMap } from '../models/json';
 import type { RouteName } from './route_names';
+import type { JsonMap } from '../models/json';
 
 /**
  * The section headers of the user information ("data" → "section_headers"): one object of

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
-import { SplashPage } from '../pages/splash/splash';
-import { WelcomePage } from '../pages/welcome/welcome';
 import type { RouteName } from './route_names';
 import { accountGroup, healthGroup, profileGroup, recipesGroup } from './screen_groups';
+import { SplashPage } from '../pages/splash/splash';
+import { WelcomePage } from '../pages/welcome/welcome';
 
 export { accountGroup, healthGroup, profileGroup, recipesGroup };
 

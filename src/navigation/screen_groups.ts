@@ -1,7 +1,7 @@
-import { loadFormLib } from '../widgets/form_lib';
-import { loadPictureLib } from '../widgets/picture';
 import { prefetchGroup } from './group_prefetch';
 import { lazyGroup } from './lazy_group';
+import { loadFormLib } from '../widgets/form_lib';
+import { loadPictureLib } from '../widgets/picture';
 
 /** A group and the libraries its screens share with other groups, fetched side by side. */
 const withLibs = <M>(load: () => Promise<M>, libs: (() => Promise<void>)[]) => (): Promise<M> =>

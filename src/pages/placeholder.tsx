@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { colors, shade } from '../theme';
 
 /** Stand-in for a screen that is not built yet: shows its route name. */

@@ -9,6 +9,7 @@
  * cancel or a dismissal. The label is the caller's: the box shows whatever it is given.
  */
 import { StyleSheet, Text, View } from 'react-native';
+
 import { Svg, Path } from './vector';
 import { colors, fonts } from '../theme';
 

@@ -4,8 +4,8 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { DateBoxFace, MAX_DATE, MIN_DATE, localDate, pickedOf, type BirthDateBoxProps } from './date_box';
 import { colors, fonts } from '../theme';
-import { APP_LOCALE } from '../utils/locale';
 import type { DatePickerEdge } from './date_picker_types';
+import { APP_LOCALE } from '../utils/locale';
 
 export type { BirthDateBoxProps, PickedDate } from './date_picker_types';
 

@@ -2,10 +2,10 @@ import type { DOMPurify } from 'dompurify';
 import { createElement, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { deferredModule } from '../utils/deferred_module';
 import { isAllowedFrameSrc } from './html_view_doc';
 import { colors, fonts } from '../theme';
 import type { HtmlViewEdge, HtmlViewProps } from './html_view_types';
+import { deferredModule } from '../utils/deferred_module';
 
 export type { HtmlViewProps };
 

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { NO_INLINE_VIEWER, OPEN_REPORT, PdfView, REPORT_DOWNLOAD_NAME, REPORT_TITLE } from './pdf_view.web';
 import { memoryFiles, resetEdges } from '../test/profile_edges';
 import { settle } from '../test/settle';
-import { NO_INLINE_VIEWER, OPEN_REPORT, PdfView, REPORT_DOWNLOAD_NAME, REPORT_TITLE } from './pdf_view.web';
 
 jest.mock('./files', () => require('../test/profile_edges').filesModule);
 

@@ -1,5 +1,5 @@
-import { playableId } from './video_player_types';
 import { embedUrl } from './video_player.web';
+import { playableId } from './video_player_types';
 
 describe('player id', () => {
   it.each([

@@ -1,9 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { HttpResponse, type JsonBodyType } from 'msw';
 
-import { Env } from '../env/env';
-import { answer, requestLog, setUpMswServer } from '../test/msw';
-import { memoryFiles } from '../test/profile_edges';
 import { AuthService } from './auth';
 import { MissingSessionError, StorageError, UnexpectedReplyError, userMessageOf } from './errors';
 import {
@@ -16,6 +13,9 @@ import {
   sessionText,
   TOKEN_RECORD,
 } from './test_fixtures';
+import { Env } from '../env/env';
+import { answer, requestLog, setUpMswServer } from '../test/msw';
+import { memoryFiles } from '../test/profile_edges';
 
 jest.mock('../platform/secureStore', () => ({ secureStore: require('./test_fixtures').memorySecureStore }));
 jest.mock('../platform/files', () => require('../test/profile_edges').filesModule);

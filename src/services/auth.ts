@@ -1,16 +1,16 @@
-import { Env } from '../env/env';
-import { type Item, Items } from '../models/contents';
-import { isJsonMap, type JsonMap } from '../models/json';
-import { PrefsUser } from '../utils/prefs';
-import { Dialogs } from '../utils/dialogs';
-import type { ScreenContext } from '../utils/overlays';
-import { deleteDownloadedReports } from '../utils/downloaded_reports';
-import { Session, StoreReadError } from '../utils/session';
 import { MissingSessionError, ServiceError, StorageError, UnexpectedReplyError } from './errors';
 import { ERROR_TITLE, failOnServerFault, guarded, refusalMessage, refused, type FailureRow } from './guard';
 import { decodeReply, fetchJson, objectMember, type Reply, send } from './http';
 import { fetchSignedIn, sessionRefused } from './signed_in';
 import { accessToken, fromStore, required, sessionRecord } from './stored';
+import { Env } from '../env/env';
+import { type Item, Items } from '../models/contents';
+import { isJsonMap, type JsonMap } from '../models/json';
+import { Dialogs } from '../utils/dialogs';
+import { deleteDownloadedReports } from '../utils/downloaded_reports';
+import type { ScreenContext } from '../utils/overlays';
+import { PrefsUser } from '../utils/prefs';
+import { Session, StoreReadError } from '../utils/session';
 
 const INVALID_CREDENTIALS = 'Número de documento y/o contraseña inválidos';
 const TOO_MANY_ATTEMPTS = 'Demasiados intentos. Espera unos minutos e inténtalo de nuevo.';

@@ -1,4 +1,3 @@
-import { DecodeError } from '../models/json';
 import {
   MissingSessionError,
   NetworkError,
@@ -7,6 +6,7 @@ import {
   UnexpectedReplyError,
   userMessageOf,
 } from './errors';
+import { DecodeError } from '../models/json';
 
 describe('userMessageOf', () => {
   it.each([

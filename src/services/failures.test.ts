@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { http, HttpResponse } from 'msw';
 
-import { Env } from '../env/env';
-import { server, setUpMswServer } from '../test/msw';
-import type { ScreenContext } from '../utils/overlays';
 import { AuthService } from './auth';
 import { NetworkError, UnexpectedReplyError } from './errors';
 import { RecipeService } from './recipes';
 import { ResultsService } from './results';
 import { alertsOf, fakeContext, putSession, resetStores, sessionText, TOKEN_RECORD } from './test_fixtures';
+import { Env } from '../env/env';
+import { server, setUpMswServer } from '../test/msw';
+import type { ScreenContext } from '../utils/overlays';
 
 jest.mock('../platform/secureStore', () => ({ secureStore: require('./test_fixtures').memorySecureStore }));
 

@@ -1,8 +1,8 @@
+import { ServiceError, StorageError, UnexpectedReplyError } from './errors';
+import type { Reply } from './http';
 import { isJsonMap, type JsonMap } from '../models/json';
 import { Dialogs } from '../utils/dialogs';
 import type { ScreenContext } from '../utils/overlays';
-import { ServiceError, StorageError, UnexpectedReplyError } from './errors';
-import type { Reply } from './http';
 
 export const ERROR_TITLE = 'Error!';
 /** Shown for a refusal that carries no message of its own. */

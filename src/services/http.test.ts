@@ -1,9 +1,9 @@
 import { HttpResponse, delay } from 'msw';
 
-import { Env } from '../env/env';
-import { answer, setUpMswServer } from '../test/msw';
 import { NetworkError } from './errors';
 import { type ApiRequest, send } from './http';
+import { Env } from '../env/env';
+import { answer, setUpMswServer } from '../test/msw';
 
 setUpMswServer();
 

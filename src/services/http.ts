@@ -1,6 +1,6 @@
+import { NetworkError, UnexpectedReplyError } from './errors';
 import { Env } from '../env/env';
 import { DecodeError, isJsonMap, type JsonMap } from '../models/json';
-import { NetworkError, UnexpectedReplyError } from './errors';
 
 export type { JsonMap };
 

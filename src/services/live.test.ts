@@ -3,9 +3,10 @@
  * Runs only with KELVA_LIVE_API set, e.g. KELVA_LIVE_API=http://127.0.0.1:8000 npx jest src/services/live;
  * KELVA_LIVE_USER / KELVA_LIVE_PASSWORD override the demo account.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type * as AuthModule from './auth';
 import type * as RecipesModule from './recipes';

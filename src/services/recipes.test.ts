@@ -1,10 +1,10 @@
 import { HttpResponse, type JsonBodyType } from 'msw';
 
-import { Env } from '../env/env';
-import { answer, requestLog, setUpMswServer } from '../test/msw';
 import { UnexpectedReplyError } from './errors';
 import { RecipeService } from './recipes';
 import { putSession, resetStores, TOKEN_RECORD } from './test_fixtures';
+import { Env } from '../env/env';
+import { answer, requestLog, setUpMswServer } from '../test/msw';
 
 jest.mock('../platform/secureStore', () => ({ secureStore: require('./test_fixtures').memorySecureStore }));
 

@@ -1,10 +1,10 @@
+import { decodeReply } from './http';
+import { fetchSignedIn } from './signed_in';
+import { accessToken } from './stored';
 import { Env } from '../env/env';
 import type { JsonMap } from '../models/json';
 import { type RecipesFilter, RecipesFilters } from '../models/recipes_filter';
 import { Session } from '../utils/session';
-import { decodeReply } from './http';
-import { fetchSignedIn } from './signed_in';
-import { accessToken } from './stored';
 
 function originOf(address: string): string | undefined {
   try {

@@ -1,11 +1,11 @@
 import { HttpResponse, type JsonBodyType } from 'msw';
 
-import { Env } from '../env/env';
-import { answer, requestLog, setUpMswServer } from '../test/msw';
 import { MissingSessionError, UnexpectedReplyError } from './errors';
 import { NOT_ACCEPTED_MESSAGE } from './guard';
 import { ResultsService } from './results';
 import { alertsOf, fakeContext, putSession, resetStores, sessionText, TOKEN_RECORD } from './test_fixtures';
+import { Env } from '../env/env';
+import { answer, requestLog, setUpMswServer } from '../test/msw';
 
 jest.mock('../platform/secureStore', () => ({ secureStore: require('./test_fixtures').memorySecureStore }));
 

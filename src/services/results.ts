@@ -1,10 +1,10 @@
-import type { JsonMap } from '../models/json';
-import type { ScreenContext } from '../utils/overlays';
-import { Session } from '../utils/session';
 import { guarded, refused, type FailureRow } from './guard';
 import type { Reply } from './http';
 import { fetchSignedIn } from './signed_in';
 import { accessToken } from './stored';
+import type { JsonMap } from '../models/json';
+import type { ScreenContext } from '../utils/overlays';
+import { Session } from '../utils/session';
 
 // The API's other field errors (perimeter, glucose, lipids) are told with the API's own message.
 const EVALUATION_ROWS: readonly FailureRow[] = [

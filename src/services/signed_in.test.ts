@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { HttpResponse } from 'msw';
 
-import { Env } from '../env/env';
-import { answer, setUpMswServer } from '../test/msw';
 import { AuthService } from './auth';
 import { SessionRefusedError, UnexpectedReplyError } from './errors';
 import { RecipeService } from './recipes';
 import { ResultsService } from './results';
 import { onSessionRefused } from './signed_in';
 import { alertsOf, fakeContext, type FakeContext, putSession, resetStores, TOKEN_RECORD } from './test_fixtures';
+import { Env } from '../env/env';
+import { answer, setUpMswServer } from '../test/msw';
 
 jest.mock('../platform/secureStore', () => ({ secureStore: require('./test_fixtures').memorySecureStore }));
 

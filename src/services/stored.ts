@@ -1,6 +1,6 @@
+import { MissingSessionError, StorageError } from './errors';
 import type { JsonMap } from '../models/json';
 import type { Session } from '../utils/session';
-import { MissingSessionError, StorageError } from './errors';
 
 /** Runs one device-store call; whatever it throws (a parse failure of the stored text too) is a `StorageError`. */
 export async function fromStore<T>(call: () => Promise<T>): Promise<T> {

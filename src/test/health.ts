@@ -1,13 +1,13 @@
 /* Shared pieces of the health screen tests: replies, holders, and a way to let requests finish. */
 import { HttpResponse } from 'msw';
 
+import { memoryStore } from './memory_secure_store';
+import { answer } from './msw';
 import { Env } from '../env/env';
 import { Settings } from '../models/settings';
 import { User } from '../models/user';
 import { navigationRef } from '../navigation/navigation';
 import { Me, MeSettings } from '../providers/holders';
-import { memoryStore } from './memory_secure_store';
-import { answer } from './msw';
 
 export { settle } from './settle';
 

@@ -1,10 +1,10 @@
 import { HttpResponse } from 'msw';
 
+import { memoryStore } from './memory_secure_store';
+import { answer, setUpMswServer, type SeenRequest } from './msw';
 import { Env } from '../env/env';
 import type { JsonMap } from '../models/json';
 import { recipesGroup } from '../navigation/routes';
-import { memoryStore } from './memory_secure_store';
-import { answer, setUpMswServer, type SeenRequest } from './msw';
 
 const API = Env.apiUrl;
 export const WATCH = `${Env.videoHost}/watch?v=`;

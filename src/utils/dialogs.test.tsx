@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { DialogHost } from '../widgets/dialog_host';
 import { DialogsIntents } from './dialog_intents';
 import { Dialogs } from './dialogs';
 import { OverlayProvider, useScreenContext, type ScreenContext } from './overlays';
+import { DialogHost } from '../widgets/dialog_host';
 
 let context!: ScreenContext;
 function Grab() {

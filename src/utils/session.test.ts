@@ -1,5 +1,5 @@
-import { memoryStore } from '../test/memory_secure_store';
 import { Session } from './session';
+import { memoryStore } from '../test/memory_secure_store';
 
 jest.mock('../platform/secureStore', () => require('../test/memory_secure_store'));
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { NO_DATA_MESSAGE, useLoad } from './use_load';
 import { NETWORK_MESSAGE, NetworkError } from '../services/errors';
 import { LoadView } from '../widgets/load_failed';
-import { NO_DATA_MESSAGE, useLoad } from './use_load';
 
 function Probe({ fn }: { fn: () => Promise<string | undefined> }) {
   const load = useLoad(fn);

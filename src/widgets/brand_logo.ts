@@ -1,2 +1,2 @@
 /** The Kelva logo (600 × 240). */
-export const BRAND_LOGO: number | { uri: string; width: number; height: number } = require('../../assets/images/logo.png');
+export const BRAND_LOGO: number | { uri: string; width: number; height: number } = require('@assets/images/logo.png');

@@ -1,6 +1,6 @@
+import { DialogLayer } from './dialog_layer';
 import { useCloseVisibleDialog, useOverlayState } from '../utils/overlays';
 // The modal and the card are a module of their own: they load with the first dialog.
-import { DialogLayer } from './dialog_layer';
 
 /** Shows the top open dialog; draws nothing while there is none. */
 export function DialogHost() {

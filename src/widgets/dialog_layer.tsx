@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { OpenDialog } from '../utils/overlays';
 import { colors, fonts } from '../theme';
+import type { OpenDialog } from '../utils/overlays';
 
 /** iOS-style alert card; the same look on every platform. */
 export function DialogCard({ dialog }: { dialog: OpenDialog }) {

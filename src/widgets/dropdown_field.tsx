@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { colors, fonts, radii, shade } from '../theme';
-import { Controller } from './form_lib';
 import { ruleOf, type FormKit } from './form';
+import { Controller } from './form_lib';
 import { useRevealTarget } from './reveal';
 
 export type Choice = { label: string; value: string };

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fonts } from '../theme';
-import { Controller } from './form_lib';
 import { autofillProps, type Autofill } from './autofill';
 import { ruleOf, useSaver, type FormKit, type Validator } from './form';
+import { Controller } from './form_lib';
 
 export type InputTextProps = {
   form: FormKit;

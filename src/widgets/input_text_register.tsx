@@ -1,9 +1,9 @@
 import { useCallback, useRef } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputInstance } from 'react-native';
 
-import { Controller } from './form_lib';
-import { ruleOf, useSaver, type FormKit, type Validator } from './form';
 import { autofillProps, type Autofill } from './autofill';
+import { ruleOf, useSaver, type FormKit, type Validator } from './form';
+import { Controller } from './form_lib';
 import { useRevealTarget } from './reveal';
 import { colors, fonts, radii } from '../theme';
 

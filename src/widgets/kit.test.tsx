@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { FormValidators } from '../utils/validators';
 import { CustomButton } from './custom_button';
 import { DropdownField } from './dropdown_field';
 import { useFormKit, type FormKit } from './form';
 import { TextFieldRegister } from './input_text_register';
 import { Loading } from './loading';
 import { firstDrawn } from './reveal';
+import { FormValidators } from '../utils/validators';
 
 const v = new FormValidators();
 

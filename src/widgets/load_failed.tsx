@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../theme';
-import { useOnReconnect } from '../utils/connection';
-import type { Load } from '../utils/use_load';
 import { CustomButton } from './custom_button';
 import { Spinner } from './loading';
+import { useOnReconnect } from '../utils/connection';
+import type { Load } from '../utils/use_load';
 
 /** A load that ended without data: why, and a way to try again (by itself once the connection is back; `compact`: in a list's foot). */
 export function LoadFailed({ message, onRetry, compact = false }: { message: string; onRetry: () => void; compact?: boolean }) {

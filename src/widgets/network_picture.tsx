@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
 import { Image } from './picture';
 import { Svg, Circle, Path } from '../platform/vector';
-
 import { colors } from '../theme';
 
 export type NetworkPictureProps = {

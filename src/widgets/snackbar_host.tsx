@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOverlayState } from '../utils/overlays';
 import { colors, fonts } from '../theme';
+import { useOverlayState } from '../utils/overlays';
 
 /** The message bar at the bottom of the screen: centred text, given elevation. */
 export function SnackbarHost() {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Svg, Path } from '../platform/vector';
 
+import { Svg, Path } from '../platform/vector';
 import { colors, fonts } from '../theme';
 
 type Leading = 'back' | 'close' | 'none';

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { OverlayProvider } from '../utils/overlays';
 import { useSubmit, type HoldOptions, type Submitter } from './use_submit';
+import { OverlayProvider } from '../utils/overlays';
 
 let submitter!: Submitter;
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Svg, Path } from '../platform/vector';
 
+import { Svg, Path } from '../platform/vector';
 import { colors, fonts, radii, shade } from '../theme';
 import { NO_DATA, shownText } from '../utils/json_values';
 

@@ -1,9 +1,9 @@
 // Profile, photo and the medical result with its report: one web chunk.
-import { PdfResultPage } from '../../pages/home/result-medic/pdf-result';
-import { ResultMedic } from '../../pages/home/result-medic/result-medic';
-import { EditPhoto } from '../../pages/profile/edit-photo';
-import { ProfileEditPage } from '../../pages/profile/profile-edit';
-import { ProfilePage } from '../../pages/profile/profile';
+import { PdfResultPage } from '@/pages/home/result-medic/pdf-result';
+import { ResultMedic } from '@/pages/home/result-medic/result-medic';
+import { EditPhoto } from '@/pages/profile/edit-photo';
+import { ProfilePage } from '@/pages/profile/profile';
+import { ProfileEditPage } from '@/pages/profile/profile-edit';
 
 export const screens = {
   profile: ProfilePage,

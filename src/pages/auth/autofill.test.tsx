@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Nav } from '../../navigation/navigation';
-import type { RouteName } from '../../navigation/route_names';
-import { renderApp } from '../../test/render';
+import { Nav } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/route_names';
+import { renderApp } from '@/test/render';
+
 import { placeholderPage } from '../placeholder';
 
-jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
+jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 const USERNAME = { autoComplete: 'username', textContentType: 'username' };
 const PASSWORD = { autoComplete: 'current-password', textContentType: 'password' };

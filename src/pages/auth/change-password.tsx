@@ -1,13 +1,14 @@
 import { useRef } from 'react';
 
-import { Nav } from '../../navigation/navigation';
-import { useScreenContext } from '../../utils/overlays';
-import { Session } from '../../utils/session';
-import type { Autofill } from '../../widgets/autofill';
-import { useFormKit } from '../../widgets/form';
+import { Nav } from '@/navigation/navigation';
+import { useAuthService } from '@/services/use_services';
+import { useScreenContext } from '@/utils/overlays';
+import { Session } from '@/utils/session';
+import type { Autofill } from '@/widgets/autofill';
+import { useFormKit } from '@/widgets/form';
+import { useSubmit } from '@/widgets/use_submit';
+
 import { PasswordFields, PasswordScreen, useValidators } from './components/password_forms';
-import { useAuthService } from '../../services/use_services';
-import { useSubmit } from '../../widgets/use_submit';
 
 type Saved = { passwordCurrent: string; password: string; passwordConfirmation: string };
 

@@ -1,16 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { Env } from '../../env/env';
-import { NETWORK_MESSAGE } from '../../services/errors';
-import { answer, setUpMswServer } from '../../test/msw';
-import { memoryStore } from '../../test/memory_secure_store';
-import { settle } from '../../test/settle';
-import { expectAlertEntriesKept } from '../../test/screen_checks';
-import { renderApp, stackNames } from '../../test/render';
+import { Env } from '@/env/env';
+import { NETWORK_MESSAGE } from '@/services/errors';
+import { memoryStore } from '@/test/memory_secure_store';
+import { answer, setUpMswServer } from '@/test/msw';
+import { renderApp, stackNames } from '@/test/render';
+import { expectAlertEntriesKept } from '@/test/screen_checks';
+import { settle } from '@/test/settle';
+
 import { placeholderPage } from '../placeholder';
 
-jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
+jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 setUpMswServer();
 

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 
-import { Nav } from '../../navigation/navigation';
-import { useScreenContext } from '../../utils/overlays';
-import { useFormKit } from '../../widgets/form';
-import { useAuthService } from '../../services/use_services';
-import { useSubmit } from '../../widgets/use_submit';
+import { Nav } from '@/navigation/navigation';
+import { useAuthService } from '@/services/use_services';
+import { useScreenContext } from '@/utils/overlays';
+import { useFormKit } from '@/widgets/form';
+import { useSubmit } from '@/widgets/use_submit';
+
 import { IdentityFields, PasswordScreen, useValidators } from './components/password_forms';
 
 export function ForgotPasswordPage() {

@@ -1,15 +1,15 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { Nav } from '../../navigation/navigation';
-import { Env } from '../../env/env';
-import { NETWORK_MESSAGE } from '../../services/errors';
-import { memoryStore } from '../../test/memory_secure_store';
-import { answer, requestLog, setUpMswServer } from '../../test/msw';
-import { expectAlertEntriesKept } from '../../test/screen_checks';
-import { renderApp, stackNames } from '../../test/render';
+import { Env } from '@/env/env';
+import { Nav } from '@/navigation/navigation';
+import { NETWORK_MESSAGE } from '@/services/errors';
+import { memoryStore } from '@/test/memory_secure_store';
+import { answer, requestLog, setUpMswServer } from '@/test/msw';
+import { renderApp, stackNames } from '@/test/render';
+import { expectAlertEntriesKept } from '@/test/screen_checks';
 
-jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
+jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 const API = Env.apiUrl;
 const Blank = () => null;

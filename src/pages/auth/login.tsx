@@ -2,19 +2,19 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Nav } from '../../navigation/navigation';
-import { useResponsive } from '../../utils/responsive';
-import { useScreenContext } from '../../utils/overlays';
-import { FormValidators } from '../../utils/validators';
-import { CustomButton } from '../../widgets/custom_button';
-import { useFormKit } from '../../widgets/form';
-import { InputText } from '../../widgets/input_text';
-import { TopBar } from '../../widgets/top_bar';
-import { useAuthService } from '../../services/use_services';
-import { KeyboardBody } from '../../widgets/form_body';
-import { TextLink } from '../../widgets/text_link';
-import { useSubmit } from '../../widgets/use_submit';
-import { colors, fonts } from '../../theme';
+import { Nav } from '@/navigation/navigation';
+import { useAuthService } from '@/services/use_services';
+import { colors, fonts } from '@/theme';
+import { useScreenContext } from '@/utils/overlays';
+import { useResponsive } from '@/utils/responsive';
+import { FormValidators } from '@/utils/validators';
+import { CustomButton } from '@/widgets/custom_button';
+import { useFormKit } from '@/widgets/form';
+import { KeyboardBody } from '@/widgets/form_body';
+import { InputText } from '@/widgets/input_text';
+import { TextLink } from '@/widgets/text_link';
+import { TopBar } from '@/widgets/top_bar';
+import { useSubmit } from '@/widgets/use_submit';
 
 const validators = new FormValidators();
 

@@ -1,11 +1,12 @@
 import { useRef } from 'react';
 
-import { Nav } from '../../navigation/navigation';
-import { useScreenContext } from '../../utils/overlays';
-import { useFormKit } from '../../widgets/form';
+import { Nav } from '@/navigation/navigation';
+import { useAuthService } from '@/services/use_services';
+import { useScreenContext } from '@/utils/overlays';
+import { useFormKit } from '@/widgets/form';
+import { useSubmit } from '@/widgets/use_submit';
+
 import { PasswordFields, PasswordScreen, useValidators } from './components/password_forms';
-import { useAuthService } from '../../services/use_services';
-import { useSubmit } from '../../widgets/use_submit';
 
 type Saved = { password: string; passwordConfirmarion: string };
 

@@ -1,18 +1,18 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { Nav } from '../../navigation/navigation';
-import { Env } from '../../env/env';
-import type { PickedDate } from '../../platform/date_picker';
-import { NETWORK_MESSAGE } from '../../services/errors';
-import { memoryStore } from '../../test/memory_secure_store';
-import { answer, requestLog, setUpMswServer } from '../../test/msw';
-import { expectAlertEntriesKept } from '../../test/screen_checks';
-import { renderApp, stackNames } from '../../test/render';
+import { Env } from '@/env/env';
+import { Nav } from '@/navigation/navigation';
+import type { PickedDate } from '@/platform/date_picker';
+import { NETWORK_MESSAGE } from '@/services/errors';
+import { memoryStore } from '@/test/memory_secure_store';
+import { answer, requestLog, setUpMswServer } from '@/test/msw';
+import { renderApp, stackNames } from '@/test/render';
+import { expectAlertEntriesKept } from '@/test/screen_checks';
 
-jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
+jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 // The platform date picker is swapped for a box whose confirmation the test drives.
-jest.mock('../../platform/date_picker', () => {
+jest.mock('@/platform/date_picker', () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
   const picker: { confirm?: (date: unknown) => void } = {};
@@ -24,7 +24,7 @@ jest.mock('../../platform/date_picker', () => {
     },
   };
 });
-const { picker } = jest.requireMock('../../platform/date_picker') as { picker: { confirm: (date: PickedDate) => void } };
+const { picker } = jest.requireMock('@/platform/date_picker') as { picker: { confirm: (date: PickedDate) => void } };
 
 const API = Env.apiUrl;
 const Blank = () => null;

@@ -1,22 +1,23 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Nav } from '../../navigation/navigation';
-import { BirthDateBox, type PickedDate } from '../../platform/date_picker';
-import { formatDay } from '../../utils/locale';
-import { useResponsive } from '../../utils/responsive';
-import { useScreenContext } from '../../utils/overlays';
-import { FormValidators } from '../../utils/validators';
-import { CustomButton } from '../../widgets/custom_button';
-import { DropdownField } from '../../widgets/dropdown_field';
-import { useFormKit } from '../../widgets/form';
-import { TextFieldRegister } from '../../widgets/input_text_register';
-import { TopBar } from '../../widgets/top_bar';
-import { useAuthService } from '../../services/use_services';
-import { KeyboardBody, WhiteCard } from '../../widgets/form_body';
-import { useSubmit } from '../../widgets/use_submit';
+import { Nav } from '@/navigation/navigation';
+import { BirthDateBox, type PickedDate } from '@/platform/date_picker';
+import { useAuthService } from '@/services/use_services';
+import { colors, fonts } from '@/theme';
+import { formatDay } from '@/utils/locale';
+import { useScreenContext } from '@/utils/overlays';
+import { useResponsive } from '@/utils/responsive';
+import { FormValidators } from '@/utils/validators';
+import { CustomButton } from '@/widgets/custom_button';
+import { DropdownField } from '@/widgets/dropdown_field';
+import { useFormKit } from '@/widgets/form';
+import { KeyboardBody, WhiteCard } from '@/widgets/form_body';
+import { TextFieldRegister } from '@/widgets/input_text_register';
+import { TopBar } from '@/widgets/top_bar';
+import { useSubmit } from '@/widgets/use_submit';
+
 import { DOCUMENT_TYPES, SEX_TYPES } from './components/choices';
-import { colors, fonts } from '../../theme';
 
 const validators = new FormValidators();
 const BIRTH_DATE_HINT = 'día/mes/año';

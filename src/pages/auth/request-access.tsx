@@ -1,25 +1,26 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BRAND_LOGO } from '../../widgets/brand_logo';
-import { Image } from '../../widgets/picture';
-import { Svg, Path } from '../../platform/vector';
 
-import { Nav } from '../../navigation/navigation';
-import { PageRoutes } from '../../navigation/page_route';
-import { useResponsive } from '../../utils/responsive';
-import { useScreenContext } from '../../utils/overlays';
-import { CustomButton } from '../../widgets/custom_button';
-import { useFormKit } from '../../widgets/form';
-import { Loading } from '../../widgets/loading';
+import { Nav } from '@/navigation/navigation';
+import { PageRoutes } from '@/navigation/page_route';
+import { Svg, Path } from '@/platform/vector';
+import { useAuthService } from '@/services/use_services';
+import { colors, fonts } from '@/theme';
+import { useScreenContext } from '@/utils/overlays';
+import { useResponsive } from '@/utils/responsive';
+import { BRAND_LOGO } from '@/widgets/brand_logo';
+import { CustomButton } from '@/widgets/custom_button';
+import { useFormKit } from '@/widgets/form';
+import { KeyboardBody } from '@/widgets/form_body';
+import { Loading } from '@/widgets/loading';
+import { Image } from '@/widgets/picture';
+import { TextLink } from '@/widgets/text_link';
+import { useSubmit } from '@/widgets/use_submit';
+
 import { FormCard, IdentityFields, PasswordFields, useValidators } from './components/password_forms';
-import { useAuthService } from '../../services/use_services';
-import { KeyboardBody } from '../../widgets/form_body';
-import { TextLink } from '../../widgets/text_link';
-import { useSubmit } from '../../widgets/use_submit';
 import { SwitchRow } from './components/switch_row';
 import { TermsView } from './components/terms_view';
-import { colors, fonts } from '../../theme';
 
 // 600 × 240
 const LOGO_ASPECT = 2.5;

@@ -1,16 +1,17 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { Nav } from '../../navigation/navigation';
-import { PageRoutes } from '../../navigation/page_route';
-import { Env } from '../../env/env';
-import { MISSING_SESSION_MESSAGE, NETWORK_MESSAGE } from '../../services/errors';
-import { memoryStore } from '../../test/memory_secure_store';
-import { answer, requestLog, setUpMswServer } from '../../test/msw';
-import { renderApp, stackNames } from '../../test/render';
+import { Env } from '@/env/env';
+import { Nav } from '@/navigation/navigation';
+import { PageRoutes } from '@/navigation/page_route';
+import { MISSING_SESSION_MESSAGE, NETWORK_MESSAGE } from '@/services/errors';
+import { memoryStore } from '@/test/memory_secure_store';
+import { answer, requestLog, setUpMswServer } from '@/test/msw';
+import { renderApp, stackNames } from '@/test/render';
+
 import { TycNewPage } from './tyc-new';
 
-jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
+jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 const API = Env.apiUrl;
 const LEGAL = '<h1>Términos</h1><p>Texto legal</p>';

@@ -2,18 +2,19 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Nav } from '../../navigation/navigation';
-import { HtmlView } from '../../platform/html_view';
-import { colors, radii } from '../../theme';
-import { useResponsive } from '../../utils/responsive';
-import { useScreenContext } from '../../utils/overlays';
-import { useLoad } from '../../utils/use_load';
-import { CustomButton } from '../../widgets/custom_button';
-import { LoadView } from '../../widgets/load_failed';
-import { Loading } from '../../widgets/loading';
-import { TopBar } from '../../widgets/top_bar';
-import { useAuthService } from '../../services/use_services';
-import { useSubmit } from '../../widgets/use_submit';
+import { Nav } from '@/navigation/navigation';
+import { HtmlView } from '@/platform/html_view';
+import { useAuthService } from '@/services/use_services';
+import { colors, radii } from '@/theme';
+import { useScreenContext } from '@/utils/overlays';
+import { useResponsive } from '@/utils/responsive';
+import { useLoad } from '@/utils/use_load';
+import { CustomButton } from '@/widgets/custom_button';
+import { LoadView } from '@/widgets/load_failed';
+import { Loading } from '@/widgets/loading';
+import { TopBar } from '@/widgets/top_bar';
+import { useSubmit } from '@/widgets/use_submit';
+
 import { NO_LEGAL_TEXT, legalTextOf } from './components/legal_text';
 import { SwitchRow } from './components/switch_row';
 

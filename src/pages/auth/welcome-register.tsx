@@ -1,12 +1,13 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Nav } from '../../navigation/navigation';
-import { textOnly, valueAt } from '../../utils/json_values';
-import { useResponsive } from '../../utils/responsive';
-import { CustomButton } from '../../widgets/custom_button';
-import { TopBar } from '../../widgets/top_bar';
+import { Nav } from '@/navigation/navigation';
+import { colors, fonts } from '@/theme';
+import { textOnly, valueAt } from '@/utils/json_values';
+import { useResponsive } from '@/utils/responsive';
+import { CustomButton } from '@/widgets/custom_button';
+import { TopBar } from '@/widgets/top_bar';
+
 import { useStoredValue } from './components/use_stored_value';
-import { colors, fonts } from '../../theme';
 
 /** record["userData"]["name"], when it is a text. */
 function registeredName(record: unknown): string | undefined {

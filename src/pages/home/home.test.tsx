@@ -2,17 +2,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { HttpResponse } from 'msw';
 import { Dimensions, Platform } from 'react-native';
 
-import { Nav } from '../../navigation/navigation';
-import { MeSettings } from '../../providers/holders';
-import { Settings } from '../../models/settings';
-import { colors } from '../../theme';
-import { CONTENTS, FAILED_LOADS, HEADERS, answerUserInfo, currentArg, heldReply, settle, signedIn, USER_ME } from '../../test/health';
-import { answer, requestLog, setUpMswServer } from '../../test/msw';
-import { currentRoute, renderApp, stackNames } from '../../test/render';
+import { Settings } from '@/models/settings';
+import { Nav } from '@/navigation/navigation';
+import { MeSettings } from '@/providers/holders';
+import { CONTENTS, FAILED_LOADS, HEADERS, answerUserInfo, currentArg, heldReply, settle, signedIn, USER_ME } from '@/test/health';
+import { answer, requestLog, setUpMswServer } from '@/test/msw';
+import { currentRoute, renderApp, stackNames } from '@/test/render';
+import { colors } from '@/theme';
+
 import { placeholderPage } from '../placeholder';
 import { SECTION_UNAVAILABLE } from './components/grid_dashboard';
 
-jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
+jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 setUpMswServer();
 

@@ -4,16 +4,17 @@ import { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Image } from '../../widgets/picture';
-import { Nav } from '../../navigation/navigation';
-import { useMe, useMeSettings } from '../../providers/holders';
-import { useAuthService } from '../../services/use_services';
-import { colors, fonts, radii, shade } from '../../theme';
-import { apiColor } from '../../utils/api_color';
-import { useResponsive } from '../../utils/responsive';
-import { useLoad } from '../../utils/use_load';
-import { LoadView } from '../../widgets/load_failed';
-import { Spinner } from '../../widgets/loading';
+import { Nav } from '@/navigation/navigation';
+import { useMe, useMeSettings } from '@/providers/holders';
+import { useAuthService } from '@/services/use_services';
+import { colors, fonts, radii, shade } from '@/theme';
+import { apiColor } from '@/utils/api_color';
+import { useResponsive } from '@/utils/responsive';
+import { useLoad } from '@/utils/use_load';
+import { LoadView } from '@/widgets/load_failed';
+import { Spinner } from '@/widgets/loading';
+import { Image } from '@/widgets/picture';
+
 import { GridDashboard } from './components/grid_dashboard';
 import { useHomeRefresh } from './components/home_refresh';
 import { ICONS } from './components/icons';

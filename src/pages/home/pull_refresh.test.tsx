@@ -1,17 +1,18 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { Me } from '../../providers/holders';
-import { Nav } from '../../navigation/navigation';
-import { screens } from '../../navigation/groups/health';
-import { NETWORK_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '../../services/errors';
-import { API, CONTENTS, HEADERS, TIPS, USER_ME, settle, signedIn, userInfoReply } from '../../test/health';
-import { answer, setUpMswServer } from '../../test/msw';
-import { pull } from '../../test/pull';
-import { renderApp, stackNames } from '../../test/render';
+import { screens } from '@/navigation/groups/health';
+import { Nav } from '@/navigation/navigation';
+import { Me } from '@/providers/holders';
+import { NETWORK_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '@/services/errors';
+import { API, CONTENTS, HEADERS, TIPS, USER_ME, settle, signedIn, userInfoReply } from '@/test/health';
+import { answer, setUpMswServer } from '@/test/msw';
+import { pull } from '@/test/pull';
+import { renderApp, stackNames } from '@/test/render';
+
 import { placeholderPage } from '../placeholder';
 
-jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
+jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 setUpMswServer();
 

@@ -1,16 +1,17 @@
 import { act, screen } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { Nav } from '../../navigation/navigation';
-import { screens } from '../../navigation/groups/health';
-import { fakeConnection } from '../../test/connection';
-import { CONTENTS, HEADERS, TIPS, USER_ME, settle, signedIn, userInfoReply } from '../../test/health';
-import { answer, setUpMswServer } from '../../test/msw';
-import { currentRoute, renderApp } from '../../test/render';
+import { screens } from '@/navigation/groups/health';
+import { Nav } from '@/navigation/navigation';
+import { fakeConnection } from '@/test/connection';
+import { CONTENTS, HEADERS, TIPS, USER_ME, settle, signedIn, userInfoReply } from '@/test/health';
+import { answer, setUpMswServer } from '@/test/msw';
+import { currentRoute, renderApp } from '@/test/render';
+
 import { placeholderPage } from '../placeholder';
 
-jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
-jest.mock('../../platform/connection', () => require('../../test/connection').fakeConnectionModule);
+jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
+jest.mock('@/platform/connection', () => require('@/test/connection').fakeConnectionModule);
 
 setUpMswServer();
 

@@ -2,22 +2,23 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { Env } from '../../env/env';
-import { screens } from '../../navigation/groups/profile';
-import { navigationRef } from '../../navigation/navigation';
-import { PickerRefused } from '../../platform/picture_picker_types';
-import { NETWORK_MESSAGE } from '../../services/errors';
-import { memoryStore } from '../../test/memory_secure_store';
-import { answer, setUpMswServer } from '../../test/msw';
-import { memoryFiles, picturePicker, resetEdges, signedInAs } from '../../test/profile_edges';
-import { renderFromHome, stackNames } from '../../test/render';
-import { settle } from '../../test/settle';
+import { Env } from '@/env/env';
+import { screens } from '@/navigation/groups/profile';
+import { navigationRef } from '@/navigation/navigation';
+import { PickerRefused } from '@/platform/picture_picker_types';
+import { NETWORK_MESSAGE } from '@/services/errors';
+import { memoryStore } from '@/test/memory_secure_store';
+import { answer, setUpMswServer } from '@/test/msw';
+import { memoryFiles, picturePicker, resetEdges, signedInAs } from '@/test/profile_edges';
+import { renderFromHome, stackNames } from '@/test/render';
+import { settle } from '@/test/settle';
+
 import { placeholderPage } from '../placeholder';
 import { PHOTO_NOT_ACCEPTED } from './edit-photo';
 
-jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
-jest.mock('../../platform/files', () => require('../../test/profile_edges').filesModule);
-jest.mock('../../platform/picture_picker', () => require('../../test/profile_edges').pickerModule);
+jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
+jest.mock('@/platform/files', () => require('@/test/profile_edges').filesModule);
+jest.mock('@/platform/picture_picker', () => require('@/test/profile_edges').pickerModule);
 
 setUpMswServer();
 

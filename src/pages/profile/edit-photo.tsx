@@ -2,20 +2,21 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Image } from '../../widgets/picture';
-import { Nav } from '../../navigation/navigation';
-import { documentFiles } from '../../platform/files';
-import { picturePicker } from '../../platform/picture_picker';
-import { PICKER_FAILED, PickerRefused, type PickedPicture, type PictureSource } from '../../platform/picture_picker_types';
-import { useAuthService } from '../../services/use_services';
-import { colors, fonts, shade } from '../../theme';
-import { bytesToBase64 } from '../../utils/base64';
-import { Dialogs } from '../../utils/dialogs';
-import { useResponsive } from '../../utils/responsive';
-import { useScreenContext } from '../../utils/overlays';
-import { useIsMounted } from '../../utils/use_is_mounted';
-import { Loading } from '../../widgets/loading';
-import { ERROR_TITLE, useSubmit } from '../../widgets/use_submit';
+import { Nav } from '@/navigation/navigation';
+import { documentFiles } from '@/platform/files';
+import { picturePicker } from '@/platform/picture_picker';
+import { PICKER_FAILED, PickerRefused, type PickedPicture, type PictureSource } from '@/platform/picture_picker_types';
+import { useAuthService } from '@/services/use_services';
+import { colors, fonts, shade } from '@/theme';
+import { bytesToBase64 } from '@/utils/base64';
+import { Dialogs } from '@/utils/dialogs';
+import { useScreenContext } from '@/utils/overlays';
+import { useResponsive } from '@/utils/responsive';
+import { useIsMounted } from '@/utils/use_is_mounted';
+import { Loading } from '@/widgets/loading';
+import { Image } from '@/widgets/picture';
+import { ERROR_TITLE, useSubmit } from '@/widgets/use_submit';
+
 import {
   BrokenPictureIcon,
   CameraIcon,

@@ -2,19 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { Env } from '../../env/env';
-import { screens } from '../../navigation/groups/profile';
-import { navigationRef } from '../../navigation/navigation';
-import { NETWORK_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '../../services/errors';
-import { memoryStore } from '../../test/memory_secure_store';
-import { answer, setUpMswServer } from '../../test/msw';
-import { signedInAs } from '../../test/profile_edges';
-import { renderFromHome, stackNames } from '../../test/render';
-import { settle } from '../../test/settle';
-import { placeholderPage } from '../placeholder';
-import { NOT_ACCEPTED_MESSAGE } from '../../services/guard';
+import { Env } from '@/env/env';
+import { screens } from '@/navigation/groups/profile';
+import { navigationRef } from '@/navigation/navigation';
+import { NETWORK_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '@/services/errors';
+import { NOT_ACCEPTED_MESSAGE } from '@/services/guard';
+import { memoryStore } from '@/test/memory_secure_store';
+import { answer, setUpMswServer } from '@/test/msw';
+import { signedInAs } from '@/test/profile_edges';
+import { renderFromHome, stackNames } from '@/test/render';
+import { settle } from '@/test/settle';
 
-jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
+import { placeholderPage } from '../placeholder';
+
+jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 setUpMswServer();
 

@@ -1,19 +1,20 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Nav } from '../../navigation/navigation';
-import { useMe } from '../../providers/holders';
-import { useAuthService } from '../../services/use_services';
-import { fonts, shade } from '../../theme';
-import { useResponsive } from '../../utils/responsive';
-import { useScreenContext } from '../../utils/overlays';
-import { FormValidators } from '../../utils/validators';
-import { CustomButton } from '../../widgets/custom_button';
-import { useFormKit } from '../../widgets/form';
-import { KeyboardBody, WhiteCard } from '../../widgets/form_body';
-import { TextFieldRegister } from '../../widgets/input_text_register';
-import { NetworkPicture } from '../../widgets/network_picture';
-import { useSubmit } from '../../widgets/use_submit';
+import { Nav } from '@/navigation/navigation';
+import { useMe } from '@/providers/holders';
+import { useAuthService } from '@/services/use_services';
+import { fonts, shade } from '@/theme';
+import { useScreenContext } from '@/utils/overlays';
+import { useResponsive } from '@/utils/responsive';
+import { FormValidators } from '@/utils/validators';
+import { CustomButton } from '@/widgets/custom_button';
+import { useFormKit } from '@/widgets/form';
+import { KeyboardBody, WhiteCard } from '@/widgets/form_body';
+import { TextFieldRegister } from '@/widgets/input_text_register';
+import { NetworkPicture } from '@/widgets/network_picture';
+import { useSubmit } from '@/widgets/use_submit';
+
 import { ProfileFrame, textOf } from './components/profile_parts';
 
 export function ProfileEditPage() {

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { screens } from '../../navigation/groups/profile';
-import { navigationRef } from '../../navigation/navigation';
-import { memoryStore, secureStore } from '../../test/memory_secure_store';
-import { memoryFiles, resetEdges, signedInAs } from '../../test/profile_edges';
-import { renderFromHome, stackNames } from '../../test/render';
+import { screens } from '@/navigation/groups/profile';
+import { navigationRef } from '@/navigation/navigation';
+import { memoryStore, secureStore } from '@/test/memory_secure_store';
+import { memoryFiles, resetEdges, signedInAs } from '@/test/profile_edges';
+import { renderFromHome, stackNames } from '@/test/render';
+
 import { placeholderPage } from '../placeholder';
 
-jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
-jest.mock('../../platform/files', () => require('../../test/profile_edges').filesModule);
+jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
+jest.mock('@/platform/files', () => require('@/test/profile_edges').filesModule);
 
 const TOKEN_RECORD = JSON.stringify({ access_token: 'tok-1', expires_in: 3600 });
 const PERSON = { id: 7, name: 'Ana Lucía', document_number: '12345678', code: 'Kelva Demo S.A.C.', email: 'ana@example.com', mobile: '987654321' };

@@ -1,17 +1,18 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Svg, Path } from '../../platform/vector';
 
-import { Nav } from '../../navigation/navigation';
-import { useMe } from '../../providers/holders';
-import { colors, fonts, shade } from '../../theme';
-import { Dialogs } from '../../utils/dialogs';
-import { deleteDownloadedReports } from '../../utils/downloaded_reports';
-import { useResponsive } from '../../utils/responsive';
-import { useScreenContext } from '../../utils/overlays';
-import { Session } from '../../utils/session';
-import { CustomButton } from '../../widgets/custom_button';
-import { NetworkPicture } from '../../widgets/network_picture';
-import { ValueCard, ValueRow } from '../../widgets/value_card';
+import { Nav } from '@/navigation/navigation';
+import { Svg, Path } from '@/platform/vector';
+import { useMe } from '@/providers/holders';
+import { colors, fonts, shade } from '@/theme';
+import { Dialogs } from '@/utils/dialogs';
+import { deleteDownloadedReports } from '@/utils/downloaded_reports';
+import { useScreenContext } from '@/utils/overlays';
+import { useResponsive } from '@/utils/responsive';
+import { Session } from '@/utils/session';
+import { CustomButton } from '@/widgets/custom_button';
+import { NetworkPicture } from '@/widgets/network_picture';
+import { ValueCard, ValueRow } from '@/widgets/value_card';
+
 import { ProfileFrame } from './components/profile_parts';
 
 const PHOTO = 120;

@@ -1,16 +1,17 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
-import type { JsonMap } from '../../models/json';
-import { navigationRef } from '../../navigation/navigation';
-import { orientation } from '../../platform/orientation';
-import { WATCH, recipe, serveRecipes, setUpRecipeScreens } from '../../test/recipe_api';
-import { currentRoute, renderApp } from '../../test/render';
+import type { JsonMap } from '@/models/json';
+import { navigationRef } from '@/navigation/navigation';
+import { orientation } from '@/platform/orientation';
+import { WATCH, recipe, serveRecipes, setUpRecipeScreens } from '@/test/recipe_api';
+import { currentRoute, renderApp } from '@/test/render';
+
 import { FAVORITE_FAILED } from './components/recipe_keys';
 import { ADDED, REMOVED } from './recipes-detail';
 
-jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
-jest.mock('../../platform/orientation', () => require('../../test/recipe_edges').orientationModule);
-jest.mock('../../platform/video_player', () => require('../../test/recipe_edges').videoPlayerModule);
+jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
+jest.mock('@/platform/orientation', () => require('@/test/recipe_edges').orientationModule);
+jest.mock('@/platform/video_player', () => require('@/test/recipe_edges').videoPlayerModule);
 
 type Screen = Awaited<ReturnType<typeof renderApp>>;
 

@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Nav, useRouteArg } from '../../navigation/navigation';
-import { HtmlView } from '../../platform/html_view';
-import { useRecipeService } from '../../services/use_services';
-import { colors, fonts, shade } from '../../theme';
-import { useResponsive } from '../../utils/responsive';
-import { useScreenContext } from '../../utils/overlays';
+import { Nav, useRouteArg } from '@/navigation/navigation';
+import { HtmlView } from '@/platform/html_view';
+import { useRecipeService } from '@/services/use_services';
+import { colors, fonts, shade } from '@/theme';
+import { useScreenContext } from '@/utils/overlays';
+import { useResponsive } from '@/utils/responsive';
+
 import { Carousel } from './components/carousel';
 import { BackGlyph, HeartGlyph, IconButton, PlayGlyph } from './components/glyphs';
 import { FAVORITE_FAILED, imagesOf, isFavorite, textOf, videoUrlOf } from './components/recipe_keys';

@@ -1,22 +1,22 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
-
 import { HttpResponse } from 'msw';
 
-import { Env } from '../../env/env';
-import { KDate } from '../../models/json';
-import { User } from '../../models/user';
-import { navigationRef } from '../../navigation/navigation';
-import { orientation } from '../../platform/orientation';
-import { Me } from '../../providers/holders';
-import { answer } from '../../test/msw';
-import { CATEGORIES, WATCH, pagesOf, recipe, serveRecipes, setUpRecipeScreens } from '../../test/recipe_api';
-import { currentRoute, renderApp } from '../../test/render';
-import { FAVORITE_FAILED } from './components/recipe_keys';
-import { NEXT_PAGE_FAILED } from './components/next_page_footer';
+import { Env } from '@/env/env';
+import { KDate } from '@/models/json';
+import { User } from '@/models/user';
+import { navigationRef } from '@/navigation/navigation';
+import { orientation } from '@/platform/orientation';
+import { Me } from '@/providers/holders';
+import { answer } from '@/test/msw';
+import { CATEGORIES, WATCH, pagesOf, recipe, serveRecipes, setUpRecipeScreens } from '@/test/recipe_api';
+import { currentRoute, renderApp } from '@/test/render';
 
-jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
-jest.mock('../../platform/orientation', () => require('../../test/recipe_edges').orientationModule);
-jest.mock('../../platform/video_player', () => require('../../test/recipe_edges').videoPlayerModule);
+import { NEXT_PAGE_FAILED } from './components/next_page_footer';
+import { FAVORITE_FAILED } from './components/recipe_keys';
+
+jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
+jest.mock('@/platform/orientation', () => require('@/test/recipe_edges').orientationModule);
+jest.mock('@/platform/video_player', () => require('@/test/recipe_edges').videoPlayerModule);
 
 type Screen = Awaited<ReturnType<typeof renderApp>>;
 

@@ -2,15 +2,16 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Image } from '../../widgets/picture';
-import { Nav } from '../../navigation/navigation';
-import { orientation } from '../../platform/orientation';
-import { useMe } from '../../providers/holders';
-import { useRecipeService } from '../../services/use_services';
-import { colors, fonts, shade } from '../../theme';
-import { useResponsive } from '../../utils/responsive';
-import { useLoad } from '../../utils/use_load';
-import { LoadView } from '../../widgets/load_failed';
+import { Nav } from '@/navigation/navigation';
+import { orientation } from '@/platform/orientation';
+import { useMe } from '@/providers/holders';
+import { useRecipeService } from '@/services/use_services';
+import { colors, fonts, shade } from '@/theme';
+import { useResponsive } from '@/utils/responsive';
+import { useLoad } from '@/utils/use_load';
+import { LoadView } from '@/widgets/load_failed';
+import { Image } from '@/widgets/picture';
+
 import { CategoryPlaceholder } from './components/category_row';
 import { BackGlyph, IconButton } from './components/glyphs';
 import { RecipesCategory } from './components/recipes_category';

@@ -1,13 +1,13 @@
 import { waitFor, within } from '@testing-library/react-native';
 
-import { NETWORK_MESSAGE } from '../../services/errors';
-import { pull } from '../../test/pull';
-import { pagesOf, recipe, serveRecipes, setUpRecipeScreens } from '../../test/recipe_api';
-import { renderApp } from '../../test/render';
+import { NETWORK_MESSAGE } from '@/services/errors';
+import { pull } from '@/test/pull';
+import { pagesOf, recipe, serveRecipes, setUpRecipeScreens } from '@/test/recipe_api';
+import { renderApp } from '@/test/render';
 
-jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
-jest.mock('../../platform/orientation', () => require('../../test/recipe_edges').orientationModule);
-jest.mock('../../platform/video_player', () => require('../../test/recipe_edges').videoPlayerModule);
+jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
+jest.mock('@/platform/orientation', () => require('@/test/recipe_edges').orientationModule);
+jest.mock('@/platform/video_player', () => require('@/test/recipe_edges').videoPlayerModule);
 
 setUpRecipeScreens();
 

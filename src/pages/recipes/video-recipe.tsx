@@ -2,11 +2,12 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCloseWithResult, useRouteArg } from '../../navigation/navigation';
-import { orientation } from '../../platform/orientation';
-import { VideoPlayer } from '../../platform/video_player';
-import { colors, fonts } from '../../theme';
-import { useResponsive } from '../../utils/responsive';
+import { useCloseWithResult, useRouteArg } from '@/navigation/navigation';
+import { orientation } from '@/platform/orientation';
+import { VideoPlayer } from '@/platform/video_player';
+import { colors, fonts } from '@/theme';
+import { useResponsive } from '@/utils/responsive';
+
 import { BackGlyph, IconButton } from './components/glyphs';
 import { videoIdOf } from './components/video_link';
 

@@ -1,16 +1,15 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 import { HttpResponse } from 'msw';
 
-import * as SplashScreen from 'expo-splash-screen';
+import { Env } from '@/env/env';
+import { Me, MeSettings } from '@/providers/holders';
+import { NETWORK_MESSAGE, STORAGE_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '@/services/errors';
+import { memoryStore } from '@/test/memory_secure_store';
+import { answer, requestLog, setUpMswServer } from '@/test/msw';
+import { currentRoute, renderApp, stackNames } from '@/test/render';
 
-import { Env } from '../../env/env';
-import { Me, MeSettings } from '../../providers/holders';
-import { NETWORK_MESSAGE, STORAGE_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '../../services/errors';
-import { memoryStore } from '../../test/memory_secure_store';
-import { answer, requestLog, setUpMswServer } from '../../test/msw';
-import { currentRoute, renderApp, stackNames } from '../../test/render';
-
-jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
+jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), setOptions: jest.fn(), hide: jest.fn() }));
 
 const API = Env.apiUrl;

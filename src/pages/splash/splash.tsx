@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_LOGO } from '../../widgets/brand_logo';
-import { Nav } from '../../navigation/navigation';
-import { launchScreen } from '../../platform/launch_screen';
-import { healthGroup } from '../../navigation/screen_groups';
-import { isJsonMap } from '../../models/json';
-import { Settings } from '../../models/settings';
-import { User } from '../../models/user';
-import { Me, MeSettings } from '../../providers/holders';
-import { userMessageOf } from '../../services/errors';
-import { CustomButton } from '../../widgets/custom_button';
-import { useAuthService } from '../../services/use_services';
-import { colors, fonts } from '../../theme';
-import { useOnReconnect } from '../../utils/connection';
+import { isJsonMap } from '@/models/json';
+import { Settings } from '@/models/settings';
+import { User } from '@/models/user';
+import { Nav } from '@/navigation/navigation';
+import { healthGroup } from '@/navigation/screen_groups';
+import { launchScreen } from '@/platform/launch_screen';
+import { Me, MeSettings } from '@/providers/holders';
+import { userMessageOf } from '@/services/errors';
+import { useAuthService } from '@/services/use_services';
+import { colors, fonts } from '@/theme';
+import { useOnReconnect } from '@/utils/connection';
+import { BRAND_LOGO } from '@/widgets/brand_logo';
+import { CustomButton } from '@/widgets/custom_button';
 
 
 /** "?v=" and a whole number 0..99, so image caches fetch the picture again. */

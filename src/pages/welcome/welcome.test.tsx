@@ -1,12 +1,12 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { Env } from '../../env/env';
-import { memoryStore } from '../../test/memory_secure_store';
-import { answer, setUpMswServer } from '../../test/msw';
-import { renderApp, stackNames } from '../../test/render';
+import { Env } from '@/env/env';
+import { memoryStore } from '@/test/memory_secure_store';
+import { answer, setUpMswServer } from '@/test/msw';
+import { renderApp, stackNames } from '@/test/render';
 
-jest.mock('../../platform/secureStore', () => require('../../test/memory_secure_store'));
+jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 const API = Env.apiUrl;
 const CONTENTS = { legal: [{ content: '<p>Términos</p>' }], link: [] };

@@ -2,15 +2,15 @@ import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { VerticalGradient } from '../../platform/gradient';
-import { BRAND_LOGO } from '../../widgets/brand_logo';
-import { Nav } from '../../navigation/navigation';
-import { accountGroup, prefetchWhenIdle } from '../../navigation/screen_groups';
-import { colors, fonts, shade } from '../../theme';
-import { useResponsive } from '../../utils/responsive';
-import { useAuthService } from '../../services/use_services';
+import { Nav } from '@/navigation/navigation';
+import { accountGroup, prefetchWhenIdle } from '@/navigation/screen_groups';
+import { VerticalGradient } from '@/platform/gradient';
+import { useAuthService } from '@/services/use_services';
+import { colors, fonts, shade } from '@/theme';
+import { useResponsive } from '@/utils/responsive';
+import { BRAND_LOGO } from '@/widgets/brand_logo';
 
-const COVER = require('../../../assets/images/cover.png');
+const COVER = require('@assets/images/cover.png');
 const LOGO_ASPECT = 600 / 240;
 
 export function WelcomePage() {

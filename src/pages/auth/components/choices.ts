@@ -1,4 +1,4 @@
-import type { Choice } from '../../../widgets/dropdown_field';
+import type { Choice } from '@/widgets/dropdown_field';
 
 export const DOCUMENT_TYPES: readonly Choice[] = Object.freeze([
   { label: 'DNI', value: '1' },

@@ -1,4 +1,4 @@
-import { textOnly, valueAt } from '../../../utils/json_values';
+import { textOnly, valueAt } from '@/utils/json_values';
 
 export const NO_LEGAL_TEXT = 'No se pudieron cargar los Términos y Condiciones.';
 

@@ -2,21 +2,22 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Image } from '../../../widgets/picture';
-import { Nav } from '../../../navigation/navigation';
-import { colors } from '../../../theme';
-import { useResponsive } from '../../../utils/responsive';
-import { FormValidators } from '../../../utils/validators';
-import { CustomButton } from '../../../widgets/custom_button';
-import { DropdownField } from '../../../widgets/dropdown_field';
-import type { FormKit } from '../../../widgets/form';
-import { KeyboardBody, WhiteCard } from '../../../widgets/form_body';
-import type { Autofill } from '../../../widgets/autofill';
-import { TextFieldRegister } from '../../../widgets/input_text_register';
-import { TopBar } from '../../../widgets/top_bar';
+import { Nav } from '@/navigation/navigation';
+import { colors } from '@/theme';
+import { useResponsive } from '@/utils/responsive';
+import { FormValidators } from '@/utils/validators';
+import type { Autofill } from '@/widgets/autofill';
+import { CustomButton } from '@/widgets/custom_button';
+import { DropdownField } from '@/widgets/dropdown_field';
+import type { FormKit } from '@/widgets/form';
+import { KeyboardBody, WhiteCard } from '@/widgets/form_body';
+import { TextFieldRegister } from '@/widgets/input_text_register';
+import { Image } from '@/widgets/picture';
+import { TopBar } from '@/widgets/top_bar';
+
 import { DOCUMENT_TYPES } from './choices';
 
-const RECOVERY_PICTURE = require('../../../../assets/icons/icon_recovery_password.svg');
+const RECOVERY_PICTURE = require('@assets/icons/icon_recovery_password.svg');
 
 const CARD_PADDING = 16;
 

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { colors, fonts, shade } from '../../../theme';
-import { TextLink } from '../../../widgets/text_link';
+import { colors, fonts, shade } from '@/theme';
+import { TextLink } from '@/widgets/text_link';
 
 /** A caption (optionally a text link) and an on/off switch labelled with it. */
 export type SwitchRowProps = {

@@ -2,14 +2,15 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useClosePage } from '../../../navigation/page_route';
-import { HtmlView } from '../../../platform/html_view';
-import { useAuthService } from '../../../services/use_services';
-import { colors } from '../../../theme';
-import { useLoad } from '../../../utils/use_load';
-import { Session } from '../../../utils/session';
-import { LoadView } from '../../../widgets/load_failed';
-import { TopBar } from '../../../widgets/top_bar';
+import { useClosePage } from '@/navigation/page_route';
+import { HtmlView } from '@/platform/html_view';
+import { useAuthService } from '@/services/use_services';
+import { colors } from '@/theme';
+import { Session } from '@/utils/session';
+import { useLoad } from '@/utils/use_load';
+import { LoadView } from '@/widgets/load_failed';
+import { TopBar } from '@/widgets/top_bar';
+
 import { NO_LEGAL_TEXT, legalTextOf, storedLegalText } from './legal_text';
 
 /**

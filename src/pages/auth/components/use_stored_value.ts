@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { Session } from '../../../utils/session';
+import { Session } from '@/utils/session';
 
 /**
  * Reads the session record once (a `Session` of the screen's own) and yields

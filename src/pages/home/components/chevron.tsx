@@ -1,4 +1,4 @@
-import { Svg, Path } from '../../../platform/vector';
+import { Svg, Path } from '@/platform/vector';
 
 /** A chevron pointing right, `size` tall. */
 export function Chevron({ size, color }: { size: number; color: string }) {

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Image } from '../../../widgets/picture';
-import type { Item } from '../../../models/contents';
-import { Nav } from '../../../navigation/navigation';
-import { colors, fonts, radii, shade } from '../../../theme';
-import { useResponsive } from '../../../utils/responsive';
-import { useScreenContext } from '../../../utils/overlays';
+import type { Item } from '@/models/contents';
+import { Nav } from '@/navigation/navigation';
+import { colors, fonts, radii, shade } from '@/theme';
+import { useScreenContext } from '@/utils/overlays';
+import { useResponsive } from '@/utils/responsive';
+import { Image } from '@/widgets/picture';
+
 import { useSectionHeaders } from './section_headers';
 
 export const SECTION_UNAVAILABLE = 'Esta sección no está disponible por ahora.';

@@ -1,21 +1,22 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Image } from '../../../widgets/picture';
-import type { JsonMap } from '../../../models/json';
-import { Nav } from '../../../navigation/navigation';
-import { useResultsService } from '../../../services/use_services';
-import { colors, fonts, radii } from '../../../theme';
-import { apiColorOr } from '../../../utils/api_color';
-import { useResponsive } from '../../../utils/responsive';
-import { useLoad } from '../../../utils/use_load';
-import { LoadView } from '../../../widgets/load_failed';
-import { firstFailure, usePullRefresh } from '../../../widgets/pull_refresh';
-import { TrendsAboveList } from './trends_chunk';
+import type { JsonMap } from '@/models/json';
+import { Nav } from '@/navigation/navigation';
+import { useResultsService } from '@/services/use_services';
+import { colors, fonts, radii } from '@/theme';
+import { apiColorOr } from '@/utils/api_color';
+import { headerText, mapAt, mapsOf, textForm } from '@/utils/json_values';
+import { useResponsive } from '@/utils/responsive';
+import { useLoad } from '@/utils/use_load';
+import { LoadView } from '@/widgets/load_failed';
+import { Image } from '@/widgets/picture';
+import { firstFailure, usePullRefresh } from '@/widgets/pull_refresh';
+
 import { Chevron } from './chevron';
 import { ICONS } from './icons';
 import { useSectionHeaders } from './section_headers';
 import { alongWithHeaders, SectionIntro } from './section_intro';
-import { headerText, mapAt, mapsOf, textForm } from '../../../utils/json_values';
+import { TrendsAboveList } from './trends_chunk';
 
 /** The history as a list of past results; undefined when the reply holds no list. */
 export function historyOf(data: unknown): JsonMap[] | undefined {

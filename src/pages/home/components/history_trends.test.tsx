@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { Nav } from '../../../navigation/navigation';
-import { NETWORK_MESSAGE } from '../../../services/errors';
-import { HISTORY, answerUserInfo, settle, signedIn } from '../../../test/health';
-import { answer, setUpMswServer } from '../../../test/msw';
-import { pull } from '../../../test/pull';
-import { renderApp } from '../../../test/render';
-import { placeholderPage } from '../../placeholder';
+import { Nav } from '@/navigation/navigation';
+import { placeholderPage } from '@/pages/placeholder';
+import { NETWORK_MESSAGE } from '@/services/errors';
+import { HISTORY, answerUserInfo, settle, signedIn } from '@/test/health';
+import { answer, setUpMswServer } from '@/test/msw';
+import { pull } from '@/test/pull';
+import { renderApp } from '@/test/render';
 
-jest.mock('../../../platform/secureStore', () => require('../../../test/memory_secure_store'));
+jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 setUpMswServer();
 

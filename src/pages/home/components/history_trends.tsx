@@ -1,11 +1,12 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { JsonMap } from '../../../models/json';
-import { useMe } from '../../../providers/holders';
-import { colors, fonts, radii, shade } from '../../../theme';
-import { MEASURES, RISK, chronological, dateOf, pointsOf, valueText, type Measure } from './trend_data';
+import type { JsonMap } from '@/models/json';
+import { useMe } from '@/providers/holders';
+import { colors, fonts, radii, shade } from '@/theme';
+
 import { TrendChart } from './trend_chart';
+import { MEASURES, RISK, chronological, dateOf, pointsOf, valueText, type Measure } from './trend_data';
 
 export const SHOW_TABLE = 'Ver tabla';
 export const SHOW_CHARTS = 'Ver gráficos';

@@ -1,6 +1,6 @@
-import { Nav } from '../../../navigation/navigation';
-import { useAuthService } from '../../../services/use_services';
-import { usePullRefresh } from '../../../widgets/pull_refresh';
+import { Nav } from '@/navigation/navigation';
+import { useAuthService } from '@/services/use_services';
+import { usePullRefresh } from '@/widgets/pull_refresh';
 
 /**
  * Home's pull to refresh. Only the splash writes the user holders, so a refresh goes

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
 import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../../theme';
-import { NO_DATA, shownText, valueAt } from '../../../utils/json_values';
-import { CARD_FRAME, ValueCard } from '../../../widgets/value_card';
+import { colors, fonts } from '@/theme';
+import { NO_DATA, shownText, valueAt } from '@/utils/json_values';
+import { CARD_FRAME, ValueCard } from '@/widgets/value_card';
 
 /** The card's inner space, on each side. */
 const PADDING = 16;

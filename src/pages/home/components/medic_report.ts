@@ -1,6 +1,6 @@
-import { documentFiles } from '../../../platform/files';
-import { fetchWithin } from '../../../services/http';
-import { isAllowedReportUrl } from '../../../utils/downloaded_reports';
+import { documentFiles } from '@/platform/files';
+import { fetchWithin } from '@/services/http';
+import { isAllowedReportUrl } from '@/utils/downloaded_reports';
 
 /** Why the report is not shown: one Spanish line for the user. */
 export class ReportFailure extends Error {

@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { JsonMap } from '../../../models/json';
-import { colors, fonts } from '../../../theme';
-import { apiColorOr } from '../../../utils/api_color';
-import { mapAt, textForm } from '../../../utils/json_values';
-import { useResponsive } from '../../../utils/responsive';
-import { TopBar } from '../../../widgets/top_bar';
+import type { JsonMap } from '@/models/json';
+import { colors, fonts } from '@/theme';
+import { apiColorOr } from '@/utils/api_color';
+import { mapAt, textForm } from '@/utils/json_values';
+import { useResponsive } from '@/utils/responsive';
+import { TopBar } from '@/widgets/top_bar';
+
 import { MeasurementsCard, type MeasurementLabels } from './measurements_card';
 import { RiskFigure } from './risk_figure';
 

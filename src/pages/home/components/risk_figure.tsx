@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Image } from '../../../widgets/picture';
-import { fonts } from '../../../theme';
-import { useResponsive } from '../../../utils/responsive';
+import { fonts } from '@/theme';
+import { textForm } from '@/utils/json_values';
+import { useResponsive } from '@/utils/responsive';
+import { Image } from '@/widgets/picture';
+
 import { ICONS } from './icons';
-import { textForm } from '../../../utils/json_values';
 
 // The triangle picture's own proportions (viewBox 100 × 88).
 const TRIANGLE_ASPECT = 100 / 88;

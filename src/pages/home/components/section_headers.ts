@@ -1,7 +1,7 @@
-import type { SectionHeaders } from '../../../navigation/route_args';
-import { useAuthService } from '../../../services/use_services';
-import { sectionHeadersOf } from '../../../utils/json_values';
-import { useLoad, type Load } from '../../../utils/use_load';
+import type { SectionHeaders } from '@/navigation/route_args';
+import { useAuthService } from '@/services/use_services';
+import { sectionHeadersOf } from '@/utils/json_values';
+import { useLoad, type Load } from '@/utils/use_load';
 
 /** Shown where a screen's title and introduction would be when the headers could not be had. */
 export const HEADERS_FAILED = 'No se pudieron cargar los textos de esta sección. Inténtalo de nuevo.';

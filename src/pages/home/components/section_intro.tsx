@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SectionHeaders } from '../../../navigation/route_args';
-import { colors, fonts } from '../../../theme';
-import type { Load } from '../../../utils/use_load';
-import { Spinner } from '../../../widgets/loading';
-import { TextLink } from '../../../widgets/text_link';
+import type { SectionHeaders } from '@/navigation/route_args';
+import { colors, fonts } from '@/theme';
+import type { Load } from '@/utils/use_load';
+import { Spinner } from '@/widgets/loading';
+import { TextLink } from '@/widgets/text_link';
 
 /** In place of an introduction that could not be loaded: why, and a way to try again. */
 export function IntroFailed({ message, onRetry }: { message: string; onRetry: () => void }) {

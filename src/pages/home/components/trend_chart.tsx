@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { Circle, Path, Rect, Svg } from '../../../platform/vector';
-import { colors, fonts, radii } from '../../../theme';
+import { Circle, Path, Rect, Svg } from '@/platform/vector';
+import { colors, fonts, radii } from '@/theme';
+
 import {
   AXIS_WIDTH,
   LABEL_HEIGHT,

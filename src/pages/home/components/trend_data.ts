@@ -1,8 +1,8 @@
 import { scaleLinear, scalePoint } from 'd3-scale';
 import { line } from 'd3-shape';
 
-import type { JsonMap } from '../../../models/json';
-import { textForm, valueAt } from '../../../utils/json_values';
+import type { JsonMap } from '@/models/json';
+import { textForm, valueAt } from '@/utils/json_values';
 
 /** 'M' or 'F' as the user record holds it; anything else draws no sex-dependent line. */
 export type Sex = string | undefined;

@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
-import type { JsonMap } from '../../../models/json';
-import { deferredModule } from '../../../utils/deferred_module';
-import { useLoad } from '../../../utils/use_load';
-import { LoadView } from '../../../widgets/load_failed';
+import type { JsonMap } from '@/models/json';
+import { deferredModule } from '@/utils/deferred_module';
+import { useLoad } from '@/utils/use_load';
+import { LoadView } from '@/widgets/load_failed';
 
 // The charts and their scales are fetched when a history with results first shows, so home
 // and the other health screens start without them.

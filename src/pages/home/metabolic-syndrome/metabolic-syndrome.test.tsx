@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { CONTENTS, FAILED_LOADS, heldReply, settle, signedIn } from '../../../test/health';
-import { answer, setUpMswServer } from '../../../test/msw';
-import { renderFromHome, stackNames } from '../../../test/render';
-import { placeholderPage } from '../../placeholder';
+import { placeholderPage } from '@/pages/placeholder';
+import { CONTENTS, FAILED_LOADS, heldReply, settle, signedIn } from '@/test/health';
+import { answer, setUpMswServer } from '@/test/msw';
+import { renderFromHome, stackNames } from '@/test/render';
 
-jest.mock('../../../platform/secureStore', () => require('../../../test/memory_secure_store'));
+jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 setUpMswServer();
 

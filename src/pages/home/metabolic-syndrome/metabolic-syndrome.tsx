@@ -1,19 +1,20 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Image } from '../../../widgets/picture';
-import type { JsonMap } from '../../../models/json';
-import { Nav } from '../../../navigation/navigation';
-import { HtmlView } from '../../../platform/html_view';
-import { useAuthService } from '../../../services/use_services';
-import { colors, fonts, shade } from '../../../theme';
-import { useResponsive } from '../../../utils/responsive';
-import { useLoad } from '../../../utils/use_load';
-import { LoadView } from '../../../widgets/load_failed';
-import { Spinner } from '../../../widgets/loading';
+import type { JsonMap } from '@/models/json';
+import { Nav } from '@/navigation/navigation';
+import { HtmlView } from '@/platform/html_view';
+import { useAuthService } from '@/services/use_services';
+import { colors, fonts, shade } from '@/theme';
+import { mapAt, textForm } from '@/utils/json_values';
+import { useResponsive } from '@/utils/responsive';
+import { useLoad } from '@/utils/use_load';
+import { LoadView } from '@/widgets/load_failed';
+import { Spinner } from '@/widgets/loading';
+import { Image } from '@/widgets/picture';
+
 import { BackChevron } from '../components/chevron';
 import { METABOLIC_PICTURE } from '../components/icons';
-import { mapAt, textForm } from '../../../utils/json_values';
 
 /** The first information page of the public contents; undefined when there is none. */
 export function firstPageOf(contents: unknown): JsonMap | undefined {

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HttpResponse, delay } from 'msw';
 
-import { Env } from '../../../env/env';
+import { Env } from '@/env/env';
+import { screens } from '@/navigation/groups/profile';
+import { placeholderPage } from '@/pages/placeholder';
+import { NETWORK_MESSAGE } from '@/services/errors';
+import { answer, requestLog, setUpMswServer } from '@/test/msw';
+import { fileFaults, memoryFiles, resetEdges, signedInAs } from '@/test/profile_edges';
+import { renderFromHome, stackNames } from '@/test/render';
+import { settle } from '@/test/settle';
 
-import { screens } from '../../../navigation/groups/profile';
-import { NETWORK_MESSAGE } from '../../../services/errors';
-import { answer, requestLog, setUpMswServer } from '../../../test/msw';
-import { fileFaults, memoryFiles, resetEdges, signedInAs } from '../../../test/profile_edges';
-import { renderFromHome, stackNames } from '../../../test/render';
-import { settle } from '../../../test/settle';
-import { placeholderPage } from '../../placeholder';
 import { REPORT_NOT_AVAILABLE, REPORT_NOT_SAVED } from '../components/medic_report';
 
-jest.mock('../../../platform/files', () => require('../../../test/profile_edges').filesModule);
-jest.mock('../../../platform/pdf_view', () => require('../../../test/profile_edges').pdfViewModule);
+jest.mock('@/platform/files', () => require('@/test/profile_edges').filesModule);
+jest.mock('@/platform/pdf_view', () => require('@/test/profile_edges').pdfViewModule);
 
 setUpMswServer();
 

@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Nav } from '../../../navigation/navigation';
-import { PdfView } from '../../../platform/pdf_view';
-import { useMe, useMeSettings } from '../../../providers/holders';
-import { userMessageOf } from '../../../services/errors';
-import { colors } from '../../../theme';
-import { LoadFailed } from '../../../widgets/load_failed';
-import { Spinner } from '../../../widgets/loading';
-import { TopBar } from '../../../widgets/top_bar';
+import { Nav } from '@/navigation/navigation';
+import { PdfView } from '@/platform/pdf_view';
+import { useMe, useMeSettings } from '@/providers/holders';
+import { userMessageOf } from '@/services/errors';
+import { colors } from '@/theme';
+import { LoadFailed } from '@/widgets/load_failed';
+import { Spinner } from '@/widgets/loading';
+import { TopBar } from '@/widgets/top_bar';
+
 import { REPORT_NOT_AVAILABLE, REPORT_NOT_SHOWN, ReportFailure, createFileOfPdfUrl, reportUrl } from '../components/medic_report';
 
 type Phase = { state: 'loading' } | { state: 'ready'; path: string } | { state: 'failed'; message: string };

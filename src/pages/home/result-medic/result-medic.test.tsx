@@ -1,19 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { Env } from '../../../env/env';
-import { screens } from '../../../navigation/groups/profile';
-import { Nav } from '../../../navigation/navigation';
-import { NETWORK_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '../../../services/errors';
-import { memoryStore } from '../../../test/memory_secure_store';
-import { answer, setUpMswServer } from '../../../test/msw';
-import { signedInAs } from '../../../test/profile_edges';
-import { renderApp, stackNames } from '../../../test/render';
-import { USER_ME, userInfoReply } from '../../../test/health';
-import { placeholderPage } from '../../placeholder';
+import { Env } from '@/env/env';
+import { screens } from '@/navigation/groups/profile';
+import { Nav } from '@/navigation/navigation';
+import { placeholderPage } from '@/pages/placeholder';
+import { NETWORK_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '@/services/errors';
+import { USER_ME, userInfoReply } from '@/test/health';
+import { memoryStore } from '@/test/memory_secure_store';
+import { answer, setUpMswServer } from '@/test/msw';
+import { signedInAs } from '@/test/profile_edges';
+import { renderApp, stackNames } from '@/test/render';
+
 import { MEDIC_TITLE } from './result-medic';
 
-jest.mock('../../../platform/secureStore', () => require('../../../test/memory_secure_store'));
+jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 setUpMswServer();
 

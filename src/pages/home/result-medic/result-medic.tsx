@@ -1,19 +1,20 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isJsonMap, type JsonMap } from '../../../models/json';
-import { Nav, useRouteArg } from '../../../navigation/navigation';
-import { useMeSettings } from '../../../providers/holders';
-import { useResultsService } from '../../../services/use_services';
-import { colors, fonts } from '../../../theme';
-import { headerText } from '../../../utils/json_values';
-import { useResponsive } from '../../../utils/responsive';
-import { useLoad } from '../../../utils/use_load';
-import { CustomButton } from '../../../widgets/custom_button';
-import { LoadView } from '../../../widgets/load_failed';
-import { usePullRefresh } from '../../../widgets/pull_refresh';
-import { Spinner } from '../../../widgets/loading';
-import { TopBar } from '../../../widgets/top_bar';
-import { ValueCard, ValueRow } from '../../../widgets/value_card';
+import { isJsonMap, type JsonMap } from '@/models/json';
+import { Nav, useRouteArg } from '@/navigation/navigation';
+import { useMeSettings } from '@/providers/holders';
+import { useResultsService } from '@/services/use_services';
+import { colors, fonts } from '@/theme';
+import { headerText } from '@/utils/json_values';
+import { useResponsive } from '@/utils/responsive';
+import { useLoad } from '@/utils/use_load';
+import { CustomButton } from '@/widgets/custom_button';
+import { LoadView } from '@/widgets/load_failed';
+import { Spinner } from '@/widgets/loading';
+import { usePullRefresh } from '@/widgets/pull_refresh';
+import { TopBar } from '@/widgets/top_bar';
+import { ValueCard, ValueRow } from '@/widgets/value_card';
+
 import { useScreenHeaders } from '../components/section_headers';
 import { alongWithHeaders, headersTitle, SectionIntro } from '../components/section_intro';
 

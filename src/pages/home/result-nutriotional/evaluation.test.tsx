@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { Nav } from '../../../navigation/navigation';
-import { NETWORK_MESSAGE } from '../../../services/errors';
-import { EVALUATE, HEADERS, currentArg, heldReply, settle, signedIn } from '../../../test/health';
-import { answer, setUpMswServer } from '../../../test/msw';
-import { expectAlertEntriesKept } from '../../../test/screen_checks';
-import { renderApp, stackNames } from '../../../test/render';
-import { placeholderPage } from '../../placeholder';
+import { Nav } from '@/navigation/navigation';
+import { placeholderPage } from '@/pages/placeholder';
+import { NETWORK_MESSAGE } from '@/services/errors';
+import { EVALUATE, HEADERS, currentArg, heldReply, settle, signedIn } from '@/test/health';
+import { answer, setUpMswServer } from '@/test/msw';
+import { renderApp, stackNames } from '@/test/render';
+import { expectAlertEntriesKept } from '@/test/screen_checks';
 
-jest.mock('../../../platform/secureStore', () => require('../../../test/memory_secure_store'));
+jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 setUpMswServer();
 

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../../../theme';
+import { colors } from '@/theme';
+
 import { HistoryList } from '../components/history_list';
 
 /** The past results as a screen of its own: no bar, left through the system back action. */

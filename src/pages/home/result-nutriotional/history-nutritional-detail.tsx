@@ -1,9 +1,10 @@
-import { Nav, useRouteArg } from '../../../navigation/navigation';
-import { headerText, textForm } from '../../../utils/json_values';
+import { Nav, useRouteArg } from '@/navigation/navigation';
+import { headerText, textForm } from '@/utils/json_values';
+
 import { HISTORY_LABELS } from '../components/measurements_card';
 import { ResultDetail } from '../components/result_detail';
-import { IntroFailed } from '../components/section_intro';
 import { useSectionHeaders } from '../components/section_headers';
+import { IntroFailed } from '../components/section_intro';
 
 /**
  * One past result: its risk and its five values; the introduction waits for the headers and,

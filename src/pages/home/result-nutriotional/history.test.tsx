@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { Nav } from '../../../navigation/navigation';
-import { FAILED_LOADS, HISTORY, USER_ME, answerUserInfo, currentArg, heldReply, settle, signedIn, userInfoReply } from '../../../test/health';
-import { answer, setUpMswServer } from '../../../test/msw';
-import { renderApp, stackNames } from '../../../test/render';
-import { NETWORK_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '../../../services/errors';
-import { HEADERS_FAILED } from '../components/section_headers';
-import { placeholderPage } from '../../placeholder';
+import { Nav } from '@/navigation/navigation';
+import { placeholderPage } from '@/pages/placeholder';
+import { NETWORK_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '@/services/errors';
+import { FAILED_LOADS, HISTORY, USER_ME, answerUserInfo, currentArg, heldReply, settle, signedIn, userInfoReply } from '@/test/health';
+import { answer, setUpMswServer } from '@/test/msw';
+import { renderApp, stackNames } from '@/test/render';
 
-jest.mock('../../../platform/secureStore', () => require('../../../test/memory_secure_store'));
+import { HEADERS_FAILED } from '../components/section_headers';
+
+jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 setUpMswServer();
 

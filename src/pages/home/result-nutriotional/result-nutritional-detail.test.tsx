@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { Nav } from '../../../navigation/navigation';
-import { settle, signedIn } from '../../../test/health';
-import { setUpMswServer } from '../../../test/msw';
-import { renderApp, stackNames } from '../../../test/render';
-import { placeholderPage } from '../../placeholder';
+import { Nav } from '@/navigation/navigation';
+import { placeholderPage } from '@/pages/placeholder';
+import { settle, signedIn } from '@/test/health';
+import { setUpMswServer } from '@/test/msw';
+import { renderApp, stackNames } from '@/test/render';
 
-jest.mock('../../../platform/secureStore', () => require('../../../test/memory_secure_store'));
+jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 setUpMswServer();
 

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Nav, useRouteArg } from '../../../navigation/navigation';
-import { mapAt, textForm } from '../../../utils/json_values';
-import { useResponsive } from '../../../utils/responsive';
-import { CustomButton } from '../../../widgets/custom_button';
+import { Nav, useRouteArg } from '@/navigation/navigation';
+import { mapAt, textForm } from '@/utils/json_values';
+import { useResponsive } from '@/utils/responsive';
+import { CustomButton } from '@/widgets/custom_button';
+
 import { cardContentPercent, RESULT_LABELS } from '../components/measurements_card';
 import { BODY_PERCENT, ResultDetail } from '../components/result_detail';
 

@@ -2,15 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { HttpResponse } from 'msw';
 import { Dimensions } from 'react-native';
 
-import { Nav } from '../../../navigation/navigation';
-import { FAILED_LOADS, HEADERS, HISTORY, USER_ME, answerUserInfo, currentArg, settle, signedIn, userInfoReply } from '../../../test/health';
-import { answer, requestLog, setUpMswServer } from '../../../test/msw';
-import { renderApp, stackNames } from '../../../test/render';
-import { placeholderPage } from '../../placeholder';
-import { riskText } from '../components/risk_figure';
-import { CURRENT_TAB_CAPTION } from './result-nutritional';
+import { Nav } from '@/navigation/navigation';
+import { placeholderPage } from '@/pages/placeholder';
+import { FAILED_LOADS, HEADERS, HISTORY, USER_ME, answerUserInfo, currentArg, settle, signedIn, userInfoReply } from '@/test/health';
+import { answer, requestLog, setUpMswServer } from '@/test/msw';
+import { renderApp, stackNames } from '@/test/render';
 
-jest.mock('../../../platform/secureStore', () => require('../../../test/memory_secure_store'));
+import { CURRENT_TAB_CAPTION } from './result-nutritional';
+import { riskText } from '../components/risk_figure';
+
+jest.mock('@/platform/secureStore', () => require('@/test/memory_secure_store'));
 
 setUpMswServer();
 

@@ -2,25 +2,26 @@ import { createMaterialTopTabNavigator, MaterialTopTabBar, type MaterialTopTabBa
 import { useIsFocused } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Svg, Path } from '../../../platform/vector';
 
-import type { JsonMap } from '../../../models/json';
-import { Nav, useRouteArg } from '../../../navigation/navigation';
-import type { SectionHeaders } from '../../../navigation/route_args';
-import { useAuthService } from '../../../services/use_services';
-import { colors, fonts, shade } from '../../../theme';
-import { apiColorOr } from '../../../utils/api_color';
-import { useResponsive } from '../../../utils/responsive';
-import { useLoad, type Load } from '../../../utils/use_load';
-import { CustomButton } from '../../../widgets/custom_button';
-import { LoadView } from '../../../widgets/load_failed';
-import { usePullRefresh } from '../../../widgets/pull_refresh';
-import { Spinner } from '../../../widgets/loading';
+import type { JsonMap } from '@/models/json';
+import { Nav, useRouteArg } from '@/navigation/navigation';
+import type { SectionHeaders } from '@/navigation/route_args';
+import { Svg, Path } from '@/platform/vector';
+import { useAuthService } from '@/services/use_services';
+import { colors, fonts, shade } from '@/theme';
+import { apiColorOr } from '@/utils/api_color';
+import { headerText, mapAt, mapsOf, textForm } from '@/utils/json_values';
+import { useResponsive } from '@/utils/responsive';
+import { useLoad, type Load } from '@/utils/use_load';
+import { CustomButton } from '@/widgets/custom_button';
+import { LoadView } from '@/widgets/load_failed';
+import { Spinner } from '@/widgets/loading';
+import { usePullRefresh } from '@/widgets/pull_refresh';
+
 import { HistoryList } from '../components/history_list';
+import { RiskFigure } from '../components/risk_figure';
 import { useScreenHeaders } from '../components/section_headers';
 import { alongWithHeaders, SectionIntro } from '../components/section_intro';
-import { RiskFigure } from '../components/risk_figure';
-import { headerText, mapAt, mapsOf, textForm } from '../../../utils/json_values';
 
 export const CURRENT_TAB_CAPTION = 'Resultado \nNutricional';
 export const HISTORY_TAB_CAPTION = 'Historial';

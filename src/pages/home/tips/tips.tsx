@@ -1,18 +1,19 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Image } from '../../../widgets/picture';
-import { isJsonMap, type JsonMap } from '../../../models/json';
-import { Nav, useRouteArg } from '../../../navigation/navigation';
-import { useAuthService } from '../../../services/use_services';
-import { colors, fonts } from '../../../theme';
-import { useResponsive } from '../../../utils/responsive';
-import { useLoad } from '../../../utils/use_load';
-import { LoadView } from '../../../widgets/load_failed';
-import { usePullRefresh } from '../../../widgets/pull_refresh';
-import { Spinner } from '../../../widgets/loading';
-import { TopBar } from '../../../widgets/top_bar';
-import { headerText, mapsOf, textForm } from '../../../utils/json_values';
+import { isJsonMap, type JsonMap } from '@/models/json';
+import { Nav, useRouteArg } from '@/navigation/navigation';
+import { useAuthService } from '@/services/use_services';
+import { colors, fonts } from '@/theme';
+import { headerText, mapsOf, textForm } from '@/utils/json_values';
+import { useResponsive } from '@/utils/responsive';
+import { useLoad } from '@/utils/use_load';
+import { LoadView } from '@/widgets/load_failed';
+import { Spinner } from '@/widgets/loading';
+import { Image } from '@/widgets/picture';
+import { usePullRefresh } from '@/widgets/pull_refresh';
+import { TopBar } from '@/widgets/top_bar';
+
 import { useScreenHeaders } from '../components/section_headers';
 import { alongWithHeaders, headersTitle, SectionIntro } from '../components/section_intro';
 

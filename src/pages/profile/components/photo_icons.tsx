@@ -1,4 +1,4 @@
-import { Svg, Circle, Path, Rect } from '../../../platform/vector';
+import { Svg, Circle, Path, Rect } from '@/platform/vector';
 
 type IconProps = { size: number; color: string };
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, shade } from '../../../theme';
-import { TopBar } from '../../../widgets/top_bar';
-import { Nav } from '../../../navigation/navigation';
+import { Nav } from '@/navigation/navigation';
+import { colors, shade } from '@/theme';
+import { TopBar } from '@/widgets/top_bar';
 
 /** A value of the user record as the text a field starts with. */
 export const textOf = (value: unknown): string =>

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { colors } from '../../../theme';
-import { currentState } from '../../../widgets/a11y_state';
+import { colors } from '@/theme';
+import { currentState } from '@/widgets/a11y_state';
+
 import { RecipePicture } from './recipe_card';
 
 export const ADVANCE_MS = 3000;

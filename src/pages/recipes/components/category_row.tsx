@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Image } from '../../../widgets/picture';
-import type { RecipesFilter } from '../../../models/recipes_filter';
-import { colors, fonts, shade } from '../../../theme';
-import { useResponsive } from '../../../utils/responsive';
-import { currentState } from '../../../widgets/a11y_state';
+import type { RecipesFilter } from '@/models/recipes_filter';
+import { colors, fonts, shade } from '@/theme';
+import { useResponsive } from '@/utils/responsive';
+import { currentState } from '@/widgets/a11y_state';
+import { Image } from '@/widgets/picture';
 
 const DISC = 64;
 

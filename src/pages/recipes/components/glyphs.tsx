@@ -1,8 +1,8 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import { Svg, Circle, Path } from '../../../platform/vector';
 
-import { colors } from '../../../theme';
-import { pressedState } from '../../../widgets/a11y_state';
+import { Svg, Circle, Path } from '@/platform/vector';
+import { colors } from '@/theme';
+import { pressedState } from '@/widgets/a11y_state';
 
 type GlyphProps = { size: number; color?: string };
 

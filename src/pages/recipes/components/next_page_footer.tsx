@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LoadFailed } from '../../../widgets/load_failed';
-import { Spinner } from '../../../widgets/loading';
+import { LoadFailed } from '@/widgets/load_failed';
+import { Spinner } from '@/widgets/loading';
 
 export const NEXT_PAGE_FAILED = 'No se pudieron cargar más recetas.';
 

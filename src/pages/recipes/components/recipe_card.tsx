@@ -1,12 +1,13 @@
 import type { ImageProps } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Image } from '../../../widgets/picture';
-import { colors, fonts, radii } from '../../../theme';
+import { colors, fonts, radii } from '@/theme';
+import { Image } from '@/widgets/picture';
+
 import { HeartGlyph, IconButton, PlayGlyph } from './glyphs';
 
 export const CARD_HEIGHT = 125;
-const NO_IMAGE = require('../../../../assets/images/no-image.jpeg');
+const NO_IMAGE = require('@assets/images/no-image.jpeg');
 
 /** A recipe picture filling its box; the placeholder picture while it loads or when there is none. */
 export function RecipePicture({ uri, ...rest }: { uri: string } & Omit<ImageProps, 'source' | 'placeholder' | 'style'>) {

@@ -1,5 +1,5 @@
-import type { Recipe } from '../../../navigation/route_args';
-import { textOnly, valueAt } from '../../../utils/json_values';
+import type { Recipe } from '@/navigation/route_args';
+import { textOnly, valueAt } from '@/utils/json_values';
 
 // Readers of the recipe object's keys: anything of another type reads as absent.
 export const textOf = (recipe: Recipe, key: string): string => textOnly(recipe[key]) ?? '';

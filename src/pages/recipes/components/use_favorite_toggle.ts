@@ -1,7 +1,8 @@
 import { useCallback, useRef } from 'react';
 
-import type { Recipe } from '../../../navigation/route_args';
-import type { RecipeService } from '../../../services/recipes';
+import type { Recipe } from '@/navigation/route_args';
+import type { RecipeService } from '@/services/recipes';
+
 import { activeOf, textOf, writeFavorite } from './recipe_keys';
 
 /** 'busy': a toggle of the same recipe is still on its way, so this tap sent nothing. */

@@ -1,11 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { JsonMap } from '../../../models/json';
-import type { Recipe } from '../../../navigation/route_args';
-import { userMessageOf } from '../../../services/errors';
-import type { RecipeService } from '../../../services/recipes';
-import { mapsOf } from '../../../utils/json_values';
-import { NO_DATA_MESSAGE } from '../../../utils/use_load';
+import type { JsonMap } from '@/models/json';
+import type { Recipe } from '@/navigation/route_args';
+import { userMessageOf } from '@/services/errors';
+import type { RecipeService } from '@/services/recipes';
+import { mapsOf } from '@/utils/json_values';
+import { NO_DATA_MESSAGE } from '@/utils/use_load';
+
 import { textOf } from './recipe_keys';
 import { useFavoriteToggle } from './use_favorite_toggle';
 

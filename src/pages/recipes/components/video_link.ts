@@ -1,6 +1,6 @@
-import { Env } from '../../../env/env';
-import { Nav } from '../../../navigation/navigation';
-import { orientation } from '../../../platform/orientation';
+import { Env } from '@/env/env';
+import { Nav } from '@/navigation/navigation';
+import { orientation } from '@/platform/orientation';
 
 /** The watch-page prefix: the host is a build setting, the path and key are fixed. */
 export const watchPrefix = (host: string = Env.videoHost): string => `${host}/watch?v=`;
