@@ -5,7 +5,7 @@ import { autofillProps, type Autofill } from './autofill';
 import { ruleOf, useSaver, type FormKit, type Validator } from './form';
 import { Controller } from './form_lib';
 import { useRevealTarget } from './reveal';
-import { colors, fonts, radii } from '../theme';
+import { colors, fonts, radii, spacing, fontSizes, typography } from '../theme';
 
 export type InputType = 'text' | 'emailAddress' | 'number' | 'decimal';
 
@@ -106,20 +106,20 @@ export function TextFieldRegister({
 
 const styles = StyleSheet.create({
   column: { width: '100%' },
-  caption: { color: colors.hint, textAlign: 'left', marginBottom: 6, fontFamily: fonts.regular, fontSize: 14 },
+  caption: { ...typography.fieldCaption, marginBottom: spacing.s },
   input: {
     backgroundColor: colors.fieldFill,
     borderRadius: radii.card,
     borderWidth: 0,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 15,
+    paddingHorizontal: spacing.field,
+    paddingVertical: spacing.l,
+    fontSize: fontSizes.summary,
     color: colors.text,
     fontFamily: fonts.regular,
     outlineStyle: 'none',
   } as object,
-  helper: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4, paddingHorizontal: 12 },
-  error: { color: colors.errorBright, fontSize: 12, flex: 1 },
-  counter: { color: colors.label, fontSize: 12 },
+  helper: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xs, paddingHorizontal: spacing.l },
+  error: { ...typography.fieldError },
+  counter: { ...typography.counter },
   gap: { height: 10 },
 });

@@ -6,7 +6,7 @@ import { Nav } from '@/navigation/navigation';
 import { PageRoutes } from '@/navigation/page_route';
 import { Svg, Path } from '@/platform/vector';
 import { useAuthService } from '@/services/use_services';
-import { colors, fonts } from '@/theme';
+import { colors, spacing, typography } from '@/theme';
 import { useScreenContext } from '@/utils/overlays';
 import { useResponsive } from '@/utils/responsive';
 import { BRAND_LOGO } from '@/widgets/brand_logo';
@@ -124,7 +124,7 @@ export function RequestAccessPage() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.formBackground },
   body: { alignItems: 'center' },
-  back: { position: 'absolute', padding: 4 },
+  back: { position: 'absolute', padding: spacing.xs },
   registerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
-  plain: { color: colors.textDim, fontSize: 14, fontFamily: fonts.regular },
+  plain: { ...typography.plain },
 });

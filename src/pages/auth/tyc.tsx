@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Nav } from '@/navigation/navigation';
 import { HtmlView } from '@/platform/html_view';
 import { useAuthService } from '@/services/use_services';
-import { colors, radii } from '@/theme';
+import { colors, radii, spacing } from '@/theme';
 import { useScreenContext } from '@/utils/overlays';
 import { useResponsive } from '@/utils/responsive';
 import { useLoad } from '@/utils/use_load';
 import { CustomButton } from '@/widgets/custom_button';
 import { LoadView } from '@/widgets/load_failed';
 import { Loading } from '@/widgets/loading';
+import { Screen } from '@/widgets/screen';
 import { TopBar } from '@/widgets/top_bar';
 import { useSubmit } from '@/widgets/use_submit';
 
@@ -42,7 +42,7 @@ export function TycPage() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+    <Screen background="form">
       {/* The only screen after registering: leaving opens the start screen (the account exists). */}
       <TopBar title="Términos y Condiciones" leading="close" onLeading={() => Nav.openAsOnly('welcome')} />
       <View style={styles.fill}>
@@ -65,14 +65,13 @@ export function TycPage() {
         </ScrollView>
         {loading && <Loading />}
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.formBackground },
   fill: { flex: 1 },
   column: { flexGrow: 1 },
-  panel: { backgroundColor: colors.white, borderRadius: radii.field, padding: 12 },
-  button: { marginVertical: 16 },
+  panel: { backgroundColor: colors.white, borderRadius: radii.field, padding: spacing.l },
+  button: { marginVertical: spacing.xl },
 });

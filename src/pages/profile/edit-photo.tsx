@@ -7,7 +7,7 @@ import { documentFiles } from '@/platform/files';
 import { picturePicker } from '@/platform/picture_picker';
 import { PICKER_FAILED, PickerRefused, type PickedPicture, type PictureSource } from '@/platform/picture_picker_types';
 import { useAuthService } from '@/services/use_services';
-import { colors, fonts, shade } from '@/theme';
+import { colors, fonts, shade, spacing, fontSizes } from '@/theme';
 import { bytesToBase64 } from '@/utils/base64';
 import { Dialogs } from '@/utils/dialogs';
 import { useScreenContext } from '@/utils/overlays';
@@ -166,11 +166,11 @@ export function EditPhoto() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  iconButton: { padding: 4 },
-  why: { color: colors.error, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center', padding: 12 },
-  tools: { flexDirection: 'row', justifyContent: 'center', gap: 32, paddingVertical: 12 },
+  iconButton: { padding: spacing.xs },
+  why: { color: colors.error, fontFamily: fonts.regular, fontSize: fontSizes.body, textAlign: 'center', padding: spacing.l },
+  tools: { flexDirection: 'row', justifyContent: 'center', gap: 32, paddingVertical: spacing.l },
   empty: { alignItems: 'center', paddingTop: 120 },
-  bottom: { alignItems: 'center', paddingTop: 8, minHeight: 56, backgroundColor: colors.white },
-  upload: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 6 },
-  uploadText: { fontSize: 20, color: colors.textSoft, fontFamily: fonts.regular },
+  bottom: { alignItems: 'center', paddingTop: spacing.m, minHeight: 56, backgroundColor: colors.white },
+  upload: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: spacing.xl, paddingVertical: spacing.s },
+  uploadText: { fontSize: fontSizes.title, color: colors.textSoft, fontFamily: fonts.regular },
 });

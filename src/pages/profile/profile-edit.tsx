@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Nav } from '@/navigation/navigation';
 import { useMe } from '@/providers/holders';
 import { useAuthService } from '@/services/use_services';
-import { fonts, shade } from '@/theme';
+import { fonts, shade, spacing, scaledFontSizes } from '@/theme';
 import { useScreenContext } from '@/utils/overlays';
 import { useResponsive } from '@/utils/responsive';
 import { FormValidators } from '@/utils/validators';
@@ -52,7 +52,7 @@ export function ProfileEditPage() {
           style={{ width: photo, height: photo, borderRadius: photo / 2 }}
           accessibilityLabel="Foto de perfil"
         />
-        <Text style={[styles.name, { fontSize: r.diagonalPercent(2.6) }]} numberOfLines={1}>
+        <Text style={[styles.name, { fontSize: scaledFontSizes.name(r) }]} numberOfLines={1}>
           {user?.name ?? ''}
         </Text>
         <WhiteCard style={{ width: r.widthPercent(90) }}>
@@ -70,5 +70,5 @@ export function ProfileEditPage() {
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center' },
-  name: { color: shade(900), fontFamily: fonts.bold, marginVertical: 12, paddingHorizontal: 16 },
+  name: { color: shade(900), fontFamily: fonts.bold, marginVertical: spacing.l, paddingHorizontal: spacing.xl },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Nav } from '@/navigation/navigation';
 import { Svg, Path } from '@/platform/vector';
 import { useMe } from '@/providers/holders';
-import { colors, fonts, shade } from '@/theme';
+import { colors, fonts, shade, spacing, scaledFontSizes } from '@/theme';
 import { Dialogs } from '@/utils/dialogs';
 import { deleteDownloadedReports } from '@/utils/downloaded_reports';
 import { useScreenContext } from '@/utils/overlays';
@@ -82,7 +82,7 @@ export function ProfilePage() {
           <NetworkPicture uri={user?.pic} style={styles.photo} accessibilityLabel="Foto de perfil" />
           <AddPhotoBadge />
         </Pressable>
-        <Text style={[styles.name, { fontSize: r.diagonalPercent(2.6) }]} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[styles.name, { fontSize: scaledFontSizes.name(r) }]} numberOfLines={1} ellipsizeMode="tail">
           {user?.name ?? ''}
         </Text>
         <ValueCard style={[styles.card, { width: r.widthPercent(96) }]}>
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: shade(900), fontFamily: fonts.bold, marginTop: 12, marginBottom: 12, paddingHorizontal: 16, textAlign: 'center' },
-  card: { paddingHorizontal: 4 },
-  buttons: { paddingBottom: 8, alignItems: 'center' },
+  name: { color: shade(900), fontFamily: fonts.bold, marginTop: spacing.l, marginBottom: spacing.l, paddingHorizontal: spacing.xl, textAlign: 'center' },
+  card: { paddingHorizontal: spacing.xs },
+  buttons: { paddingBottom: spacing.m, alignItems: 'center' },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav, useRouteArg } from '@/navigation/navigation';
 import { HtmlView } from '@/platform/html_view';
 import { useRecipeService } from '@/services/use_services';
-import { colors, fonts, shade } from '@/theme';
+import { colors, fonts, shade, spacing, fontSizes, scaledFontSizes } from '@/theme';
 import { useScreenContext } from '@/utils/overlays';
 import { useResponsive } from '@/utils/responsive';
 
@@ -59,7 +59,7 @@ export function RecipesDetailPage() {
       <Carousel images={imagesOf(recipe)} width={width} height={heightPercent(50)} dotsRaise={heightPercent(8)} />
       <View style={styles.sheetEdge} />
       <View style={styles.sheet}>
-        <Text style={[styles.title, { fontSize: diagonalPercent(4) }]} accessibilityRole="header">
+        <Text style={[styles.title, { fontSize: scaledFontSizes.display({ diagonalPercent }) }]} accessibilityRole="header">
           {textOf(recipe, 'title')}
         </Text>
         <HtmlView html={textOf(recipe, 'detail')} style={styles.html} />
@@ -89,11 +89,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   sheetEdge: { height: 40, marginTop: -40, backgroundColor: colors.white, borderTopLeftRadius: 40, borderTopRightRadius: 40 },
   sheet: { backgroundColor: colors.white },
-  title: { color: shade(700), fontFamily: fonts.medium, textAlign: 'center', marginHorizontal: 30, marginBottom: 20 },
+  title: { color: shade(700), fontFamily: fonts.medium, textAlign: 'center', marginHorizontal: 30, marginBottom: spacing.xxl },
   html: { paddingHorizontal: 25, paddingBottom: 25, backgroundColor: colors.white },
   topRow: { position: 'absolute', left: 15, right: 15, flexDirection: 'row', justifyContent: 'space-between' },
   play: { position: 'absolute' },
   missing: { paddingHorizontal: 15 },
   missingBack: { alignSelf: 'flex-start', padding: 5 },
-  missingText: { marginTop: 40, textAlign: 'center', fontSize: 16, color: colors.textDim, fontFamily: fonts.regular },
+  missingText: { marginTop: spacing.giant, textAlign: 'center', fontSize: fontSizes.lead, color: colors.textDim, fontFamily: fonts.regular },
 });

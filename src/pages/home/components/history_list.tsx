@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { JsonMap } from '@/models/json';
 import { Nav } from '@/navigation/navigation';
 import { useResultsService } from '@/services/use_services';
-import { colors, fonts, radii } from '@/theme';
+import { colors, fonts, radii, spacing, fontSizes, typography } from '@/theme';
 import { apiColorOr } from '@/utils/api_color';
 import { headerText, mapAt, mapsOf, textForm } from '@/utils/json_values';
 import { useResponsive } from '@/utils/responsive';
@@ -90,18 +90,18 @@ function HistoryCard({ entry }: { entry: JsonMap }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  padded: { paddingHorizontal: 16 },
-  summary: { textAlign: 'center', color: colors.hint, fontFamily: fonts.regular, fontSize: 15, marginHorizontal: 16, marginBottom: 12 },
+  padded: { paddingHorizontal: spacing.xl },
+  summary: { ...typography.summaryHint, marginHorizontal: spacing.xl, marginBottom: spacing.l },
   placeholder: { height: 100, borderRadius: radii.card, backgroundColor: colors.placeholderBox },
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  list: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxxl },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    marginVertical: 4,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.m,
+    marginVertical: spacing.xs,
     elevation: 1,
     shadowColor: colors.black,
     shadowOpacity: 0.12,
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { opacity: 0.85 },
-  texts: { flex: 1, marginHorizontal: 16 },
-  date: { color: colors.hint, fontSize: 13, fontFamily: fonts.regular },
-  title: { fontSize: 15, fontFamily: fonts.regular, marginTop: 2 },
+  texts: { flex: 1, marginHorizontal: spacing.xl },
+  date: { ...typography.caption, color: colors.hint },
+  title: { fontSize: fontSizes.summary, fontFamily: fonts.regular, marginTop: spacing.xxs },
 });

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '@/models/json';
-import { colors, fonts } from '@/theme';
+import { colors, typography } from '@/theme';
 import { apiColorOr } from '@/utils/api_color';
 import { mapAt, textForm } from '@/utils/json_values';
 import { useResponsive } from '@/utils/responsive';
+import { Screen } from '@/widgets/screen';
 import { TopBar } from '@/widgets/top_bar';
 
 import { MeasurementsCard, type MeasurementLabels } from './measurements_card';
@@ -40,7 +40,7 @@ export function ResultDetail({
   const title = textForm(indicator?.title) ?? '';
 
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+    <Screen>
       <TopBar title={title} color={color} {...(onBack === undefined ? {} : { leading: 'back', onLeading: onBack })} />
       <ScrollView contentContainerStyle={[styles.body, { padding: r.widthPercent((100 - BODY_PERCENT) / 2) }]}>
         {typeof intro === 'string' ? <Text style={styles.intro}>{intro}</Text> : intro}
@@ -51,12 +51,11 @@ export function ResultDetail({
           {children}
         </MeasurementsCard>
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   body: { flexGrow: 1 },
-  intro: { textAlign: 'center', color: colors.hint, fontSize: 15, fontFamily: fonts.regular },
+  intro: { ...typography.summaryHint },
 });

@@ -5,7 +5,7 @@ import type { JsonMap } from '@/models/json';
 import { Nav } from '@/navigation/navigation';
 import { HtmlView } from '@/platform/html_view';
 import { useAuthService } from '@/services/use_services';
-import { colors, fonts, shade } from '@/theme';
+import { colors, fonts, shade, spacing, scaledFontSizes } from '@/theme';
 import { mapAt, textForm } from '@/utils/json_values';
 import { useResponsive } from '@/utils/responsive';
 import { useLoad } from '@/utils/use_load';
@@ -52,10 +52,10 @@ export function MetabolicSyndromePage() {
         >
           {(page) => (
             <View style={styles.body}>
-              <Text style={[styles.title, { fontSize: r.diagonalPercent(3.5) }]} accessibilityRole="header">
+              <Text style={[styles.title, { fontSize: scaledFontSizes.headline(r) }]} accessibilityRole="header">
                 {textForm(page.title) ?? ''}
               </Text>
-              <Text style={[styles.subtitle, { fontSize: r.diagonalPercent(2) }]}>{textForm(page.subtitle) ?? ''}</Text>
+              <Text style={[styles.subtitle, { fontSize: scaledFontSizes.summary(r) }]}>{textForm(page.subtitle) ?? ''}</Text>
               <HtmlView html={textForm(page.content) ?? ''} style={styles.html} />
             </View>
           )}
@@ -69,10 +69,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   column: { flexGrow: 1, backgroundColor: colors.white },
   picture: { width: '100%' },
-  back: { position: 'absolute', padding: 4 },
-  indicator: { alignItems: 'center', margin: 20 },
-  body: { paddingHorizontal: 16, paddingVertical: 16 },
+  back: { position: 'absolute', padding: spacing.xs },
+  indicator: { alignItems: 'center', margin: spacing.xxl },
+  body: { paddingHorizontal: spacing.xl, paddingVertical: spacing.xl },
   title: { textAlign: 'center', color: shade(700), fontFamily: fonts.bold },
-  subtitle: { textAlign: 'center', color: shade(700), fontFamily: fonts.bold, marginTop: 6, marginBottom: 12 },
+  subtitle: { textAlign: 'center', color: shade(700), fontFamily: fonts.bold, marginTop: spacing.s, marginBottom: spacing.l },
   html: { backgroundColor: colors.white },
 });

@@ -4,7 +4,7 @@ import { isJsonMap, type JsonMap } from '@/models/json';
 import { Nav, useRouteArg } from '@/navigation/navigation';
 import { useMeSettings } from '@/providers/holders';
 import { useResultsService } from '@/services/use_services';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, spacing, scaledFontSizes } from '@/theme';
 import { headerText } from '@/utils/json_values';
 import { useResponsive } from '@/utils/responsive';
 import { useLoad } from '@/utils/use_load';
@@ -60,7 +60,7 @@ export function ResultMedic() {
                 {(h) => {
                   const summary = headerText(h, 'resultado-medico', 'sumary');
                   return summary !== undefined && summary !== '' && (
-                    <Text style={[styles.summary, { fontSize: r.diagonalPercent(2) }]}>{summary}</Text>
+                    <Text style={[styles.summary, { fontSize: scaledFontSizes.summary(r) }]}>{summary}</Text>
                   );
                 }}
               </SectionIntro>
@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   indicator: { alignItems: 'center' },
   body: { alignItems: 'center' },
-  summary: { color: colors.label, textAlign: 'center', fontFamily: fonts.regular, paddingHorizontal: 24 },
+  summary: { color: colors.label, textAlign: 'center', fontFamily: fonts.regular, paddingHorizontal: spacing.xxxl },
 });

@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Nav, useRouteArg } from '@/navigation/navigation';
 import { useMeSettings } from '@/providers/holders';
 import { useResultsService } from '@/services/use_services';
-import { colors, fonts } from '@/theme';
+import { spacing, typography } from '@/theme';
 import { DialogsIntents } from '@/utils/dialog_intents';
 import { Dialogs } from '@/utils/dialogs';
 import { headerText } from '@/utils/json_values';
@@ -15,8 +14,9 @@ import { useIsMounted } from '@/utils/use_is_mounted';
 import { FormValidators } from '@/utils/validators';
 import { CustomButton } from '@/widgets/custom_button';
 import { useFormKit } from '@/widgets/form';
-import { KeyboardBody, WhiteCard } from '@/widgets/form_body';
+import { WhiteCard } from '@/widgets/form_body';
 import { TextFieldRegister, type InputType } from '@/widgets/input_text_register';
+import { Screen } from '@/widgets/screen';
 import { TopBar } from '@/widgets/top_bar';
 import { useSubmit } from '@/widgets/use_submit';
 
@@ -75,44 +75,44 @@ export function EvaluationPage() {
 
   const available = settings?.intentsAvailable;
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
-      <TopBar title="Evaluación" leading="back" onLeading={() => Nav.close()} />
-      <KeyboardBody contentStyle={[styles.body, { paddingVertical: r.heightPercent(3) }]}>
-        <SectionIntro headers={headers}>
-          {(h) => {
-            const summary = headerText(h, 'evaluacion', 'sumary');
-            return summary !== undefined && <Text style={styles.summary}>{summary}</Text>;
-          }}
-        </SectionIntro>
-        <WhiteCard style={{ width: r.widthPercent(90), marginVertical: r.heightPercent(2) }}>
-          {FIELDS.map(({ name, label, maxLength, inputType }) => (
-            <TextFieldRegister
-              key={name}
-              form={form}
-              name={name}
-              label={label}
-              obscureText={false}
-              maxLength={maxLength}
-              inputType={inputType}
-              validator={validators.isRequire}
-              onSaved={(value) => (values.current[name] = value)}
-            />
-          ))}
-        </WhiteCard>
-        {available !== 0 ? (
-          <CustomButton text="Simular" onPressed={() => void _submit()} minWidthPercent={85} maxWidthPercent={85} shade={800} />
-        ) : (
-          <CustomButton text="Calcular" onPressed={_onIntent} minWidthPercent={85} maxWidthPercent={85} shade={800} />
-        )}
-        <Text style={styles.warning}>{settings?.intentsWarning ?? ''}</Text>
-      </KeyboardBody>
-    </SafeAreaView>
+    <Screen
+      background="form"
+      header={<TopBar title="Evaluación" leading="back" onLeading={() => Nav.close()} />}
+      keyboard={{ contentStyle: [styles.body, { paddingVertical: r.heightPercent(3) }] }}
+    >
+      <SectionIntro headers={headers}>
+        {(h) => {
+          const summary = headerText(h, 'evaluacion', 'sumary');
+          return summary !== undefined && <Text style={styles.summary}>{summary}</Text>;
+        }}
+      </SectionIntro>
+      <WhiteCard style={{ width: r.widthPercent(90), marginVertical: r.heightPercent(2) }}>
+        {FIELDS.map(({ name, label, maxLength, inputType }) => (
+          <TextFieldRegister
+            key={name}
+            form={form}
+            name={name}
+            label={label}
+            obscureText={false}
+            maxLength={maxLength}
+            inputType={inputType}
+            validator={validators.isRequire}
+            onSaved={(value) => (values.current[name] = value)}
+          />
+        ))}
+      </WhiteCard>
+      {available !== 0 ? (
+        <CustomButton text="Simular" onPressed={() => void _submit()} minWidthPercent={85} maxWidthPercent={85} shade={800} />
+      ) : (
+        <CustomButton text="Calcular" onPressed={_onIntent} minWidthPercent={85} maxWidthPercent={85} shade={800} />
+      )}
+      <Text style={styles.warning}>{settings?.intentsWarning ?? ''}</Text>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.formBackground },
   body: { alignItems: 'center' },
-  summary: { textAlign: 'center', color: colors.textDim, fontSize: 15, fontFamily: fonts.regular, paddingHorizontal: 24 },
-  warning: { textAlign: 'center', color: colors.textDim, fontSize: 14, fontFamily: fonts.regular, marginTop: 16, paddingHorizontal: 24 },
+  summary: { ...typography.summary, paddingHorizontal: spacing.xxxl },
+  warning: { ...typography.plain, textAlign: 'center', marginTop: spacing.xl, paddingHorizontal: spacing.xxxl },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Nav, useRouteArg } from '@/navigation/navigation';
+import { spacing } from '@/theme';
 import { mapAt, textForm } from '@/utils/json_values';
 import { useResponsive } from '@/utils/responsive';
 import { CustomButton } from '@/widgets/custom_button';
@@ -32,5 +33,5 @@ export function ResultNutriotionalDetailPage() {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 8, alignItems: 'center' },
+  button: { marginTop: spacing.m, alignItems: 'center' },
 });
