@@ -90,29 +90,33 @@ export function decodeReply<T>(reply: Reply, decode: () => T): T {
 }
 
 /**
- * Sends one API request with the platform fetch; no reply at all is a `NetworkError`, and
- * so is a reply that has not fully arrived within `Env.requestTimeoutMs`.
+ * Fetches `url` and reads its body with `read`, both within `Env.requestTimeoutMs`: no reply
+ * at all, or no whole reply in time, is a `NetworkError` named after `label`.
  */
-export async function send(req: ApiRequest): Promise<Reply> {
-  const label = `${req.method} ${req.url === undefined ? req.path : 'next page'}`;
-  const headers = headersOf(req);
+export async function fetchWithin<T>(label: string, url: string, init: RequestInit, read: (response: Response) => Promise<T>): Promise<T> {
   const abort = new AbortController();
-  const init: RequestInit = { method: req.method, signal: abort.signal };
-  if (headers !== undefined) init.headers = headers;
-  if (req.body !== undefined) init.body = JSON.stringify(req.body);
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     abort.abort();
   }, Env.requestTimeoutMs);
   try {
-    const response = await fetch(addressOf(req), init);
-    return new Reply(response.status, await response.text(), label);
+    return await read(await fetch(url, { ...init, signal: abort.signal }));
   } catch (error) {
     throw new NetworkError(`${label}: ${timedOut ? `no reply within ${Env.requestTimeoutMs} ms` : 'no reply'}`, error);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** Sends one API request with the platform fetch, within the request timeout (`fetchWithin`). */
+export async function send(req: ApiRequest): Promise<Reply> {
+  const label = `${req.method} ${req.url === undefined ? req.path : 'next page'}`;
+  const headers = headersOf(req);
+  const init: RequestInit = { method: req.method };
+  if (headers !== undefined) init.headers = headers;
+  if (req.body !== undefined) init.body = JSON.stringify(req.body);
+  return fetchWithin(label, addressOf(req), init, async (response) => new Reply(response.status, await response.text(), label));
 }
 
 /** `send`, then decode the body before anyone looks at the status: a body that is not JSON fails whatever the status. */

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, shade } from '@/theme';
+import { colors, fontSizes, shade } from '@/theme';
 
 /** Stand-in for a screen that is not built yet: shows its route name. */
 export function placeholderPage(routeName: string): ComponentType {
@@ -18,5 +18,5 @@ export function placeholderPage(routeName: string): ComponentType {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  text: { fontSize: 18, color: shade(900) },
+  text: { fontSize: fontSizes.heading, color: shade(900) },
 });

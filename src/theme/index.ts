@@ -3,4 +3,6 @@ export { brandPalette, argb, shade, type Shade } from './palette';
 export { colors } from './colors';
 export { fonts } from './fonts';
 export { radii } from './radii';
+export { spacing } from './spacing';
 export { themeData, navigationColors } from './theme';
+export { fontSizes, scaledFontSizes, typography } from './typography';

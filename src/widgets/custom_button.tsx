@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radii, type Shade, shade as shadeColor } from '@/theme';
+import { type Shade, colors, fontSizes, fonts, radii, shade as shadeColor } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 
 export type CustomButtonProps = {
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
   },
   flat: { width: '100%', alignItems: 'center', justifyContent: 'center', borderRadius: radii.button },
   pressed: { opacity: 0.85 },
-  text: { color: colors.white, fontFamily: fonts.regularAlias, fontSize: 13 },
+  text: { color: colors.white, fontFamily: fonts.regularAlias, fontSize: fontSizes.caption },
 });

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OpenDialog } from '@/providers/overlays';
-import { colors, fonts } from '@/theme';
+import { colors, fontSizes, fonts, spacing } from '@/theme';
 
 /** iOS-style alert card; the same look on every platform. */
 export function DialogCard({ dialog }: { dialog: OpenDialog }) {
@@ -58,12 +58,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dialogSurface,
     overflow: 'hidden',
   },
-  body: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 17, alignItems: 'center' },
-  title: { fontSize: 17, textAlign: 'center', color: colors.black, fontFamily: fonts.bold },
-  message: { fontSize: 13, textAlign: 'center', color: colors.black, marginTop: 4, fontFamily: fonts.light },
+  body: { paddingHorizontal: spacing.xl, paddingTop: 19, paddingBottom: 17, alignItems: 'center' },
+  title: { fontSize: fontSizes.value, textAlign: 'center', color: colors.black, fontFamily: fonts.bold },
+  message: { fontSize: fontSizes.caption, textAlign: 'center', color: colors.black, marginTop: spacing.xs, fontFamily: fonts.light },
   actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline },
-  action: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  action: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.m },
   actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.hairline },
-  actionText: { fontSize: 17 },
+  actionText: { fontSize: fontSizes.value },
   pressed: { backgroundColor: colors.dialogPressed },
 });

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { FlatList, type HostInstance, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radii, shade } from '@/theme';
+import { colors, fontSizes, fonts, radii, shade, spacing } from '@/theme';
 import type { Validator } from '@/utils/validators';
 
-import { ruleOf, type FormKit } from './form';
+import { type FormKit, ruleOf } from './form';
 import { Controller } from './form_lib';
 import { useRevealTarget } from './reveal';
 
@@ -97,22 +97,22 @@ const styles = StyleSheet.create({
   box: {
     backgroundColor: colors.fieldFill,
     borderRadius: radii.card,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.field,
     paddingVertical: 13,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  text: { flex: 1, fontSize: 15, color: colors.text, fontFamily: fonts.regular },
+  text: { flex: 1, fontSize: fontSizes.summary, color: colors.text, fontFamily: fonts.regular },
   hint: { color: colors.hint },
-  chevron: { fontSize: 16, color: colors.label },
-  error: { color: colors.errorBright, fontSize: 12, marginTop: 4, paddingHorizontal: 12 },
+  chevron: { fontSize: fontSizes.lead, color: colors.label },
+  error: { color: colors.errorBright, fontSize: fontSizes.small, marginTop: spacing.xs, paddingHorizontal: spacing.l },
   gap: { height: 10 },
   modalFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barrier: { backgroundColor: colors.scrim },
-  menu: { width: '80%', maxHeight: '70%', backgroundColor: colors.white, borderRadius: 12, paddingVertical: 8, elevation: 8 },
-  menuTitle: { fontSize: 13, color: colors.label, paddingHorizontal: 20, paddingVertical: 8 },
-  option: { paddingHorizontal: 20, paddingVertical: 14 },
-  optionText: { fontSize: 16, color: colors.text, fontFamily: fonts.regular },
+  menu: { width: '80%', maxHeight: '70%', backgroundColor: colors.white, borderRadius: 12, paddingVertical: spacing.m, elevation: 8 },
+  menuTitle: { fontSize: fontSizes.caption, color: colors.label, paddingHorizontal: spacing.xxl, paddingVertical: spacing.m },
+  option: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.field },
+  optionText: { fontSize: fontSizes.lead, color: colors.text, fontFamily: fonts.regular },
   selected: { color: shade(900), fontFamily: fonts.bold },
   pressed: { backgroundColor: colors.rowPressed },
 });

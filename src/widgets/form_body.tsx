@@ -1,7 +1,7 @@
-import { useCallback, useRef, type ReactNode } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode, useCallback, useRef } from 'react';
+import { Keyboard, Platform, Pressable, ScrollView, type ScrollViewInstance, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors, radii } from '@/theme';
+import { colors, radii, spacing } from '@/theme';
 
 import { Loading } from './loading';
 import { RevealContext, revealNode } from './reveal';
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: radii.card,
-    padding: 16,
+    padding: spacing.xl,
     elevation: 3,
     shadowColor: colors.black,
     shadowOpacity: 0.12,

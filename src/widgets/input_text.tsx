@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fonts } from '@/theme';
+import { colors, fontSizes, fonts, spacing, typography } from '@/theme';
 import type { Validator } from '@/utils/validators';
 
-import { autofillProps, type Autofill } from './autofill';
-import { ruleOf, useSaver, type FormKit } from './form';
+import { type Autofill, autofillProps } from './autofill';
+import { type FormKit, ruleOf, useSaver } from './form';
 import { Controller } from './form_lib';
 
 export type InputTextProps = {
@@ -81,11 +81,11 @@ export function InputText({ form, name, label, fontSize, maxLength, onSaved, val
 }
 
 const styles = StyleSheet.create({
-  wrap: { width: '100%', paddingTop: 6 },
+  wrap: { width: '100%', paddingTop: spacing.s },
   label: { position: 'absolute', left: 0, fontFamily: fonts.regular },
-  input: { borderBottomWidth: 1, paddingBottom: 6, color: colors.text, fontFamily: fonts.regular, outlineStyle: 'none' } as object,
+  input: { borderBottomWidth: 1, paddingBottom: spacing.s, color: colors.text, fontFamily: fonts.regular, outlineStyle: 'none' } as object,
   inputFocused: { borderBottomWidth: 2 },
-  helper: { flexDirection: 'row', justifyContent: 'space-between', minHeight: 18, marginTop: 4 },
-  error: { color: colors.error, fontSize: 12, flex: 1 },
-  counter: { color: colors.label, fontSize: 12 },
+  helper: { flexDirection: 'row', justifyContent: 'space-between', minHeight: 18, marginTop: spacing.xs },
+  error: { color: colors.error, fontSize: fontSizes.small, flex: 1 },
+  counter: { ...typography.counter },
 });

@@ -1,11 +1,11 @@
 import { useCallback, useRef } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputInstance } from 'react-native';
+import { type KeyboardTypeOptions, Platform, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
 
-import { colors, fonts, radii } from '@/theme';
+import { colors, fontSizes, fonts, radii, spacing, typography } from '@/theme';
 import type { Validator } from '@/utils/validators';
 
-import { autofillProps, type Autofill } from './autofill';
-import { ruleOf, useSaver, type FormKit } from './form';
+import { type Autofill, autofillProps } from './autofill';
+import { type FormKit, ruleOf, useSaver } from './form';
 import { Controller } from './form_lib';
 import { useRevealTarget } from './reveal';
 
@@ -109,20 +109,20 @@ export function TextFieldRegister({
 
 const styles = StyleSheet.create({
   column: { width: '100%' },
-  caption: { color: colors.hint, textAlign: 'left', marginBottom: 6, fontFamily: fonts.regular, fontSize: 14 },
+  caption: { ...typography.fieldCaption, marginBottom: spacing.s },
   input: {
     backgroundColor: colors.fieldFill,
     borderRadius: radii.card,
     borderWidth: 0,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 15,
+    paddingHorizontal: spacing.field,
+    paddingVertical: spacing.l,
+    fontSize: fontSizes.summary,
     color: colors.text,
     fontFamily: fonts.regular,
     outlineStyle: 'none',
   } as object,
-  helper: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4, paddingHorizontal: 12 },
-  error: { color: colors.errorBright, fontSize: 12, flex: 1 },
-  counter: { color: colors.label, fontSize: 12 },
+  helper: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xs, paddingHorizontal: spacing.l },
+  error: { ...typography.fieldError },
+  counter: { ...typography.counter },
   gap: { height: 10 },
 });

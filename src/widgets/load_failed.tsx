@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/theme';
+import { spacing, typography } from '@/theme';
 import { useOnReconnect } from '@/utils/connection';
 import type { Load } from '@/utils/use_load';
 
@@ -46,7 +46,7 @@ export function LoadView<T>({
 }
 
 const styles = StyleSheet.create({
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40, paddingHorizontal: 24 },
-  compact: { flexGrow: 0, paddingVertical: 12 },
-  message: { color: colors.textDim, fontSize: 15, textAlign: 'center', marginBottom: 20, fontFamily: fonts.regular },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.giant, paddingHorizontal: spacing.xxxl },
+  compact: { flexGrow: 0, paddingVertical: spacing.l },
+  message: { ...typography.summary, marginBottom: spacing.xxl },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '@/theme';
+import { colors, fontSizes, fonts } from '@/theme';
 import { useOnline } from '@/utils/connection';
 
 export const OFFLINE_TEXT = 'Sin conexión';
@@ -34,5 +34,5 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { backgroundColor: colors.offlineBar },
-  text: { color: colors.white, textAlign: 'center', fontSize: 12, lineHeight: 20, fontFamily: fonts.regular },
+  text: { color: colors.white, textAlign: 'center', fontSize: fontSizes.small, lineHeight: 20, fontFamily: fonts.regular },
 });

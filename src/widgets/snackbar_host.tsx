@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOverlayState } from '@/providers/overlays';
-import { colors, fonts } from '@/theme';
+import { colors, fontSizes, fonts, spacing } from '@/theme';
 
 /** The message bar at the bottom of the screen: centred text, given elevation. */
 export function SnackbarHost() {
@@ -33,6 +33,6 @@ export function SnackbarHost() {
 
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  bar: { backgroundColor: colors.snackbar, paddingVertical: 14, paddingHorizontal: 24, shadowColor: colors.black },
-  text: { color: colors.white, textAlign: 'center', fontSize: 14, fontFamily: fonts.regular },
+  bar: { backgroundColor: colors.snackbar, paddingVertical: spacing.field, paddingHorizontal: spacing.xxxl, shadowColor: colors.black },
+  text: { color: colors.white, textAlign: 'center', fontSize: fontSizes.body, fontFamily: fonts.regular },
 });

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { fonts, shade } from '@/theme';
+import { fontSizes, fonts, shade } from '@/theme';
 
 /** A tappable text in the theme colour. */
 export function TextLink({ text, onPress, style }: { text: string; onPress: () => void; style?: StyleProp<TextStyle> }) {
@@ -12,5 +12,5 @@ export function TextLink({ text, onPress, style }: { text: string; onPress: () =
 }
 
 const styles = StyleSheet.create({
-  link: { color: shade(800), fontFamily: fonts.medium, fontSize: 14 },
+  link: { color: shade(800), fontFamily: fonts.medium, fontSize: fontSizes.body },
 });

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Svg, Path } from '@/platform/vector';
-import { colors, fonts } from '@/theme';
+import { Path, Svg } from '@/platform/vector';
+import { colors, spacing, typography } from '@/theme';
 
 type Leading = 'back' | 'close' | 'none';
 
@@ -80,8 +80,8 @@ const styles = StyleSheet.create({
   side: { width: 56, alignItems: 'center', justifyContent: 'center' },
   wide: { width: 96 },
   // A wider side keeps the arrow where a 56-wide one centres it (12 from the edge).
-  leadingWide: { alignItems: 'flex-start', paddingLeft: 12 },
-  trailing: { flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 8, gap: 8 },
-  leading: { padding: 4 },
-  title: { flex: 1, textAlign: 'center', fontSize: 20, fontFamily: fonts.medium },
+  leadingWide: { alignItems: 'flex-start', paddingLeft: spacing.l },
+  trailing: { flexDirection: 'row', justifyContent: 'flex-end', paddingRight: spacing.m, gap: 8 },
+  leading: { padding: spacing.xs },
+  title: { ...typography.title, flex: 1, textAlign: 'center' },
 });

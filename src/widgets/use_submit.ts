@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ERROR_TITLE, SessionRefusedError, userMessageOf } from '@/models/failures';
 import { useScreenContext } from '@/providers/overlays';
@@ -11,14 +11,21 @@ import { Dialogs } from '@/utils/dialogs';
  * `call` that throws (no connection, unreadable reply, missing session: any failure the
  * services let through) shows the "Error!" alert with `userMessageOf(error)` and yields
  * undefined (a refused token alerts nothing: the app has left for "welcome"); the typed
- * entries stay where they are. `setLoading(true)` keeps the overlay
- * (and the guard) up during a post-success timer; `setLoading(false)` lowers it again.
+ * entries stay where they are. After a success `holdOverlayThen` pauses before the next step.
  */
 export type Submitter = {
   loading: boolean;
-  setLoading: (value: boolean) => void;
   run: <T>(validate: () => Promise<boolean>, call: () => Promise<T>) => Promise<T | undefined>;
+  /**
+   * Keeps the overlay (and with it the guard) up for `delayMs` while the message bar is read,
+   * then lowers it and runs `next`. `whenLeft`: 'cancel' drops the pause when the screen goes
+   * (it would only open the next screen over wherever the user went); 'finish' runs it anyway
+   * (it completes an account change). `overlay: false` waits with the form free.
+   */
+  holdOverlayThen: (delayMs: number, next: () => void, options: HoldOptions) => void;
 };
+
+export type HoldOptions = { whenLeft: 'cancel' | 'finish'; overlay?: boolean };
 
 export function useSubmit(): Submitter {
   const context = useScreenContext();
@@ -29,6 +36,14 @@ export function useSubmit(): Submitter {
   const setLoading = useCallback((value: boolean) => {
     busy.current = value;
     setLoadingState(value);
+  }, []);
+  const cancelledOnLeave = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = cancelledOnLeave.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
   }, []);
 
   const run = useCallback(
@@ -59,5 +74,18 @@ export function useSubmit(): Submitter {
     [context, setLoading],
   );
 
-  return { loading, setLoading, run };
+  const holdOverlayThen = useCallback(
+    (delayMs: number, next: () => void, { whenLeft, overlay = true }: HoldOptions) => {
+      if (overlay) setLoading(true);
+      const timer = setTimeout(() => {
+        cancelledOnLeave.current.delete(timer);
+        if (overlay) setLoading(false);
+        next();
+      }, delayMs);
+      if (whenLeft === 'cancel') cancelledOnLeave.current.add(timer);
+    },
+    [setLoading],
+  );
+
+  return { loading, run, holdOverlayThen };
 }

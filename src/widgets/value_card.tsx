@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { NO_VALUE, shownText } from '@/models/json_values';
-import { Svg, Path } from '@/platform/vector';
-import { colors, fonts, radii, shade } from '@/theme';
+import { Path, Svg } from '@/platform/vector';
+import { colors, fontSizes, fonts, radii, shade, spacing, typography } from '@/theme';
 
 /** Width of the light grey frame of a value card. */
 export const CARD_FRAME = 6;
@@ -50,20 +50,20 @@ const styles = StyleSheet.create({
     borderWidth: CARD_FRAME,
     borderColor: colors.cardFrame,
     paddingHorizontal: 18,
-    paddingVertical: 14,
+    paddingVertical: spacing.field,
   },
-  row: { paddingVertical: 8 },
-  label: { color: colors.hint, fontSize: 14, fontFamily: fonts.regular },
-  line: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  row: { paddingVertical: spacing.m },
+  label: { ...typography.label },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs },
   // Shrinks below its text's width and breaks a long address, so the check mark keeps its place.
   value: {
     flex: 1,
     minWidth: 0,
     color: colors.textSoft,
-    fontSize: 17,
+    fontSize: fontSizes.value,
     fontFamily: fonts.medium,
     ...(Platform.OS === 'web' ? { wordBreak: 'break-word' as const } : null),
   },
-  check: { flexShrink: 0, marginLeft: 8 },
+  check: { flexShrink: 0, marginLeft: spacing.m },
   none: { color: colors.faint },
 });

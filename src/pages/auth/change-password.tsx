@@ -8,7 +8,7 @@ import type { Autofill } from '@/widgets/autofill';
 import { useFormKit } from '@/widgets/form';
 import { useSubmit } from '@/widgets/use_submit';
 
-import { PasswordFields, PasswordScreen, holdOverlayThen, useValidators } from './components/password_forms';
+import { PasswordFields, PasswordScreen, useValidators } from './components/password_forms';
 
 type Saved = { passwordCurrent: string; password: string; passwordConfirmation: string };
 
@@ -23,7 +23,7 @@ export function ChangePasswordPage() {
   const kit = useFormKit();
   const validators = useValidators();
   const auth = useAuthService();
-  const { loading, setLoading, run } = useSubmit();
+  const { loading, run, holdOverlayThen } = useSubmit();
   const saved = useRef<Saved>({ passwordCurrent: '', password: '', passwordConfirmation: '' });
 
   const _showSnackbar = (message: string) => context.showSnackbar({ text: message, durationMs: 3000 });
@@ -36,11 +36,16 @@ export function ChangePasswordPage() {
     });
     if (changed !== true) return;
     _showSnackbar('Contraseña cambiada exitosamente');
-    holdOverlayThen(setLoading, 2000, () => {
-      // Signed out: not waited for, "welcome" opens at once.
-      new Session().clear().catch((error: unknown) => console.warn('session not cleared', error));
-      Nav.openAsOnly('welcome');
-    });
+    // Runs even if the screen was left meanwhile: the old session must not stay.
+    holdOverlayThen(
+      2000,
+      () => {
+        // Signed out: not waited for, "welcome" opens at once.
+        new Session().clear().catch((error: unknown) => console.warn('session not cleared', error));
+        Nav.openAsOnly('welcome');
+      },
+      { whenLeft: 'finish' },
+    );
   };
 
   return (

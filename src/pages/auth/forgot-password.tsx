@@ -6,14 +6,14 @@ import { useAuthService } from '@/services/use_services';
 import { useFormKit } from '@/widgets/form';
 import { useSubmit } from '@/widgets/use_submit';
 
-import { IdentityFields, PasswordScreen, holdOverlayThen, useValidators } from './components/password_forms';
+import { IdentityFields, PasswordScreen, useValidators } from './components/password_forms';
 
 export function ForgotPasswordPage() {
   const context = useScreenContext();
   const kit = useFormKit();
   const validators = useValidators();
   const auth = useAuthService();
-  const { loading, setLoading, run } = useSubmit();
+  const { loading, run, holdOverlayThen } = useSubmit();
   const [documentType, setDocumentType] = useState<string | undefined>(undefined);
   // Filled by the fields when the form is saved.
   const saved = useRef({ username: '', email: '' });
@@ -28,7 +28,7 @@ export function ForgotPasswordPage() {
     });
     if (passed !== true) return;
     _showSnackbar('Datos validados exitosamente');
-    holdOverlayThen(setLoading, 2000, () => Nav.openOnTop('recovery-password'));
+    holdOverlayThen(2000, () => Nav.openOnTop('recovery-password'), { whenLeft: 'cancel' });
   };
 
   return (

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Nav } from '@/navigation/navigation';
 import { useScreenContext } from '@/providers/overlays';
 import { useAuthService } from '@/services/use_services';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, scaledFontSizes, spacing, typography } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 import { FormValidators } from '@/utils/validators';
 import { CustomButton } from '@/widgets/custom_button';
@@ -40,7 +40,7 @@ export function LoginPage() {
       <TopBar transparent leading="back" onLeading={Nav.close} />
       <KeyboardBody loading={loading}>
         <SafeAreaView edges={['bottom']} style={[styles.column, { paddingHorizontal: r.widthPercent(7.5) }]}>
-          <Text style={[styles.heading, { fontSize: r.diagonalPercent(4), marginTop: r.heightPercent(3) }]}>
+          <Text style={[styles.heading, { fontSize: scaledFontSizes.display(r), marginTop: r.heightPercent(3) }]}>
             ¡Contento de verte!
           </Text>
           <View style={{ height: r.heightPercent(4) }} />
@@ -85,9 +85,9 @@ export function LoginPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  column: { flexGrow: 1, paddingBottom: 24 },
+  column: { flexGrow: 1, paddingBottom: spacing.xxxl },
   heading: { textAlign: 'left', color: colors.text, fontFamily: fonts.light },
-  forgotRow: { alignItems: 'flex-end', marginTop: 12 },
+  forgotRow: { alignItems: 'flex-end', marginTop: spacing.l },
   registerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  plain: { color: colors.textDim, fontSize: 14, fontFamily: fonts.regular },
+  plain: { ...typography.plain },
 });

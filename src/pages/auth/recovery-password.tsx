@@ -6,7 +6,7 @@ import { useAuthService } from '@/services/use_services';
 import { useFormKit } from '@/widgets/form';
 import { useSubmit } from '@/widgets/use_submit';
 
-import { PasswordFields, PasswordScreen, holdOverlayThen, useValidators } from './components/password_forms';
+import { PasswordFields, PasswordScreen, useValidators } from './components/password_forms';
 
 type Saved = { password: string; passwordConfirmarion: string };
 
@@ -20,7 +20,7 @@ export function RecoveryPasswordPage() {
   const kit = useFormKit();
   const validators = useValidators();
   const auth = useAuthService();
-  const { loading, setLoading, run } = useSubmit();
+  const { loading, run, holdOverlayThen } = useSubmit();
   const saved = useRef<Saved>({ password: '', passwordConfirmarion: '' });
 
   const _showSnackbar = (message: string) => context.showSnackbar({ text: message, durationMs: 3000 });
@@ -33,7 +33,7 @@ export function RecoveryPasswordPage() {
     });
     if (changed !== true) return;
     _showSnackbar('Contraseña cambiada exitosamente');
-    holdOverlayThen(setLoading, 3000, () => Nav.openAsOnly('welcome'));
+    holdOverlayThen(3000, () => Nav.openAsOnly('welcome'), { whenLeft: 'cancel' });
   };
 
   return (

@@ -5,7 +5,7 @@ import { Nav } from '@/navigation/navigation';
 import { BirthDateBox, type PickedDate } from '@/platform/date_picker';
 import { useScreenContext } from '@/providers/overlays';
 import { useAuthService } from '@/services/use_services';
-import { colors, fonts } from '@/theme';
+import { colors, spacing, typography } from '@/theme';
 import { formatDay } from '@/utils/locale';
 import { useResponsive } from '@/utils/responsive';
 import { FormValidators } from '@/utils/validators';
@@ -179,6 +179,6 @@ export function RegisterPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.formBackground },
   column: { alignItems: 'center' },
-  caption: { color: colors.hint, textAlign: 'left', marginBottom: 6, fontFamily: fonts.regular, fontSize: 14 },
+  caption: { ...typography.fieldCaption, marginBottom: spacing.s },
   gap: { height: 10 },
 });

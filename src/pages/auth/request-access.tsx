@@ -4,10 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '@/navigation/navigation';
 import { PageRoutes } from '@/navigation/page_route';
-import { Svg, Path } from '@/platform/vector';
+import { FormCard, IdentityFields, PasswordFields, useValidators } from '@/pages/auth/components/password_forms';
+import { SwitchRow } from '@/pages/auth/components/switch_row';
+import { TermsView } from '@/pages/auth/components/terms_view';
+import { Path, Svg } from '@/platform/vector';
 import { useScreenContext } from '@/providers/overlays';
 import { useAuthService } from '@/services/use_services';
-import { colors, fonts } from '@/theme';
+import { colors, spacing, typography } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 import { BRAND_LOGO } from '@/widgets/brand_logo';
 import { CustomButton } from '@/widgets/custom_button';
@@ -18,9 +21,6 @@ import { Image } from '@/widgets/picture';
 import { TextLink } from '@/widgets/text_link';
 import { useSubmit } from '@/widgets/use_submit';
 
-import { FormCard, IdentityFields, PasswordFields, useValidators } from './components/password_forms';
-import { SwitchRow } from './components/switch_row';
-import { TermsView } from './components/terms_view';
 
 // 600 × 240
 const LOGO_ASPECT = 2.5;
@@ -45,7 +45,7 @@ export function RequestAccessPage() {
   const auth = useAuthService();
   const r = useResponsive();
   const insets = useSafeAreaInsets();
-  const { loading, run } = useSubmit();
+  const { loading, run, holdOverlayThen } = useSubmit();
   const [documentType, setDocumentType] = useState<string | undefined>(undefined);
   const [termsAcepted, setTermsAcepted] = useState(false);
   const saved = useRef<Saved>({ username: '', email: '', password: '', passwordConfirmarion: '' });
@@ -64,7 +64,7 @@ export function RequestAccessPage() {
     if (accepted !== true) return;
     _showSnackbar('Datos validados, ahora Inicie sesión');
     // No overlay meanwhile; this screen stays beneath the sign-in screen.
-    setTimeout(() => Nav.openOnTop('login'), 2000);
+    holdOverlayThen(2000, () => Nav.openOnTop('login'), { whenLeft: 'cancel', overlay: false });
   };
 
   return (
@@ -124,7 +124,7 @@ export function RequestAccessPage() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.formBackground },
   body: { alignItems: 'center' },
-  back: { position: 'absolute', padding: 4 },
+  back: { position: 'absolute', padding: spacing.xs },
   registerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
-  plain: { color: colors.textDim, fontSize: 14, fontFamily: fonts.regular },
+  plain: { ...typography.plain },
 });

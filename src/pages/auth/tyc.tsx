@@ -1,33 +1,30 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Nav } from '@/navigation/navigation';
+import { NO_LEGAL_TEXT, legalTextOf } from '@/pages/auth/components/legal_text';
+import { SwitchRow } from '@/pages/auth/components/switch_row';
 import { HtmlView } from '@/platform/html_view';
 import { useScreenContext } from '@/providers/overlays';
 import { useAuthService } from '@/services/use_services';
-import { colors, radii } from '@/theme';
+import { colors, radii, spacing } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 import { useLoad } from '@/utils/use_load';
 import { CustomButton } from '@/widgets/custom_button';
 import { LoadView } from '@/widgets/load_failed';
 import { Loading } from '@/widgets/loading';
+import { Screen } from '@/widgets/screen';
 import { TopBar } from '@/widgets/top_bar';
 import { useSubmit } from '@/widgets/use_submit';
 
-import { NO_LEGAL_TEXT, legalTextOf } from './components/legal_text';
-import { SwitchRow } from './components/switch_row';
 
 export function TycPage() {
   const context = useScreenContext();
   const auth = useAuthService();
   const r = useResponsive();
-  const { loading, setLoading, run } = useSubmit();
+  const { loading, run, holdOverlayThen } = useSubmit();
   const [termsAccepted, setTermsAccepted] = useState(false);
   const legal = useLoad(async () => legalTextOf(await auth.getLegal()), [auth], NO_LEGAL_TEXT);
-  // A screen left during the pause after accepting does not open the next one any more.
-  const next = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(next.current), []);
 
   const _onChanged1 = (value: boolean) => setTermsAccepted(value);
 
@@ -40,15 +37,12 @@ export function TycPage() {
     );
     if (accepted !== true) return;
     _showSnackbar('Datos registrados exitosamente');
-    setLoading(true);
-    next.current = setTimeout(() => {
-      setLoading(false);
-      Nav.openAsOnly('welcome-register');
-    }, 1000);
+    // A screen left during the pause does not open the next one any more.
+    holdOverlayThen(1000, () => Nav.openAsOnly('welcome-register'), { whenLeft: 'cancel' });
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+    <Screen background="form">
       {/* The only screen after registering: leaving opens the start screen (the account exists). */}
       <TopBar title="Términos y Condiciones" leading="close" onLeading={() => Nav.openAsOnly('welcome')} />
       <View style={styles.fill}>
@@ -71,14 +65,13 @@ export function TycPage() {
         </ScrollView>
         {loading && <Loading />}
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.formBackground },
   fill: { flex: 1 },
   column: { flexGrow: 1 },
-  panel: { backgroundColor: colors.white, borderRadius: radii.field, padding: 12 },
-  button: { marginVertical: 16 },
+  panel: { backgroundColor: colors.white, borderRadius: radii.field, padding: spacing.l },
+  button: { marginVertical: spacing.xl },
 });

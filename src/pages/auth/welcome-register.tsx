@@ -2,12 +2,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOnly, valueAt } from '@/models/json_values';
 import { Nav } from '@/navigation/navigation';
-import { colors, fonts } from '@/theme';
+import { useStoredValue } from '@/pages/auth/components/use_stored_value';
+import { colors, fontSizes, fonts, scaledFontSizes } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 import { CustomButton } from '@/widgets/custom_button';
 import { TopBar } from '@/widgets/top_bar';
 
-import { useStoredValue } from './components/use_stored_value';
 
 /** record["userData"]["name"], when it is a text. */
 function registeredName(record: unknown): string | undefined {
@@ -22,7 +22,7 @@ export function WelcomeRegister() {
     <View style={styles.screen}>
       <TopBar title="Registro" />
       <ScrollView contentContainerStyle={[styles.column, { paddingHorizontal: r.widthPercent(7.5), paddingVertical: r.heightPercent(6) }]}>
-        <Text style={[styles.greeting, { fontSize: r.diagonalPercent(3) }]}>{'Bienvenido/a ' + '\n' + ' ' + '\n' + ' ' + (name ?? '')}</Text>
+        <Text style={[styles.greeting, { fontSize: scaledFontSizes.greeting(r) }]}>{'Bienvenido/a ' + '\n' + ' ' + '\n' + ' ' + (name ?? '')}</Text>
         <View style={{ height: r.heightPercent(3) }} />
         <Text style={styles.thanks}>Gracias por registrarte. Estás listo/a para usar la aplicación.</Text>
         <View style={{ height: r.heightPercent(5) }} />
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   column: { flexGrow: 1 },
   greeting: { textAlign: 'center', color: colors.text, fontFamily: fonts.bold },
-  thanks: { textAlign: 'justify', color: colors.label, fontSize: 15, lineHeight: 22, fontFamily: fonts.regular },
+  thanks: { textAlign: 'justify', color: colors.label, fontSize: fontSizes.summary, lineHeight: 22, fontFamily: fonts.regular },
 });

@@ -2,22 +2,22 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { ImageSource } from 'expo-image';
 import { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Nav } from '@/navigation/navigation';
+import { GridDashboard } from '@/pages/home/components/grid_dashboard';
+import { useHomeRefresh } from '@/pages/home/components/home_refresh';
+import { ICONS } from '@/pages/home/components/icons';
 import { useMe, useMeSettings } from '@/providers/holders';
 import { useAuthService } from '@/services/use_services';
-import { colors, fonts, radii, shade } from '@/theme';
+import { colors, fontSizes, fonts, radii, shade, spacing, typography } from '@/theme';
 import { apiColor } from '@/theme/api_color';
 import { useResponsive } from '@/utils/responsive';
 import { useLoad } from '@/utils/use_load';
 import { LoadView } from '@/widgets/load_failed';
 import { Spinner } from '@/widgets/loading';
 import { Image } from '@/widgets/picture';
+import { Screen } from '@/widgets/screen';
 
-import { GridDashboard } from './components/grid_dashboard';
-import { useHomeRefresh } from './components/home_refresh';
-import { ICONS } from './components/icons';
 
 export const EMPTY_CELL = 'Sin datos';
 
@@ -66,7 +66,7 @@ export function HomePage() {
 
   const photo = r.diagonalPercent(10);
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+    <Screen edges={['top', 'left', 'right']}>
       <ScrollView testID="home-list" refreshControl={refreshControl} contentContainerStyle={[styles.list, { paddingHorizontal: r.widthPercent(6) }]}>
         <View style={styles.header}>
           <Pressable accessibilityRole="button" accessibilityLabel="Foto de perfil" onPress={() => Nav.openOnTop('edit-photo')}>
@@ -121,7 +121,7 @@ export function HomePage() {
 
         <View style={styles.dashboard}>{gridButtons()}</View>
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -148,32 +148,31 @@ function SummaryCell({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  list: { paddingTop: 16, paddingBottom: 32 },
+  list: { paddingTop: spacing.xl, paddingBottom: spacing.huge },
   header: { flexDirection: 'row', alignItems: 'center' },
   noPhoto: { backgroundColor: colors.skeleton },
-  greeting: { flex: 1, marginHorizontal: 14 },
-  greetingText: { fontSize: 18, color: colors.text, fontFamily: fonts.regular },
+  greeting: { flex: 1, marginHorizontal: spacing.field },
+  greetingText: { ...typography.greeting },
   hello: { fontFamily: fonts.bold },
   profileIcon: { width: 36, height: 36 },
-  heading: { marginTop: 24, marginBottom: 12, fontSize: 18, color: colors.text, fontFamily: fonts.bold },
+  heading: { ...typography.heading, marginTop: spacing.xxxl, marginBottom: spacing.l, color: colors.text },
   summary: { flexDirection: 'row', justifyContent: 'space-between' },
   cell: { flex: 1, alignItems: 'center' },
-  cellIcon: { width: 40, height: 40, marginBottom: 8 },
-  cellText: { textAlign: 'center', fontSize: 15, fontFamily: fonts.regular },
+  cellIcon: { width: 40, height: 40, marginBottom: spacing.m },
+  cellText: { textAlign: 'center', fontSize: fontSizes.summary, fontFamily: fonts.regular },
   banner: {
-    marginTop: 24,
+    marginTop: spacing.xxxl,
     borderRadius: radii.card,
     backgroundColor: shade(800),
     overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 20,
-    paddingRight: 8,
+    paddingLeft: spacing.xxl,
+    paddingRight: spacing.m,
   },
   // Side by side: on a narrow phone the text would otherwise run into the figure.
-  bannerPicture: { alignSelf: 'stretch', width: '34%', marginVertical: 4, opacity: 0.25 },
-  bannerText: { flex: 1, minWidth: 0, marginRight: 8, color: colors.white, fontSize: 18, fontFamily: fonts.bold },
-  dashboard: { marginTop: 24 },
+  bannerPicture: { alignSelf: 'stretch', width: '34%', marginVertical: spacing.xs, opacity: 0.25 },
+  bannerText: { ...typography.heading, flex: 1, minWidth: 0, marginRight: spacing.m, color: colors.white },
+  dashboard: { marginTop: spacing.xxxl },
   gridIndicator: { alignItems: 'center', paddingTop: 150 },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,10 +10,11 @@ import { PICKER_FAILED, PickerRefused } from '@/platform/picture_picker_failure'
 import type { PickedPicture, PictureSource } from '@/platform/picture_picker_types';
 import { useScreenContext } from '@/providers/overlays';
 import { useAuthService } from '@/services/use_services';
-import { colors, fonts, shade } from '@/theme';
+import { colors, fonts, shade, spacing, fontSizes } from '@/theme';
 import { bytesToBase64 } from '@/utils/base64';
 import { Dialogs } from '@/utils/dialogs';
 import { useResponsive } from '@/utils/responsive';
+import { useIsMounted } from '@/utils/use_is_mounted';
 import { Loading } from '@/widgets/loading';
 import { Image } from '@/widgets/picture';
 import { useSubmit } from '@/widgets/use_submit';
@@ -49,24 +50,18 @@ export function EditPhoto() {
   const [photoFile, setPhotoFile] = useState<PickedPicture | null>(null);
   // One line saying why the picker or the cropper did nothing.
   const [why, setWhy] = useState<string | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const cropImage = async (picture: PickedPicture | null = photoFile) => {
     if (picture === null) return;
     try {
       const cropped = await picturePicker.crop(picture);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setWhy(undefined);
       if (cropped !== null) setPhotoFile(cropped);
     } catch (error) {
       console.warn('cropper failed', error);
-      if (mounted.current) setWhy(whyOf(error));
+      if (isMounted()) setWhy(whyOf(error));
     }
   };
 
@@ -76,10 +71,10 @@ export function EditPhoto() {
       picked = await picturePicker.pick(source);
     } catch (error) {
       console.warn('picker failed', error);
-      if (mounted.current) setWhy(whyOf(error));
+      if (isMounted()) setWhy(whyOf(error));
       return;
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setWhy(undefined);
     setPhotoFile(picked);
     if (picked !== null) await cropImage(picked);
@@ -173,11 +168,11 @@ export function EditPhoto() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  iconButton: { padding: 4 },
-  why: { color: colors.error, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center', padding: 12 },
-  tools: { flexDirection: 'row', justifyContent: 'center', gap: 32, paddingVertical: 12 },
+  iconButton: { padding: spacing.xs },
+  why: { color: colors.error, fontFamily: fonts.regular, fontSize: fontSizes.body, textAlign: 'center', padding: spacing.l },
+  tools: { flexDirection: 'row', justifyContent: 'center', gap: 32, paddingVertical: spacing.l },
   empty: { alignItems: 'center', paddingTop: 120 },
-  bottom: { alignItems: 'center', paddingTop: 8, minHeight: 56, backgroundColor: colors.white },
-  upload: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 6 },
-  uploadText: { fontSize: 20, color: colors.textSoft, fontFamily: fonts.regular },
+  bottom: { alignItems: 'center', paddingTop: spacing.m, minHeight: 56, backgroundColor: colors.white },
+  upload: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: spacing.xl, paddingVertical: spacing.s },
+  uploadText: { fontSize: fontSizes.title, color: colors.textSoft, fontFamily: fonts.regular },
 });

@@ -2,10 +2,11 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Nav } from '@/navigation/navigation';
+import { ProfileFrame, initialText } from '@/pages/profile/components/profile_parts';
 import { useMe } from '@/providers/holders';
 import { useScreenContext } from '@/providers/overlays';
 import { useAuthService } from '@/services/use_services';
-import { fonts, shade } from '@/theme';
+import { fonts, scaledFontSizes, shade, spacing } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 import { FormValidators } from '@/utils/validators';
 import { CustomButton } from '@/widgets/custom_button';
@@ -15,7 +16,6 @@ import { TextFieldRegister } from '@/widgets/input_text_register';
 import { NetworkPicture } from '@/widgets/network_picture';
 import { useSubmit } from '@/widgets/use_submit';
 
-import { ProfileFrame, initialText } from './components/profile_parts';
 
 export function ProfileEditPage() {
   const user = useMe().data;
@@ -24,7 +24,7 @@ export function ProfileEditPage() {
   const kit = useFormKit();
   const [validators] = useState(() => new FormValidators());
   const auth = useAuthService();
-  const { loading, setLoading, run } = useSubmit();
+  const { loading, run, holdOverlayThen } = useSubmit();
   const saved = useRef({ email: '', phone: '' });
 
   const _submit = async () => {
@@ -35,11 +35,8 @@ export function ProfileEditPage() {
     // false or nothing: the service has told the user why.
     if (result !== true) return;
     context.showSnackbar({ text: 'Datos editados exitosamente', durationMs: 3000, elevation: 1 });
-    setLoading(true);
-    setTimeout(() => {
-      setLoading(false);
-      Nav.openAsOnly('splash'); // reloads the user record
-    }, 2000);
+    // The splash reloads the user record: it runs even if the screen was left meanwhile.
+    holdOverlayThen(2000, () => Nav.openAsOnly('splash'), { whenLeft: 'finish' });
   };
 
   const fields = [
@@ -55,7 +52,7 @@ export function ProfileEditPage() {
           style={{ width: photo, height: photo, borderRadius: photo / 2 }}
           accessibilityLabel="Foto de perfil"
         />
-        <Text style={[styles.name, { fontSize: r.diagonalPercent(2.6) }]} numberOfLines={1}>
+        <Text style={[styles.name, { fontSize: scaledFontSizes.name(r) }]} numberOfLines={1}>
           {user?.name ?? ''}
         </Text>
         <WhiteCard style={{ width: r.widthPercent(90) }}>
@@ -73,5 +70,5 @@ export function ProfileEditPage() {
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center' },
-  name: { color: shade(900), fontFamily: fonts.bold, marginVertical: 12, paddingHorizontal: 16 },
+  name: { color: shade(900), fontFamily: fonts.bold, marginVertical: spacing.l, paddingHorizontal: spacing.xl },
 });

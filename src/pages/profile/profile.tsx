@@ -1,10 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Nav } from '@/navigation/navigation';
-import { Svg, Path } from '@/platform/vector';
+import { ProfileFrame } from '@/pages/profile/components/profile_parts';
+import { Path, Svg } from '@/platform/vector';
 import { useMe } from '@/providers/holders';
 import { useScreenContext } from '@/providers/overlays';
-import { colors, fonts, shade } from '@/theme';
+import { colors, fonts, scaledFontSizes, shade, spacing } from '@/theme';
 import { Dialogs } from '@/utils/dialogs';
 import { deleteDownloadedReports } from '@/utils/downloaded_reports';
 import { useResponsive } from '@/utils/responsive';
@@ -13,7 +14,6 @@ import { CustomButton } from '@/widgets/custom_button';
 import { NetworkPicture } from '@/widgets/network_picture';
 import { ValueCard, ValueRow } from '@/widgets/value_card';
 
-import { ProfileFrame } from './components/profile_parts';
 
 const PHOTO = 120;
 
@@ -82,7 +82,7 @@ export function ProfilePage() {
           <NetworkPicture uri={user?.pic} style={styles.photo} accessibilityLabel="Foto de perfil" />
           <AddPhotoBadge />
         </Pressable>
-        <Text style={[styles.name, { fontSize: r.diagonalPercent(2.6) }]} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[styles.name, { fontSize: scaledFontSizes.name(r) }]} numberOfLines={1} ellipsizeMode="tail">
           {user?.name ?? ''}
         </Text>
         <ValueCard style={[styles.card, { width: r.widthPercent(96) }]}>
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: shade(900), fontFamily: fonts.bold, marginTop: 12, marginBottom: 12, paddingHorizontal: 16, textAlign: 'center' },
-  card: { paddingHorizontal: 4 },
-  buttons: { paddingBottom: 8, alignItems: 'center' },
+  name: { color: shade(900), fontFamily: fonts.bold, marginTop: spacing.l, marginBottom: spacing.l, paddingHorizontal: spacing.xl, textAlign: 'center' },
+  card: { paddingHorizontal: spacing.xs },
+  buttons: { paddingBottom: spacing.m, alignItems: 'center' },
 });

@@ -1,18 +1,19 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav, useRouteArg } from '@/navigation/navigation';
+import { Carousel } from '@/pages/recipes/components/carousel';
+import { BackGlyph, HeartGlyph, IconButton, PlayGlyph } from '@/pages/recipes/components/glyphs';
+import { FAVORITE_FAILED, imagesOf, isFavorite, textOf, videoUrlOf } from '@/pages/recipes/components/recipe_keys';
+import { useFavoriteToggle } from '@/pages/recipes/components/use_favorite_toggle';
+import { goToVideo } from '@/pages/recipes/components/video_link';
 import { HtmlView } from '@/platform/html_view';
 import { useScreenContext } from '@/providers/overlays';
 import { useRecipeService } from '@/services/use_services';
-import { colors, fonts, shade } from '@/theme';
+import { colors, fontSizes, fonts, scaledFontSizes, shade, spacing } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 
-import { Carousel } from './components/carousel';
-import { BackGlyph, HeartGlyph, IconButton, PlayGlyph } from './components/glyphs';
-import { FAVORITE_FAILED, activeOf, imagesOf, isFavorite, textOf, videoUrlOf, writeFavorite } from './components/recipe_keys';
-import { goToVideo } from './components/video_link';
 
 export const ADDED = 'Se añadió a favoritos';
 export const REMOVED = 'Se quitó de favoritos';
@@ -26,7 +27,7 @@ export function RecipesDetailPage() {
   const { width, heightPercent, diagonalPercent } = useResponsive();
   const insets = useSafeAreaInsets();
   const [, setDrawn] = useState(0);
-  const busy = useRef(false);
+  const toggleFavorite = useFavoriteToggle(service);
 
   if (!recipe) {
     return (
@@ -43,22 +44,13 @@ export function RecipesDetailPage() {
   const video = videoUrlOf(recipe);
   const snack = (text: string) => screenContext.showSnackbar({ text, durationMs: 1500, elevation: 1 });
 
-  const addFavorite = async (value: string) => {
-    if (busy.current) return; // a second tap would toggle back on the server
-    busy.current = true;
-    try {
-      const active = activeOf(await service.addFavorite(value));
-      if (active === undefined) return snack(FAVORITE_FAILED);
-      // The list holds this very object: its card follows without a request.
-      writeFavorite(recipe, active);
-      setDrawn((n) => n + 1);
-      snack(active ? ADDED : REMOVED);
-    } catch (error) {
-      console.warn('favourite not toggled', error);
-      snack(FAVORITE_FAILED);
-    } finally {
-      busy.current = false;
-    }
+  const addFavorite = async () => {
+    const outcome = await toggleFavorite(recipe);
+    if (outcome === 'busy') return;
+    if (outcome === 'failed') return snack(FAVORITE_FAILED);
+    // The list holds this very object: its card follows without a request.
+    setDrawn((n) => n + 1);
+    snack(outcome === 'added' ? ADDED : REMOVED);
   };
 
   const playSize = diagonalPercent(10);
@@ -67,7 +59,7 @@ export function RecipesDetailPage() {
       <Carousel images={imagesOf(recipe)} width={width} height={heightPercent(50)} dotsRaise={heightPercent(8)} />
       <View style={styles.sheetEdge} />
       <View style={styles.sheet}>
-        <Text style={[styles.title, { fontSize: diagonalPercent(4) }]} accessibilityRole="header">
+        <Text style={[styles.title, { fontSize: scaledFontSizes.display({ diagonalPercent }) }]} accessibilityRole="header">
           {textOf(recipe, 'title')}
         </Text>
         <HtmlView html={textOf(recipe, 'detail')} style={styles.html} />
@@ -76,7 +68,7 @@ export function RecipesDetailPage() {
         <IconButton label="Volver" onPress={() => Nav.close()}>
           <BackGlyph size={33} />
         </IconButton>
-        <IconButton label="Favorito" selected={favorite} onPress={() => void addFavorite(textOf(recipe, 'value'))}>
+        <IconButton label="Favorito" selected={favorite} onPress={() => void addFavorite()}>
           <HeartGlyph size={33} filled={favorite} />
         </IconButton>
       </View>
@@ -97,11 +89,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   sheetEdge: { height: 40, marginTop: -40, backgroundColor: colors.white, borderTopLeftRadius: 40, borderTopRightRadius: 40 },
   sheet: { backgroundColor: colors.white },
-  title: { color: shade(700), fontFamily: fonts.medium, textAlign: 'center', marginHorizontal: 30, marginBottom: 20 },
+  title: { color: shade(700), fontFamily: fonts.medium, textAlign: 'center', marginHorizontal: 30, marginBottom: spacing.xxl },
   html: { paddingHorizontal: 25, paddingBottom: 25, backgroundColor: colors.white },
   topRow: { position: 'absolute', left: 15, right: 15, flexDirection: 'row', justifyContent: 'space-between' },
   play: { position: 'absolute' },
   missing: { paddingHorizontal: 15 },
   missingBack: { alignSelf: 'flex-start', padding: 5 },
-  missingText: { marginTop: 40, textAlign: 'center', fontSize: 16, color: colors.textDim, fontFamily: fonts.regular },
+  missingText: { marginTop: spacing.giant, textAlign: 'center', fontSize: fontSizes.lead, color: colors.textDim, fontFamily: fonts.regular },
 });

@@ -6,7 +6,7 @@ import { Nav } from '@/navigation/navigation';
 import { orientation } from '@/platform/orientation';
 import { useMe } from '@/providers/holders';
 import { useRecipeService } from '@/services/use_services';
-import { colors, fonts, shade } from '@/theme';
+import { colors, fonts, shade, spacing, fontSizes, typography } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 import { useLoad } from '@/utils/use_load';
 import { LoadView } from '@/widgets/load_failed';
@@ -63,11 +63,11 @@ export function RecipesPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
-  back: { padding: 10 },
-  greeting: { flex: 1, fontSize: 18, color: colors.text, fontFamily: fonts.regular, marginHorizontal: 8 },
+  bar: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.m, paddingVertical: spacing.xs },
+  back: { padding: spacing.ml },
+  greeting: { ...typography.greeting, flex: 1, marginHorizontal: spacing.m },
   bold: { fontFamily: fonts.bold },
-  avatarDisc: { backgroundColor: colors.avatarDisc, overflow: 'hidden', marginRight: 8 },
+  avatarDisc: { backgroundColor: colors.avatarDisc, overflow: 'hidden', marginRight: spacing.m },
   body: { flex: 1, overflow: 'hidden' },
-  caption: { fontSize: 16, color: colors.text, fontFamily: fonts.regular, marginVertical: 8 },
+  caption: { fontSize: fontSizes.lead, color: colors.text, fontFamily: fonts.regular, marginVertical: spacing.m },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCloseWithResult, useRouteArg } from '@/navigation/navigation';
 import { orientation } from '@/platform/orientation';
 import { VideoPlayer } from '@/platform/video_player';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, spacing, fontSizes } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 
 import { BackGlyph, IconButton } from './components/glyphs';
@@ -47,7 +47,7 @@ export function VideoRecipePage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  message: { color: colors.white, fontSize: 16, textAlign: 'center', fontFamily: fonts.regular },
-  back: { position: 'absolute', minWidth: 44, minHeight: 44, padding: 10, alignItems: 'center', justifyContent: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.huge },
+  message: { color: colors.white, fontSize: fontSizes.lead, textAlign: 'center', fontFamily: fonts.regular },
+  back: { position: 'absolute', minWidth: 44, minHeight: 44, padding: spacing.ml, alignItems: 'center', justifyContent: 'center' },
 });

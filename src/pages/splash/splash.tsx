@@ -10,7 +10,7 @@ import { healthGroup } from '@/navigation/screen_groups';
 import { launchScreen } from '@/platform/launch_screen';
 import { Me, MeSettings } from '@/providers/holders';
 import { useAuthService } from '@/services/use_services';
-import { colors, fonts } from '@/theme';
+import { colors, spacing, typography } from '@/theme';
 import { useOnReconnect } from '@/utils/connection';
 import { BRAND_LOGO } from '@/widgets/brand_logo';
 import { CustomButton } from '@/widgets/custom_button';
@@ -101,6 +101,6 @@ export function SplashPage() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 200, height: 80 },
-  failure: { marginTop: 32, alignItems: 'center', paddingHorizontal: 24 },
-  message: { color: colors.textDim, fontSize: 15, textAlign: 'center', marginBottom: 20, fontFamily: fonts.regular },
+  failure: { marginTop: spacing.huge, alignItems: 'center', paddingHorizontal: spacing.xxxl },
+  message: { ...typography.summary, marginBottom: spacing.xxl },
 });

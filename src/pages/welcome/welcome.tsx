@@ -6,7 +6,7 @@ import { Nav } from '@/navigation/navigation';
 import { accountGroup, prefetchWhenIdle } from '@/navigation/screen_groups';
 import { VerticalGradient } from '@/platform/gradient';
 import { useAuthService } from '@/services/use_services';
-import { colors, fonts, shade } from '@/theme';
+import { colors, fonts, shade, fontSizes } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 import { BRAND_LOGO } from '@/widgets/brand_logo';
 
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  pillText: { color: colors.white, fontSize: 16, fontFamily: fonts.regular },
+  pillText: { color: colors.white, fontSize: fontSizes.lead, fontFamily: fonts.regular },
 });

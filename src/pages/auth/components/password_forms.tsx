@@ -108,18 +108,6 @@ export function PasswordFields<N extends string>({
   ));
 }
 
-/**
- * After a confirmation: keeps the overlay (and with it the busy guard) up for `delayMs`,
- * then lowers it and runs `next`. The timer is never cancelled.
- */
-export function holdOverlayThen(setLoading: (value: boolean) => void, delayMs: number, next: () => void): void {
-  setLoading(true);
-  setTimeout(() => {
-    setLoading(false);
-    next();
-  }, delayMs);
-}
-
 /** The white card around a form that is 85 % of the screen width. */
 export function FormCard({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   const r = useResponsive();

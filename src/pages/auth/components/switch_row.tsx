@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { colors, fonts, shade } from '@/theme';
+import { colors, fonts, shade, spacing, fontSizes } from '@/theme';
 import { TextLink } from '@/widgets/text_link';
 
 /** A caption (optionally a text link) and an on/off switch labelled with it. */
@@ -35,7 +35,7 @@ export function SwitchRow({ label, value, onChanged, onLabelPress }: SwitchRowPr
 }
 
 const styles = StyleSheet.create({
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
-  switchLabel: { flex: 1, marginRight: 12, fontSize: 14 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.m },
+  switchLabel: { flex: 1, marginRight: spacing.l, fontSize: fontSizes.body },
   switchCaption: { color: colors.textSoft, fontFamily: fonts.regular },
 });

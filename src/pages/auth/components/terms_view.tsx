@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useClosePage } from '@/navigation/page_route';
 import { HtmlView } from '@/platform/html_view';
 import { useAuthService } from '@/services/use_services';
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 import { Session } from '@/utils/session';
 import { useLoad } from '@/utils/use_load';
 import { LoadView } from '@/widgets/load_failed';
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   content: { flexGrow: 1 },
-  panel: { flexGrow: 1, backgroundColor: colors.white, padding: 16 },
+  panel: { flexGrow: 1, backgroundColor: colors.white, padding: spacing.xl },
 });

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { Item } from '@/models/contents';
 import { Nav } from '@/navigation/navigation';
 import { useScreenContext } from '@/providers/overlays';
-import { colors, fonts, radii, shade } from '@/theme';
+import { colors, fontSizes, fonts, radii, shade, spacing } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 import { Image } from '@/widgets/picture';
 
@@ -89,7 +89,7 @@ function Tile({ item, style, onPress }: { item: Item; style: StyleProp<ViewStyle
           <Image
             source={{ uri: item.icon }}
             tintColor={colors.onPanel}
-            style={{ width: r.widthPercent(16), height: r.widthPercent(16), marginBottom: 10 }}
+            style={{ width: r.widthPercent(16), height: r.widthPercent(16), marginBottom: spacing.ml }}
             contentFit="contain"
             accessibilityLabel=""
           />
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   cell: { flex: 1, aspectRatio: 1 },
   tile: { borderRadius: radii.tile, backgroundColor: shade(600), overflow: 'hidden' },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.ml },
   pressed: { opacity: 0.85 },
-  caption: { color: colors.white, textAlign: 'center', fontSize: 15, fontFamily: fonts.medium },
+  caption: { color: colors.white, textAlign: 'center', fontSize: fontSizes.summary, fontFamily: fonts.medium },
 });

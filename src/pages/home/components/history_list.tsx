@@ -4,7 +4,7 @@ import type { JsonMap } from '@/models/json';
 import { headerText, mapAt, mapsOf, textForm } from '@/models/json_values';
 import { Nav } from '@/navigation/navigation';
 import { useResultsService } from '@/services/use_services';
-import { colors, fonts, radii } from '@/theme';
+import { colors, fontSizes, fonts, radii, spacing, typography } from '@/theme';
 import { apiColorOr } from '@/theme/api_color';
 import { useResponsive } from '@/utils/responsive';
 import { useLoad } from '@/utils/use_load';
@@ -15,7 +15,7 @@ import { firstFailure, usePullRefresh } from '@/widgets/pull_refresh';
 import { Chevron } from './chevron';
 import { ICONS } from './icons';
 import { useSectionHeaders } from './section_headers';
-import { alongWithHeaders, SectionIntro } from './section_intro';
+import { SectionIntro, alongWithHeaders } from './section_intro';
 import { TrendsAboveList } from './trends_chunk';
 
 /** The history as a list of past results; undefined when the reply holds no list. */
@@ -90,18 +90,18 @@ function HistoryCard({ entry }: { entry: JsonMap }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  padded: { paddingHorizontal: 16 },
-  summary: { textAlign: 'center', color: colors.hint, fontFamily: fonts.regular, fontSize: 15, marginHorizontal: 16, marginBottom: 12 },
+  padded: { paddingHorizontal: spacing.xl },
+  summary: { ...typography.summaryHint, marginHorizontal: spacing.xl, marginBottom: spacing.l },
   placeholder: { height: 100, borderRadius: radii.card, backgroundColor: colors.placeholderBox },
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  list: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxxl },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    marginVertical: 4,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.m,
+    marginVertical: spacing.xs,
     elevation: 1,
     shadowColor: colors.black,
     shadowOpacity: 0.12,
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { opacity: 0.85 },
-  texts: { flex: 1, marginHorizontal: 16 },
-  date: { color: colors.hint, fontSize: 13, fontFamily: fonts.regular },
-  title: { fontSize: 15, fontFamily: fonts.regular, marginTop: 2 },
+  texts: { flex: 1, marginHorizontal: spacing.xl },
+  date: { ...typography.caption, color: colors.hint },
+  title: { fontSize: fontSizes.summary, fontFamily: fonts.regular, marginTop: spacing.xxs },
 });

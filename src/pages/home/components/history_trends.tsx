@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '@/models/json';
 import { useMe } from '@/providers/holders';
-import { colors, fonts, radii, shade } from '@/theme';
+import { colors, fonts, radii, shade, spacing, fontSizes, typography } from '@/theme';
 
 import { TrendChart } from './trend_chart';
 import { MEASURES, RISK, chronological, dateOf, pointsOf, valueText, type Measure } from './trend_data';
@@ -82,27 +82,27 @@ function TrendTable({ results }: { results: readonly JsonMap[] }) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { paddingTop: 4, paddingBottom: 12 },
+  wrap: { paddingTop: spacing.xs, paddingBottom: spacing.l },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   cell: { width: '48.5%' },
   toggle: {
     alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.ml,
     borderRadius: radii.button,
     borderWidth: 1,
     borderColor: shade(800),
     backgroundColor: colors.white,
-    marginTop: 4,
+    marginTop: spacing.xs,
   },
   pressed: { opacity: 0.7 },
-  toggleText: { color: shade(800), fontFamily: fonts.medium, fontSize: 14 },
-  tableScroll: { backgroundColor: colors.white, borderRadius: radii.card, marginBottom: 10 },
+  toggleText: { color: shade(800), fontFamily: fonts.medium, fontSize: fontSizes.body },
+  tableScroll: { backgroundColor: colors.white, borderRadius: radii.card, marginBottom: spacing.ml },
   row: { flexDirection: 'row', alignItems: 'center' },
   headRow: { borderBottomWidth: 1, borderBottomColor: colors.divider },
   oddRow: { backgroundColor: colors.formBackground },
-  head: { fontFamily: fonts.medium, fontSize: 12, color: colors.text, paddingVertical: 8, paddingHorizontal: 6 },
-  cellText: { fontFamily: fonts.regular, fontSize: 13, color: colors.textDim, paddingVertical: 8, paddingHorizontal: 6 },
+  head: { fontFamily: fonts.medium, fontSize: fontSizes.small, color: colors.text, paddingVertical: spacing.m, paddingHorizontal: spacing.s },
+  cellText: { ...typography.caption, color: colors.textDim, paddingVertical: spacing.m, paddingHorizontal: spacing.s },
   // Narrow enough that the next column peeks out: the table scrolls sideways.
   dateCell: { width: 88 },
   valueCell: { width: 76, textAlign: 'right' },

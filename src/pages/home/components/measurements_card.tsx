@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NO_VALUE, shownText, valueAt } from '@/models/json_values';
-import { colors, fonts } from '@/theme';
+import { colors, spacing, typography } from '@/theme';
 import { CARD_FRAME, ValueCard } from '@/widgets/value_card';
 
 /** The card's inner space, on each side. */
@@ -59,8 +59,8 @@ export function MeasurementsCard({
 
 const styles = StyleSheet.create({
   card: { paddingHorizontal: PADDING, paddingVertical: PADDING },
-  pair: { marginBottom: 12 },
-  label: { color: colors.hint, fontSize: 14, fontFamily: fonts.regular },
-  value: { color: colors.textDim, fontSize: 17, fontFamily: fonts.regular, marginTop: 2 },
-  none: { color: colors.faint, fontSize: 17, fontFamily: fonts.regular, marginTop: 2 },
+  pair: { marginBottom: spacing.l },
+  label: { ...typography.label },
+  value: { ...typography.value, color: colors.textDim, marginTop: spacing.xxs },
+  none: { ...typography.value, color: colors.faint, marginTop: spacing.xxs },
 });

@@ -1,6 +1,5 @@
-import { Env } from '@/env/env';
-import { NetworkError } from '@/models/failures';
 import { documentFiles } from '@/platform/files';
+import { fetchWithin } from '@/services/http';
 import { isAllowedReportUrl } from '@/utils/downloaded_reports';
 
 /** Why the report is not shown: one Spanish line for the user. */
@@ -40,25 +39,13 @@ export const looksLikePdf = (bytes: Uint8Array): boolean => PDF_MAGIC.every((byt
 export async function createFileOfPdfUrl(url: string): Promise<string> {
   // The report is personal health data: never fetched over plain http from a real host.
   if (!isAllowedReportUrl(url)) throw new ReportFailure(REPORT_NOT_AVAILABLE, new Error(`report: address refused: ${url}`));
-  let response: Response;
-  let bytes: Uint8Array;
   // A reply that never comes ends like the API's requests do: as no connection.
-  const abort = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    abort.abort();
-  }, Env.requestTimeoutMs);
-  try {
-    response = await fetch(url, { signal: abort.signal });
-    bytes = new Uint8Array(await response.arrayBuffer());
-  } catch (error) {
-    throw new NetworkError(`report: ${timedOut ? `no reply within ${Env.requestTimeoutMs} ms` : 'no reply'}`, error);
-  } finally {
-    clearTimeout(timer);
-  }
-  if (response.status !== 200 || !looksLikePdf(bytes)) {
-    throw new ReportFailure(REPORT_NOT_AVAILABLE, new Error(`report: status ${response.status}, not a PDF`));
+  const { status, bytes } = await fetchWithin('report', url, {}, async (response) => ({
+    status: response.status,
+    bytes: new Uint8Array(await response.arrayBuffer()),
+  }));
+  if (status !== 200 || !looksLikePdf(bytes)) {
+    throw new ReportFailure(REPORT_NOT_AVAILABLE, new Error(`report: status ${status}, not a PDF`));
   }
   const name = reportFileName(url);
   let uri: string;

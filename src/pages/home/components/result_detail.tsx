@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '@/models/json';
 import { mapAt, textForm } from '@/models/json_values';
-import { colors, fonts } from '@/theme';
+import { colors, typography } from '@/theme';
 import { apiColorOr } from '@/theme/api_color';
 import { useResponsive } from '@/utils/responsive';
+import { Screen } from '@/widgets/screen';
 import { TopBar } from '@/widgets/top_bar';
 
-import { MeasurementsCard, type MeasurementLabels } from './measurements_card';
+import { type MeasurementLabels, MeasurementsCard } from './measurements_card';
 import { RiskFigure } from './risk_figure';
 
 /** The share of the screen's width the result's body (and so its card) spans. */
@@ -40,7 +40,7 @@ export function ResultDetail({
   const title = textForm(indicator?.title) ?? '';
 
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+    <Screen>
       <TopBar title={title} color={color} {...(onBack === undefined ? {} : { leading: 'back', onLeading: onBack })} />
       <ScrollView contentContainerStyle={[styles.body, { padding: r.widthPercent((100 - BODY_PERCENT) / 2) }]}>
         {typeof intro === 'string' ? <Text style={styles.intro}>{intro}</Text> : intro}
@@ -51,12 +51,11 @@ export function ResultDetail({
           {children}
         </MeasurementsCard>
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   body: { flexGrow: 1 },
-  intro: { textAlign: 'center', color: colors.hint, fontSize: 15, fontFamily: fonts.regular },
+  intro: { ...typography.summaryHint },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SectionHeaders } from '@/navigation/route_args';
-import { colors, fonts } from '@/theme';
+import { spacing, fontSizes, typography } from '@/theme';
 import type { Load } from '@/utils/use_load';
 import { Spinner } from '@/widgets/loading';
 import { TextLink } from '@/widgets/text_link';
@@ -64,8 +64,8 @@ export function headersTitle(headers: Load<SectionHeaders>, read: (headers: Sect
 }
 
 const styles = StyleSheet.create({
-  failed: { alignItems: 'center', gap: 6, paddingHorizontal: 16 },
-  message: { textAlign: 'center', color: colors.textDim, fontSize: 15, fontFamily: fonts.regular },
-  retry: { fontSize: 15, padding: 4 },
+  failed: { alignItems: 'center', gap: 6, paddingHorizontal: spacing.xl },
+  message: { ...typography.summary },
+  retry: { fontSize: fontSizes.summary, padding: spacing.xs },
   waiting: { alignItems: 'center' },
 });

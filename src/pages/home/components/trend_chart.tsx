@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Circle, Path, Rect, Svg } from '@/platform/vector';
-import { colors, fonts, radii } from '@/theme';
+import { colors, fonts, radii, spacing, fontSizes } from '@/theme';
 
 import {
   AXIS_WIDTH,
@@ -177,22 +177,22 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: radii.card,
-    paddingHorizontal: 8,
-    paddingTop: 8,
-    paddingBottom: 6,
-    marginBottom: 10,
+    paddingHorizontal: spacing.m,
+    paddingTop: spacing.m,
+    paddingBottom: spacing.s,
+    marginBottom: spacing.ml,
   },
-  title: { fontFamily: fonts.medium, fontSize: 13, color: colors.text, minHeight: 32 },
-  tick: { position: 'absolute', left: 0, textAlign: 'right', fontSize: 10, color: colors.label, fontFamily: fonts.regular },
+  title: { fontFamily: fonts.medium, fontSize: fontSizes.caption, color: colors.text, minHeight: 32 },
+  tick: { position: 'absolute', left: 0, textAlign: 'right', fontSize: fontSizes.tick, color: colors.label, fontFamily: fonts.regular },
   date: {
     position: 'absolute',
     width: LABEL_WIDTH,
     height: LABEL_HEIGHT,
     textAlign: 'center',
-    fontSize: 10,
+    fontSize: fontSizes.tick,
     color: colors.label,
     fontFamily: fonts.regular,
   },
   target: { position: 'absolute' },
-  reading: { fontFamily: fonts.regular, fontSize: 12, color: colors.textDim, marginTop: 2 },
+  reading: { fontFamily: fonts.regular, fontSize: fontSizes.small, color: colors.textDim, marginTop: spacing.xxs },
 });

@@ -4,17 +4,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { JsonMap } from '@/models/json';
 import { mapAt, textForm } from '@/models/json_values';
 import { Nav } from '@/navigation/navigation';
+import { BackChevron } from '@/pages/home/components/chevron';
+import { METABOLIC_PICTURE } from '@/pages/home/components/icons';
 import { HtmlView } from '@/platform/html_view';
 import { useAuthService } from '@/services/use_services';
-import { colors, fonts, shade } from '@/theme';
+import { colors, fonts, scaledFontSizes, shade, spacing } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 import { useLoad } from '@/utils/use_load';
 import { LoadView } from '@/widgets/load_failed';
 import { Spinner } from '@/widgets/loading';
 import { Image } from '@/widgets/picture';
 
-import { BackChevron } from '../components/chevron';
-import { METABOLIC_PICTURE } from '../components/icons';
 
 /** The first information page of the public contents; undefined when there is none. */
 export function firstPageOf(contents: unknown): JsonMap | undefined {
@@ -52,10 +52,10 @@ export function MetabolicSyndromePage() {
         >
           {(page) => (
             <View style={styles.body}>
-              <Text style={[styles.title, { fontSize: r.diagonalPercent(3.5) }]} accessibilityRole="header">
+              <Text style={[styles.title, { fontSize: scaledFontSizes.headline(r) }]} accessibilityRole="header">
                 {textForm(page.title) ?? ''}
               </Text>
-              <Text style={[styles.subtitle, { fontSize: r.diagonalPercent(2) }]}>{textForm(page.subtitle) ?? ''}</Text>
+              <Text style={[styles.subtitle, { fontSize: scaledFontSizes.summary(r) }]}>{textForm(page.subtitle) ?? ''}</Text>
               <HtmlView html={textForm(page.content) ?? ''} style={styles.html} />
             </View>
           )}
@@ -69,10 +69,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   column: { flexGrow: 1, backgroundColor: colors.white },
   picture: { width: '100%' },
-  back: { position: 'absolute', padding: 4 },
-  indicator: { alignItems: 'center', margin: 20 },
-  body: { paddingHorizontal: 16, paddingVertical: 16 },
+  back: { position: 'absolute', padding: spacing.xs },
+  indicator: { alignItems: 'center', margin: spacing.xxl },
+  body: { paddingHorizontal: spacing.xl, paddingVertical: spacing.xl },
   title: { textAlign: 'center', color: shade(700), fontFamily: fonts.bold },
-  subtitle: { textAlign: 'center', color: shade(700), fontFamily: fonts.bold, marginTop: 6, marginBottom: 12 },
+  subtitle: { textAlign: 'center', color: shade(700), fontFamily: fonts.bold, marginTop: spacing.s, marginBottom: spacing.l },
   html: { backgroundColor: colors.white },
 });

@@ -1,11 +1,13 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isJsonMap, type JsonMap } from '@/models/json';
+import { type JsonMap, isJsonMap } from '@/models/json';
 import { headerText } from '@/models/json_values';
 import { Nav, useRouteArg } from '@/navigation/navigation';
+import { useScreenHeaders } from '@/pages/home/components/section_headers';
+import { SectionIntro, alongWithHeaders, headersTitle } from '@/pages/home/components/section_intro';
 import { useMeSettings } from '@/providers/holders';
 import { useResultsService } from '@/services/use_services';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, scaledFontSizes, spacing } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 import { useLoad } from '@/utils/use_load';
 import { CustomButton } from '@/widgets/custom_button';
@@ -15,8 +17,6 @@ import { usePullRefresh } from '@/widgets/pull_refresh';
 import { TopBar } from '@/widgets/top_bar';
 import { ValueCard, ValueRow } from '@/widgets/value_card';
 
-import { useScreenHeaders } from '../components/section_headers';
-import { alongWithHeaders, headersTitle, SectionIntro } from '../components/section_intro';
 
 /** The bar's title when the headers could not be had. */
 export const MEDIC_TITLE = 'Resultado Médico';
@@ -60,7 +60,7 @@ export function ResultMedic() {
                 {(h) => {
                   const summary = headerText(h, 'resultado-medico', 'sumary');
                   return summary !== undefined && summary !== '' && (
-                    <Text style={[styles.summary, { fontSize: r.diagonalPercent(2) }]}>{summary}</Text>
+                    <Text style={[styles.summary, { fontSize: scaledFontSizes.summary(r) }]}>{summary}</Text>
                   );
                 }}
               </SectionIntro>
@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   indicator: { alignItems: 'center' },
   body: { alignItems: 'center' },
-  summary: { color: colors.label, textAlign: 'center', fontFamily: fonts.regular, paddingHorizontal: 24 },
+  summary: { color: colors.label, textAlign: 'center', fontFamily: fonts.regular, paddingHorizontal: spacing.xxxl },
 });

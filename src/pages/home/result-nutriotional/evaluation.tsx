@@ -1,21 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { headerText } from '@/models/json_values';
 import { Nav, useRouteArg } from '@/navigation/navigation';
 import { useMeSettings } from '@/providers/holders';
 import { useScreenContext } from '@/providers/overlays';
 import { useResultsService } from '@/services/use_services';
-import { colors, fonts } from '@/theme';
+import { spacing, typography } from '@/theme';
 import { DialogsIntents } from '@/utils/dialog_intents';
 import { Dialogs } from '@/utils/dialogs';
 import { useResponsive } from '@/utils/responsive';
+import { useIsMounted } from '@/utils/use_is_mounted';
 import { FormValidators } from '@/utils/validators';
 import { CustomButton } from '@/widgets/custom_button';
 import { useFormKit } from '@/widgets/form';
-import { KeyboardBody, WhiteCard } from '@/widgets/form_body';
+import { WhiteCard } from '@/widgets/form_body';
 import { TextFieldRegister, type InputType } from '@/widgets/input_text_register';
+import { Screen } from '@/widgets/screen';
 import { TopBar } from '@/widgets/top_bar';
 import { useSubmit } from '@/widgets/use_submit';
 
@@ -41,15 +42,9 @@ export function EvaluationPage() {
   const r = useResponsive();
   const form = useFormKit();
   const validators = useState(() => new FormValidators())[0];
-  const { run, setLoading } = useSubmit();
+  const { run, holdOverlayThen } = useSubmit();
+  const isMounted = useIsMounted();
   const values = useRef<Partial<Record<Measure, string>>>({});
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const _showSnackbar = () => context.showSnackbar({ text: 'Calculando ...', durationMs: 1500, elevation: 1 });
 
@@ -70,58 +65,54 @@ export function EvaluationPage() {
       );
     });
     // Left before the answer came: nothing more to show.
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     // Refused or failed: the user has been told why; the values stay for another try.
     if (result === undefined) return;
     _showSnackbar();
     // The guard stays up until the result opens, so a second press spends no attempt.
-    setLoading(true);
-    setTimeout(() => {
-      setLoading(false);
-      Nav.openAsOnly('result-nutritional-detail', result);
-    }, 2000);
+    holdOverlayThen(2000, () => Nav.openAsOnly('result-nutritional-detail', result), { whenLeft: 'cancel' });
   };
 
   const available = settings?.intentsAvailable;
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
-      <TopBar title="Evaluación" leading="back" onLeading={() => Nav.close()} />
-      <KeyboardBody contentStyle={[styles.body, { paddingVertical: r.heightPercent(3) }]}>
-        <SectionIntro headers={headers}>
-          {(h) => {
-            const summary = headerText(h, 'evaluacion', 'sumary');
-            return summary !== undefined && <Text style={styles.summary}>{summary}</Text>;
-          }}
-        </SectionIntro>
-        <WhiteCard style={{ width: r.widthPercent(90), marginVertical: r.heightPercent(2) }}>
-          {FIELDS.map(({ name, label, maxLength, inputType }) => (
-            <TextFieldRegister
-              key={name}
-              form={form}
-              name={name}
-              label={label}
-              obscureText={false}
-              maxLength={maxLength}
-              inputType={inputType}
-              validator={validators.isRequire}
-              onSaved={(value) => (values.current[name] = value)}
-            />
-          ))}
-        </WhiteCard>
-        {available !== 0 ? (
-          <CustomButton text="Simular" onPressed={() => void _submit()} minWidthPercent={85} maxWidthPercent={85} shade={800} />
-        ) : (
-          <CustomButton text="Calcular" onPressed={_onIntent} minWidthPercent={85} maxWidthPercent={85} shade={800} />
-        )}
-        <Text style={styles.warning}>{settings?.intentsWarning ?? ''}</Text>
-      </KeyboardBody>
-    </SafeAreaView>
+    <Screen
+      background="form"
+      header={<TopBar title="Evaluación" leading="back" onLeading={() => Nav.close()} />}
+      keyboard={{ contentStyle: [styles.body, { paddingVertical: r.heightPercent(3) }] }}
+    >
+      <SectionIntro headers={headers}>
+        {(h) => {
+          const summary = headerText(h, 'evaluacion', 'sumary');
+          return summary !== undefined && <Text style={styles.summary}>{summary}</Text>;
+        }}
+      </SectionIntro>
+      <WhiteCard style={{ width: r.widthPercent(90), marginVertical: r.heightPercent(2) }}>
+        {FIELDS.map(({ name, label, maxLength, inputType }) => (
+          <TextFieldRegister
+            key={name}
+            form={form}
+            name={name}
+            label={label}
+            obscureText={false}
+            maxLength={maxLength}
+            inputType={inputType}
+            validator={validators.isRequire}
+            onSaved={(value) => (values.current[name] = value)}
+          />
+        ))}
+      </WhiteCard>
+      {available !== 0 ? (
+        <CustomButton text="Simular" onPressed={() => void _submit()} minWidthPercent={85} maxWidthPercent={85} shade={800} />
+      ) : (
+        <CustomButton text="Calcular" onPressed={_onIntent} minWidthPercent={85} maxWidthPercent={85} shade={800} />
+      )}
+      <Text style={styles.warning}>{settings?.intentsWarning ?? ''}</Text>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.formBackground },
   body: { alignItems: 'center' },
-  summary: { textAlign: 'center', color: colors.textDim, fontSize: 15, fontFamily: fonts.regular, paddingHorizontal: 24 },
-  warning: { textAlign: 'center', color: colors.textDim, fontSize: 14, fontFamily: fonts.regular, marginTop: 16, paddingHorizontal: 24 },
+  summary: { ...typography.summary, paddingHorizontal: spacing.xxxl },
+  warning: { ...typography.plain, textAlign: 'center', marginTop: spacing.xl, paddingHorizontal: spacing.xxxl },
 });

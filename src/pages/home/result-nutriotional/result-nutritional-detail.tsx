@@ -2,11 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { mapAt, textForm } from '@/models/json_values';
 import { Nav, useRouteArg } from '@/navigation/navigation';
+import { RESULT_LABELS, cardContentPercent } from '@/pages/home/components/measurements_card';
+import { BODY_PERCENT, ResultDetail } from '@/pages/home/components/result_detail';
+import { spacing } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 import { CustomButton } from '@/widgets/custom_button';
 
-import { cardContentPercent, RESULT_LABELS } from '../components/measurements_card';
-import { BODY_PERCENT, ResultDetail } from '../components/result_detail';
 
 /** The result of the evaluation just sent: its risk, the five values, and the way home. */
 export function ResultNutriotionalDetailPage() {
@@ -32,5 +33,5 @@ export function ResultNutriotionalDetailPage() {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 8, alignItems: 'center' },
+  button: { marginTop: spacing.m, alignItems: 'center' },
 });

@@ -1,27 +1,28 @@
-import { createMaterialTopTabNavigator, MaterialTopTabBar, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
+import { MaterialTopTabBar, type MaterialTopTabBarProps, createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '@/models/json';
 import { headerText, mapAt, mapsOf, textForm } from '@/models/json_values';
 import { Nav, useRouteArg } from '@/navigation/navigation';
 import type { SectionHeaders } from '@/navigation/route_args';
-import { Svg, Path } from '@/platform/vector';
+import { HistoryList } from '@/pages/home/components/history_list';
+import { RiskFigure } from '@/pages/home/components/risk_figure';
+import { useScreenHeaders } from '@/pages/home/components/section_headers';
+import { SectionIntro, alongWithHeaders } from '@/pages/home/components/section_intro';
+import { Path, Svg } from '@/platform/vector';
 import { useAuthService } from '@/services/use_services';
-import { colors, fonts, shade } from '@/theme';
+import { colors, fontSizes, fonts, shade, spacing, typography } from '@/theme';
 import { apiColorOr } from '@/theme/api_color';
 import { useResponsive } from '@/utils/responsive';
-import { useLoad, type Load } from '@/utils/use_load';
+import { type Load, useLoad } from '@/utils/use_load';
 import { CustomButton } from '@/widgets/custom_button';
 import { LoadView } from '@/widgets/load_failed';
 import { Spinner } from '@/widgets/loading';
 import { usePullRefresh } from '@/widgets/pull_refresh';
+import { Screen } from '@/widgets/screen';
 
-import { HistoryList } from '../components/history_list';
-import { RiskFigure } from '../components/risk_figure';
-import { useScreenHeaders } from '../components/section_headers';
-import { alongWithHeaders, SectionIntro } from '../components/section_intro';
 
 export const CURRENT_TAB_CAPTION = 'Resultado \nNutricional';
 export const HISTORY_TAB_CAPTION = 'Historial';
@@ -41,7 +42,7 @@ export function ResultNutriotionalPage() {
   const getResultsnutriotional = useLoad(async () => currentResultOf(await auth.getSignedInUserInfo()));
 
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+    <Screen>
       <Tab.Navigator
         tabBar={(props) => <ResultTabBar {...props} />}
         screenOptions={{
@@ -60,7 +61,7 @@ export function ResultNutriotionalPage() {
         </Tab.Screen>
         <Tab.Screen name="history" options={{ tabBarLabel: HISTORY_TAB_CAPTION, title: HISTORY_TAB_CAPTION }} component={HistoryTab} />
       </Tab.Navigator>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -160,7 +161,6 @@ function LegendRow({ row }: { row: JsonMap }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   bar: {
     flexDirection: 'row',
@@ -174,17 +174,17 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  tabs: { flex: 1, marginRight: 16 },
+  tabs: { flex: 1, marginRight: spacing.xl },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: colors.white, height: 3 },
-  caption: { color: colors.white, fontSize: 14, fontFamily: fonts.medium, textAlign: 'center', textTransform: 'none' },
+  caption: { color: colors.white, fontSize: fontSizes.body, fontFamily: fonts.medium, textAlign: 'center', textTransform: 'none' },
   scene: { backgroundColor: colors.white },
-  current: { flexGrow: 1, paddingVertical: 16 },
+  current: { flexGrow: 1, paddingVertical: spacing.xl },
   center: { alignItems: 'center', justifyContent: 'center' },
-  summary: { textAlign: 'center', color: colors.textDim, fontSize: 15, fontFamily: fonts.regular },
-  heading: { textAlign: 'center', color: shade(900), fontSize: 20, fontFamily: fonts.bold, marginBottom: 12 },
+  summary: { ...typography.summary },
+  heading: { textAlign: 'center', color: shade(900), fontSize: fontSizes.title, fontFamily: fonts.bold, marginBottom: spacing.l },
   legend: { alignSelf: 'stretch' },
-  legendRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  legendRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.s },
   dot: { width: 18, height: 18, borderRadius: 9 },
-  legendText: { flex: 1, textAlign: 'left', fontSize: 14, fontFamily: fonts.regular },
+  legendText: { flex: 1, textAlign: 'left', fontSize: fontSizes.body, fontFamily: fonts.regular },
 });

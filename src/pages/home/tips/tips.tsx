@@ -1,21 +1,21 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isJsonMap, type JsonMap } from '@/models/json';
+import { type JsonMap, isJsonMap } from '@/models/json';
 import { headerText, mapsOf, textForm } from '@/models/json_values';
 import { Nav, useRouteArg } from '@/navigation/navigation';
+import { useScreenHeaders } from '@/pages/home/components/section_headers';
+import { SectionIntro, alongWithHeaders, headersTitle } from '@/pages/home/components/section_intro';
 import { useAuthService } from '@/services/use_services';
-import { colors, fonts } from '@/theme';
+import { colors, spacing, typography } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 import { useLoad } from '@/utils/use_load';
 import { LoadView } from '@/widgets/load_failed';
 import { Spinner } from '@/widgets/loading';
 import { Image } from '@/widgets/picture';
 import { usePullRefresh } from '@/widgets/pull_refresh';
+import { Screen } from '@/widgets/screen';
 import { TopBar } from '@/widgets/top_bar';
 
-import { useScreenHeaders } from '../components/section_headers';
-import { alongWithHeaders, headersTitle, SectionIntro } from '../components/section_intro';
 
 /** The bar's title when the headers could not be had. */
 export const TIPS_TITLE = 'Consejos';
@@ -38,7 +38,7 @@ export function TipsPage() {
   const refreshControl = usePullRefresh(getTips.refresh);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+    <Screen>
       <TopBar title={headersTitle(headers, (h) => headerText(h, 'tip', 'title'), TIPS_TITLE)} leading="back" onLeading={() => Nav.close()} />
       <View style={{ height: gap }} />
       <LoadView
@@ -70,7 +70,7 @@ export function TipsPage() {
           </>
         )}
       </LoadView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -90,15 +90,14 @@ function TipRow({ tip }: { tip: JsonMap }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   center: { alignItems: 'center' },
-  summary: { textAlign: 'center', fontSize: 17, color: colors.text, fontFamily: fonts.regular, paddingHorizontal: 16 },
-  list: { paddingBottom: 24 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 8 },
+  summary: { ...typography.value, textAlign: 'center', color: colors.text, paddingHorizontal: spacing.xl },
+  list: { paddingBottom: spacing.xxxl },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: spacing.xl, paddingVertical: spacing.m },
   pictureBox: { width: 80, height: 80, padding: 5 },
   picture: { flex: 1 },
-  texts: { flex: 1, marginLeft: 16 },
-  title: { fontSize: 18, fontFamily: fonts.bold, color: colors.text },
-  detail: { textAlign: 'justify', color: colors.textDim, fontSize: 14, fontFamily: fonts.regular, marginTop: 4 },
+  texts: { flex: 1, marginLeft: spacing.xl },
+  title: { ...typography.heading, color: colors.text },
+  detail: { ...typography.plain, textAlign: 'justify', marginTop: spacing.xs },
 });

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RecipesFilter } from '@/models/recipes_filter';
-import { colors, fonts, shade } from '@/theme';
+import { colors, shade, spacing, typography } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 import { currentState } from '@/widgets/a11y_state';
 import { Image } from '@/widgets/picture';
@@ -74,10 +74,10 @@ export function CategoryPlaceholder() {
 
 const styles = StyleSheet.create({
   row: { height: 120, flexGrow: 0 },
-  content: { alignItems: 'flex-start', paddingTop: 6 },
+  content: { alignItems: 'flex-start', paddingTop: spacing.s },
   button: { width: 100, alignItems: 'center' },
   disc: { width: DISC + 8, height: DISC + 8, borderRadius: (DISC + 8) / 2, overflow: 'hidden' },
-  caption: { marginTop: 4, textAlign: 'center', fontSize: 13, fontFamily: fonts.regular, paddingHorizontal: 4 },
+  caption: { ...typography.caption, marginTop: spacing.xs, textAlign: 'center', paddingHorizontal: spacing.xs },
   placeholder: { height: 120, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 16 },
   circle: { width: 60, height: 60, borderRadius: 30, backgroundColor: colors.placeholderCircle },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { spacing } from '@/theme';
 import { LoadFailed } from '@/widgets/load_failed';
 import { Spinner } from '@/widgets/loading';
 
@@ -26,5 +27,5 @@ export function NextPageFooter({ paging, failed, onRetry }: { paging: boolean; f
 }
 
 const styles = StyleSheet.create({
-  footer: { paddingVertical: 12, alignItems: 'center' },
+  footer: { paddingVertical: spacing.l, alignItems: 'center' },
 });

@@ -1,7 +1,7 @@
 import type { ImageProps } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radii } from '@/theme';
+import { colors, radii, spacing, typography } from '@/theme';
 import { Image } from '@/widgets/picture';
 
 import { HeartGlyph, IconButton, PlayGlyph } from './glyphs';
@@ -69,8 +69,8 @@ const styles = StyleSheet.create({
   card: { height: CARD_HEIGHT, width: '100%', borderRadius: radii.card, overflow: 'hidden', backgroundColor: colors.skeleton },
   veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.pictureVeil },
   bottom: { position: 'absolute', left: 10, right: 10, bottom: 10, flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, marginLeft: 6 },
-  title: { color: colors.white, fontSize: 18, fontFamily: fonts.bold },
-  description: { color: colors.white, fontSize: 13, fontFamily: fonts.regular, marginTop: 2 },
+  texts: { flex: 1, marginLeft: spacing.s },
+  title: { ...typography.heading, color: colors.white },
+  description: { ...typography.caption, color: colors.white, marginTop: spacing.xxs },
   heart: { position: 'absolute', top: 8, right: 10 },
 });

@@ -7,7 +7,7 @@ import { Nav } from '@/navigation/navigation';
 import type { Recipe } from '@/navigation/route_args';
 import { useScreenContext } from '@/providers/overlays';
 import { useRecipeService } from '@/services/use_services';
-import { colors, fonts } from '@/theme';
+import { colors, spacing, typography } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 import { LoadFailed } from '@/widgets/load_failed';
 import { Spinner } from '@/widgets/loading';
@@ -127,5 +127,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1, minHeight: 0 },
   cell: { height: ROW, paddingBottom: GAP },
   center: { alignItems: 'center', justifyContent: 'center' },
-  footerText: { color: colors.textDim, fontSize: 13, textAlign: 'center', paddingVertical: 12, fontFamily: fonts.regular },
+  footerText: { ...typography.caption, color: colors.textDim, textAlign: 'center', paddingVertical: spacing.l },
 });

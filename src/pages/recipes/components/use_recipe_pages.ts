@@ -7,7 +7,8 @@ import type { Recipe } from '@/navigation/route_args';
 import type { RecipeService } from '@/services/recipes';
 import { NO_DATA_MESSAGE } from '@/utils/use_load';
 
-import { activeOf, textOf, writeFavorite } from './recipe_keys';
+import { textOf } from './recipe_keys';
+import { useFavoriteToggle } from './use_favorite_toggle';
 
 /** The category in force when the list opens. */
 export const FIRST_CATEGORY = 'T';
@@ -79,7 +80,7 @@ export function useRecipePages(service: RecipeService): RecipePages {
   const run = useRef(0);
   const lastPage = useRef<JsonMap | undefined>(undefined);
   const pageRequest = useRef<number | undefined>(undefined);
-  const toggling = useRef(new Set<string>());
+  const toggle = useFavoriteToggle(service);
 
   /** `keepShown`: the list stays as it is until the new first page replaces it. */
   const startFirstPage = useCallback(
@@ -174,25 +175,14 @@ export function useRecipePages(service: RecipeService): RecipePages {
 
   const toggleFavorite = useCallback(
     async (recipe: Recipe): Promise<boolean> => {
-      const value = textOf(recipe, 'value');
-      // A second tap while the first is on its way would toggle back on the server.
-      if (toggling.current.has(value)) return true;
-      toggling.current.add(value);
-      try {
-        const active = activeOf(await service.addFavorite(value));
-        if (active === undefined) return false;
-        writeFavorite(recipe, active);
-        setVersion((v) => v + 1);
-        void startFirstPage(current.current, true);
-        return true;
-      } catch (error) {
-        console.warn('favourite not toggled', error);
-        return false;
-      } finally {
-        toggling.current.delete(value);
-      }
+      const outcome = await toggle(recipe);
+      if (outcome === 'failed') return false;
+      if (outcome === 'busy') return true;
+      setVersion((v) => v + 1);
+      void startFirstPage(current.current, true);
+      return true;
     },
-    [service, startFirstPage],
+    [toggle, startFirstPage],
   );
 
   const redraw = useCallback(() => setVersion((v) => v + 1), []);

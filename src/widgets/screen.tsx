@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { colors } from '@/theme';
+
+import { KeyboardBody, type KeyboardBodyProps } from './form_body';
+
+/** Below a top bar: the bar already keeps clear of the top edge. */
+const BELOW_BAR: readonly Edge[] = ['bottom', 'left', 'right'];
+
+export type ScreenProps = {
+  children: ReactNode;
+  /** The safe-area edges kept clear; by default all but the top. */
+  edges?: readonly Edge[];
+  /** 'form': the grey ground of the form screens; 'plain': white. */
+  background?: 'form' | 'plain';
+  /** What stays above the body, outside the keyboard body (the top bar). */
+  header?: ReactNode;
+  /** The body is a form: it scrolls, and a tap outside a field closes the keyboard. */
+  keyboard?: Omit<KeyboardBodyProps, 'children'>;
+};
+
+/** The shell of a screen: safe-area edges, background, and for a form the keyboard body. */
+export function Screen({ children, edges = BELOW_BAR, background = 'plain', header, keyboard }: ScreenProps) {
+  return (
+    <SafeAreaView style={[styles.fill, background === 'form' ? styles.form : styles.plain]} edges={edges}>
+      {header}
+      {keyboard === undefined ? children : <KeyboardBody {...keyboard}>{children}</KeyboardBody>}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  form: { backgroundColor: colors.formBackground },
+  plain: { backgroundColor: colors.white },
+});
