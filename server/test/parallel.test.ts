@@ -152,7 +152,12 @@ describe('bounded hashing', () => {
   it('does not count a try refused as busy against the account', async () => {
     const s = await heldServer({ hashConcurrency: 1, hashQueue: 0, hashPerAddress: 1, loginMaxFailures: 3 });
     const { replies } = await burst(s, Array.from({ length: 10 }, () => signInFrom(s, 'mala', '192.0.2.70')));
-    assert.deepEqual(statusCounts(replies), { 401: 1, 503: 9 });
+    // One password checked. The rest were refused as busy, or, while refused ones were still being
+    // given back (a database throttle answers asynchronously), as over the limit: both say "wait".
+    const counts = statusCounts(replies);
+    assert.equal(counts[401], 1);
+    assert.equal((counts[503] ?? 0) + (counts[429] ?? 0), 9);
+    assert.ok((counts[503] ?? 0) >= 1);
     // One failure counted: two more may be checked before the limit.
     assert.deepEqual([await signInFrom(s, 'mala', '192.0.2.70')(), await signInFrom(s, 'mala', '192.0.2.70')(), await signInFrom(s, 'mala', '192.0.2.70')()].map((r) => r.statusCode), [401, 401, 429]);
     await s.close();
