@@ -40,6 +40,8 @@ async function expectHome() {
 
 const choose = (hint, label) => chooseOn(page, hint, label);
 
+const SERVER_FAULT = 'El servidor respondió de forma inesperada. Inténtalo de nuevo más tarde.';
+
 async function dialogSays(message) {
   await text(message).waitFor({ timeout: 10000 });
 }
@@ -65,6 +67,26 @@ describe('account', () => {
     await button('Ok').click();
     assert.equal(await field('Número de documento').inputValue(), DEMO.username);
   });
+
+  // A server fault is never blamed on the password; a 500 that explains itself is shown as sent.
+  for (const [label, status, body, alert] of [
+    ['502 from a gateway, with a JSON body', 502, { message: 'Bad Gateway' }, SERVER_FAULT],
+    ['500 without a message', 500, {}, SERVER_FAULT],
+    ['504 with a JSON body', 504, { error: 'timeout' }, SERVER_FAULT],
+    ['500 with its own message', 500, { message: 'Servidor en mantenimiento' }, 'Servidor en mantenimiento'],
+  ]) {
+    test(`sign-in answered ${label}: "${alert}"`, async () => {
+      await toLogin();
+      await page.route('**/oauth/token', (route) => route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) }));
+      await field('Número de documento').fill(DEMO.username);
+      await field('Contraseña').fill(DEMO.password);
+      await button('Entrar').click();
+      await dialogSays(alert);
+      assert.equal(await text('Número de documento y/o contraseña inválidos').count(), 0);
+      await button('Ok').click();
+      assert.equal(await field('Contraseña').inputValue(), DEMO.password);
+    });
+  }
 
   test('register an authorised person → terms → accept → greeting → sign in', async () => {
     await toLogin();

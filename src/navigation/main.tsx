@@ -58,6 +58,9 @@ function topRouteName(state: AnyState): string {
  * The address is only the route name: arguments are objects passed by reference and
  * stay in memory, and a reload (whatever the address) starts again at the splash.
  */
+/** Said on "welcome" when a refused token ended the session mid-way (the splash's own stays silent). */
+export const SESSION_ENDED_NOTICE = 'Tu sesión terminó. Inicia sesión de nuevo.';
+
 export const webLinking: LinkingOptions<StackParams> = {
   prefixes: [],
   getPathFromState: (state) => {
@@ -154,7 +157,7 @@ function Navigator<N extends RouteName>({ routes, initialRouteName, initialArg }
   useEffect(
     () =>
       onSessionRefused(() => {
-        if (navigationRef.getCurrentRoute()?.name !== 'welcome') Nav.openAsOnly('welcome');
+        if (navigationRef.getCurrentRoute()?.name !== 'welcome') Nav.openAsOnly('welcome', SESSION_ENDED_NOTICE);
       }),
     [],
   );

@@ -18,7 +18,8 @@ export type Recipe = JsonMap;
 /** Route name → the argument its screen is opened with (`undefined`: none). */
 export type RouteArgs = {
   splash: undefined;
-  welcome: undefined;
+  /** A line for the message bar as the screen appears: why the user is back here. */
+  welcome: string | undefined;
   tyc: undefined;
   'tyc-new': undefined;
   login: undefined;

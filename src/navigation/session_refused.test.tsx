@@ -10,7 +10,7 @@ import { renderApp, stackNames } from '@/test/render';
 import { screens as health } from './groups/health';
 import { screens as profile } from './groups/profile';
 import { screens as recipes } from './groups/recipes';
-import { Nav } from './navigation';
+import { Nav, navigationRef } from './navigation';
 import type { RouteName } from './route_names';
 
 
@@ -28,7 +28,7 @@ describe('a token the API refuses in the middle of a session', () => {
     ['history-nutriotional', 'without headers', undefined],
     ['result-medic', 'without headers', undefined],
     ['recipes', 'without headers', undefined],
-  ] as const)('%s %s: "welcome" as the only screen, nothing alerted, the record kept', async (route, _, headers) => {
+  ] as const)('%s %s: "welcome" as the only screen, nothing alerted, the record kept, the end told', async (route, _, headers) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const stored = memoryStore.get('SESSION');
     // Every signed-in request is refused, whichever the screen sends first.
@@ -40,6 +40,19 @@ describe('a token the API refuses in the middle of a session', () => {
     expect(screen.queryByText('Error!')).toBeNull();
     expect(screen.queryByText('Unauthenticated.')).toBeNull();
     expect(memoryStore.get('SESSION')).toBe(stored);
+    expect((navigationRef.getCurrentRoute()?.params as { arg?: unknown })?.arg).toBe('Tu sesión terminó. Inicia sesión de nuevo.');
+    jest.restoreAllMocks();
+  });
+
+  it('the real welcome screen says why in the message bar', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    server.use(http.all('*', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })));
+    const { welcome: _placeholder, ...withRealWelcome } = routes;
+    await renderApp('home', { routes: withRealWelcome });
+    await act(async () => void Nav.openSlug('tips', HEADERS));
+    await settle();
+    expect(stackNames()).toEqual(['welcome']);
+    expect(await screen.findByText('Tu sesión terminó. Inicia sesión de nuevo.')).toBeTruthy();
     jest.restoreAllMocks();
   });
 });

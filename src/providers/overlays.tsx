@@ -1,5 +1,5 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 export type DialogAction = { label: string; color?: string; onPress: () => void };
 export type DialogSpec = { title: string; message: string; actions: DialogAction[] };
@@ -83,10 +83,23 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
   const screensRef = useRef<ScreenKeys | undefined>(undefined);
   const nextId = useRef(1);
   const snackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A bar still counting down must not outlive the app.
+  useEffect(
+    () => () => {
+      if (snackTimer.current) clearTimeout(snackTimer.current);
+    },
+    [],
+  );
 
+  // Every screen key the navigator has reported: a key not among them belongs to a screen
+  // that has mounted but is not reported yet (a reset's new screen raising as it appears).
+  const reported = useRef(new Set<string>());
   // A screen that is already gone (its request answered late) raises nothing.
   const gone = (owner: string | undefined) =>
-    owner !== undefined && screensRef.current !== undefined && !screensRef.current.present.has(owner);
+    owner !== undefined &&
+    screensRef.current !== undefined &&
+    reported.current.has(owner) &&
+    !screensRef.current.present.has(owner);
 
   // What a tab raises belongs to the screen that holds the tabs.
   const screenOf = (owner: string | undefined) => (owner === undefined ? undefined : (screensRef.current?.nested?.get(owner) ?? owner));
@@ -120,10 +133,14 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
       setScreens(keys) {
         screensRef.current = keys;
         setScreensState(keys);
-        const kept = (owner: string | undefined) => owner === undefined || keys.present.has(owner);
+        for (const key of keys.present) reported.current.add(key);
+        const pending = (owner: string | undefined) => owner !== undefined && !reported.current.has(owner);
+        const kept = (owner: string | undefined) => owner === undefined || keys.present.has(owner) || pending(owner);
         setDialogs((open) => (open.every((d) => kept(d.owner)) ? open : open.filter((d) => kept(d.owner))));
         // A bar belongs to its screen: it goes when the screen is left, covered or removed.
-        setSnackbar((current) => (current === null || visibleTo(keys, current.owner) ? current : null));
+        setSnackbar((current) =>
+          current === null || visibleTo(keys, current.owner) || pending(current.owner) ? current : null,
+        );
       },
     };
   }, []);

@@ -87,7 +87,6 @@ describe('login', () => {
     ['401 shows the fixed text, not the reply\'s', 401, { message: 'Unauthenticated.' }, false, [INVALID], JSON.stringify(REGISTERED)],
     ['400 invalid grant', 400, { error: 'invalid_grant', message: 'x' }, false, [INVALID], JSON.stringify(REGISTERED)],
     ['500 shows the reply\'s message', 500, { message: 'Servidor en mantenimiento' }, false, ['Servidor en mantenimiento'], JSON.stringify(REGISTERED)],
-    ['500 without a message shows an empty one', 500, {}, false, [''], JSON.stringify(REGISTERED)],
   ])('%s', async (_label, status, body, yields, alerts, recordAfter) => {
     putSession(REGISTERED);
     replyJson('post', '/oauth/token', status, body);
@@ -100,6 +99,10 @@ describe('login', () => {
   it.each([
     ['an HTML page on 200', () => replyText('post', '/oauth/token', 200, '<html>ok</html>')],
     ['an HTML page on 500', () => replyText('post', '/oauth/token', 500, '<html>oops</html>')],
+    ['500 without a message', () => replyJson('post', '/oauth/token', 500, {})],
+    ['500 with a blank message', () => replyJson('post', '/oauth/token', 500, { message: '  ' })],
+    ['502 from a gateway, with a JSON body', () => replyJson('post', '/oauth/token', 502, { message: 'Bad Gateway' })],
+    ['504 with a JSON body', () => replyJson('post', '/oauth/token', 504, { error: 'timeout' })],
     ['an array', () => replyJson('post', '/oauth/token', 200, [])],
     ['200 without a usable token', () => replyJson('post', '/oauth/token', 200, { access_token: 't', expires_in: '3600' })],
   ])('%s is an unexpected reply, not a refusal', async (_label, arrange) => {

@@ -92,13 +92,16 @@ export class AuthService {
         await deleteDownloadedReports();
         return true;
       }
-      if (reply.status === 500) {
-        throw new ServiceError('500', typeof body.message === 'string' ? body.message : '');
+      // A 500 that explains itself is shown as the API words it.
+      if (reply.status === 500 && typeof body.message === 'string' && body.message.trim() !== '') {
+        throw new ServiceError('500', body.message);
       }
       // Throttled: the password may well be right, so "invalid" would mislead.
       if (reply.status === 429) throw new ServiceError('429', TOO_MANY_ATTEMPTS);
       // The server had no room to check the password: nothing was wrong with it.
       if (reply.status === 503) throw new ServiceError('503', SERVICE_BUSY);
+      // Any other server fault (a gateway's 502, a 500 with nothing to say) is not the password's.
+      failOnServerFault(reply);
       throw new ServiceError('201', INVALID_CREDENTIALS);
     });
   }

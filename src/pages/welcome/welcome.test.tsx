@@ -24,6 +24,16 @@ describe('WelcomePage', () => {
     expect(stackNames()).toEqual(['welcome', 'login']);
   });
 
+  it.each([
+    ['opened with a notice says it in the message bar', 'Tu sesión terminó. Inicia sesión de nuevo.'],
+    ['opened plainly says nothing', undefined],
+  ])('%s', async (_label, notice) => {
+    answer('get', `${API}/public_contents`, () => HttpResponse.json({ data: CONTENTS }));
+    const screen = await renderApp('welcome', { arg: notice });
+    if (notice === undefined) expect(screen.queryByText(/sesión/)).toBeNull();
+    else expect(await screen.findByText(notice)).toBeTruthy();
+  });
+
   it('a failed contents load shows nothing and keeps the record', async () => {
     memoryStore.set('SESSION', JSON.stringify({ key: 'k-1' }));
     const seen = answer('get', `${API}/public_contents`, () => HttpResponse.error());

@@ -2,9 +2,10 @@ import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Nav } from '@/navigation/navigation';
+import { Nav, useRouteArg } from '@/navigation/navigation';
 import { accountGroup, prefetchWhenIdle } from '@/navigation/screen_groups';
 import { VerticalGradient } from '@/platform/gradient';
+import { useScreenContext } from '@/providers/overlays';
 import { useAuthService } from '@/services/use_services';
 import { colors, fonts, shade, fontSizes } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
@@ -17,6 +18,13 @@ export function WelcomePage() {
   const auth = useAuthService();
   const r = useResponsive();
   const insets = useSafeAreaInsets();
+  const notice = useRouteArg('welcome');
+  const context = useScreenContext();
+
+  // Why the user is back here (the session ended, the account was deleted), said once.
+  useEffect(() => {
+    if (notice !== undefined) context.showSnackbar({ text: notice, durationMs: 4000 });
+  }, [context, notice]);
 
   useEffect(() => {
     // Stores the public contents for the terms view; nothing to show when it fails.
