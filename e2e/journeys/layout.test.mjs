@@ -316,3 +316,24 @@ for (const viewport of [PHONE, SMALL]) {
     });
   });
 }
+
+describe(`a wide window (${DESKTOP.width}×${DESKTOP.height})`, () => {
+  test('the app sits in a centred phone-width column; the first screen shows a tile with its caption', async () => {
+    const { context, page, find } = await open(DESKTOP, { desktop: true });
+    try {
+      await signInToHome(page, await freshAccount());
+      await find.button('Consejos').waitFor({ timeout: 20000 });
+      const root = await page.locator('#root').boundingBox();
+      assert.ok(root.width <= 480 + 0.5, `the app is ${root.width} px wide`);
+      assert.ok(Math.abs(root.x + root.width / 2 - DESKTOP.width / 2) < 1, `the column is off centre at x=${root.x}`);
+      const tile = await box(page.getByTestId('tile'));
+      assert.ok(inside(tile, root), 'a tile leaves the column');
+      assert.ok(tile.width < 240, `a tile is ${tile.width} wide`);
+      // The whole first tile, caption and all, is on the first screen.
+      assert.ok(tile.y + tile.height <= DESKTOP.height, `the first tile ends below the window (at ${tile.y + tile.height})`);
+      await shot(page, 'layout-11-wide-window');
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -64,6 +64,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline },
   action: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.m },
   actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.hairline },
-  actionText: { fontSize: fontSizes.value },
+  actionText: { fontSize: fontSizes.value, fontFamily: fonts.regular },
   pressed: { backgroundColor: colors.dialogPressed },
 });

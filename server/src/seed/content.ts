@@ -9,7 +9,7 @@ export const SECTION_HEADERS: { key: string; title: string; subtitle: string; su
     key: 'resultado-nutricional',
     title: 'Resultado Nutricional',
     subtitle: 'Tu riesgo actual',
-    sumary: 'Este es tu riesgo metabólico según tu evaluación más reciente.',
+    sumary: 'Aquí ves tu riesgo metabólico y qué significa. Sin una evaluación aún no hay un riesgo que mostrar.',
   },
   {
     key: 'historial',
