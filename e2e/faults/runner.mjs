@@ -10,6 +10,8 @@ export const REQUEST_TIMEOUT_MS = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 3
 const SETTLE_MS = 10000;
 /** How long a screen may take to show its success once the fault is gone. */
 export const SUCCESS_MS = 20000;
+/** What welcome says when a refused token ended the session in the middle of it. */
+const SESSION_ENDED = 'Tu sesión terminó. Inicia sesión de nuevo.';
 
 async function injectFault(page, kase, fault, held) {
   const matches = fault.everyAuthenticated ? (url) => url.href.startsWith(API_URL) : kase.requests;
@@ -124,9 +126,10 @@ export async function settle(page, fault, stillWaiting = () => false) {
       await page.waitForTimeout(250);
       continue;
     }
+    // Welcome first: it says why in its message bar, which is no message of the faulty screen.
+    if (fault.everyAuthenticated && seen.welcome && !seen.busy) return { ...seen, ended: 'welcome' };
     const told = (seen.alert !== undefined || seen.retry || seen.notice !== undefined) && !seen.busy;
     if (told) return { ...seen, ended: 'message' };
-    if (fault.everyAuthenticated && seen.welcome && !seen.busy) return { ...seen, ended: 'welcome' };
     if (Date.now() > until) {
       // Nothing turning, but the app still waits for the reply: stuck all the same.
       const stuck = seen.busy || stillWaiting();
@@ -170,7 +173,10 @@ export async function runCell(kase, fault, { context, page, account }) {
     } else if (seen.notice !== undefined) {
       read = `${seen.notice} [aviso]`;
     } else if (seen.ended === 'welcome') {
-      read = '→ welcome';
+      read = seen.notice === undefined ? '→ welcome' : `→ welcome: ${seen.notice}`;
+      if (kase.startUp) {
+        if (seen.notice !== undefined) problems.push(`welcome at start-up said "${seen.notice}"`);
+      } else if (seen.notice !== SESSION_ENDED) problems.push(`welcome: the end of the session not told (${seen.notice ?? 'nothing'})`);
     }
     const ownText = fault.everyAuthenticated ? kase.own401 : kase.own500;
     if (fault.apiText !== undefined && !ownText && read.includes(fault.apiText)) problems.push(`english: the API's "${fault.apiText}" was shown`);
@@ -184,6 +190,8 @@ export async function runCell(kase, fault, { context, page, account }) {
       await page.goto(APP_URL);
       const ended = await settle(page, fault);
       if (ended.ended !== 'welcome') problems.push(`not welcome: the next start ended ${ended.ended}`);
+      // The start-up's own check of the token ends on welcome silently.
+      else if (ended.notice !== undefined) problems.push(`welcome at start-up said "${ended.notice}"`);
     } else if (problems.every((p) => !p.startsWith('stuck'))) {
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       const retry = ui(page).button('Reintentar');

@@ -124,7 +124,7 @@ const termsShown = (page) => ui(page).text('Quién puede usar Kelva', false).fir
  * Each screen: how it is reached (`reach`, given a fresh phone and the cell's person), its own
  * requests, whether they carry a token, the entries typed before the fault, what sends the
  * request (`trigger`; `again` when pressing again differs from the first time) and how
- * success looks.
+ * success looks. A refused token ends on welcome, which says so (`startUp`: silently, as at start-up).
  */
 export const SCREENS = [
   {
@@ -132,6 +132,8 @@ export const SCREENS = [
     requests: apiPaths('/user/me'),
     authenticated: true,
     signedIn: true,
+    // Its own check of the token: a refusal ends on welcome silently.
+    startUp: true,
     entries: () => [],
     // The next cold start: a reload runs the splash again.
     trigger: (page) => page.goto(APP_URL),
