@@ -223,7 +223,7 @@ describe('the deletion page /cuenta/eliminar', () => {
   it('answers a wrong password, another document type or an unknown number alike, keeps the number, and throttles like sign-in', async () => {
     const s = await startServer({ loginMaxFailures: 3 });
     const { cookie, csrf } = await openPage(s);
-    const wrong = [{ password: 'no-es-la-clave' }, { document_type: '2' }, { username: '99999999' }];
+    const wrong: Record<string, string>[] = [{ password: 'no-es-la-clave' }, { document_type: '2' }, { username: '99999999' }];
     const bodies: string[] = [];
     for (const overrides of wrong) {
       const reply = await postForm(s, fields(csrf, overrides), sameSite(cookie));
