@@ -1,5 +1,5 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
 export type DialogAction = { label: string; color?: string; onPress: () => void };
 export type DialogSpec = { title: string; message: string; actions: DialogAction[] };
@@ -61,6 +61,15 @@ export function useScreenContext(): ScreenContext {
     }),
     [host, owner],
   );
+}
+
+/**
+ * A message bar that belongs to no screen: it stays over the next one for its time, for a
+ * flow that ends by replacing the whole stack.
+ */
+export function useAppSnackbar(): (spec: SnackbarSpec) => void {
+  const host = useHost();
+  return useCallback((spec: SnackbarSpec) => host.snack(undefined, spec), [host]);
 }
 
 /** For the hosts: what to draw now (only the overlays of the screen on top). */
