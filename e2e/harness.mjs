@@ -218,6 +218,7 @@ export const LISTED = {
   trends: [70, 79],
   a11yHome: [80, 99],
   layout: [100, 119],
+  deletion: [120, 129],
 };
 
 const takers = new Map();

@@ -46,7 +46,7 @@ function waitForPort(port, timeoutMs = 60000) {
 const requestTimeoutMs = process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '5000';
 // Extra listed people without an account: journeys that request access, register or ask for
 // recovery keys use one up per pass (ranges in e2e/harness.mjs).
-const seedListed = process.env.KELVA_SEED_LISTED ?? '120';
+const seedListed = process.env.KELVA_SEED_LISTED ?? '130';
 const env = {
   ...process.env,
   EXPO_PUBLIC_API_URL: apiUrl,

@@ -266,6 +266,21 @@ export const SCREENS = [
     trigger: (page) => ui(page).button('Guardar').click(),
     success: (page) => ui(page).text('Contraseña cambiada exitosamente').waitFor({ timeout: SUCCESS_MS }),
   },
+  {
+    screen: 'delete-account',
+    requests: apiPaths('/users/delete/'),
+    authenticated: true,
+    person: () => createAccount(takeListed()),
+    reach: async (page, p) => {
+      await signedInAs(page, p);
+      await ui(page).button('Perfil').click();
+      await ui(page).button('Eliminar cuenta').click();
+      await ui(page).button('Eliminar mi cuenta').waitFor();
+    },
+    entries: (p) => [field('Contraseña actual', p.password)],
+    trigger: (page) => ui(page).button('Eliminar mi cuenta').click(),
+    success: (page) => ui(page).text('Tu cuenta fue eliminada.').waitFor({ timeout: SUCCESS_MS }),
+  },
 ];
 
 const historyCards = (page) => ui(page).visible(page.getByTestId('history-card'));

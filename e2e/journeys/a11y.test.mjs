@@ -214,6 +214,14 @@ SCREENS.push(
     },
   },
   {
+    screen: 'delete-account',
+    reach: async (page) => {
+      await opens('Perfil', 'Número de documento')(page);
+      await ui(page).button('Eliminar cuenta').click();
+      await ui(page).button('Eliminar mi cuenta').waitFor({ timeout: 15000 });
+    },
+  },
+  {
     screen: 'recipes-detail',
     reach: async (page) => {
       await opens('Recetas', 'Seleccione la categoría')(page);

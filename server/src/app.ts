@@ -17,6 +17,7 @@ import * as throttles from './repos/throttles.js';
 import * as tokens from './repos/tokens.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerContentRoutes } from './routes/content.js';
+import { registerDeletionRoutes } from './routes/deletion.js';
 import { registerMeRoutes } from './routes/me.js';
 import { registerMediaRoutes } from './routes/media.js';
 import { registerOauthRoutes } from './routes/oauth.js';
@@ -217,6 +218,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
   registerOauthRoutes(app, ctx);
   registerMeRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
+  registerDeletionRoutes(app, ctx);
   registerContentRoutes(app, ctx);
   registerResultRoutes(app, ctx);
   registerRecipeRoutes(app, ctx);

@@ -14,7 +14,10 @@ export type AuditEvent =
   | 'recovery_completed'
   | 'email_changed'
   | 'avatar_uploaded'
-  | 'report_downloaded';
+  | 'report_downloaded'
+  | 'account_deleted'
+  | 'account_delete_failed'
+  | 'account_delete_throttled';
 
 /** Small facts only (a reason, a count): never a password, token, key, document number or health value. */
 export type AuditDetail = Record<string, string | number | boolean>;

@@ -74,3 +74,23 @@ export function accountRequested(userId: number, person: ListedPersonRow, addres
       SIGNATURE,
   };
 }
+
+/**
+ * To the address of an account that was just deleted. It goes out after the row is gone (no user id), and says
+ * nothing the address alone does not: no name, no document number.
+ */
+export function accountDeleted(email: string, channel: 'app' | 'web', at: number, timeZone: string): Message {
+  const where = channel === 'web' ? 'desde la página de eliminación de cuentas' : 'desde la aplicación';
+  return {
+    userId: null,
+    kind: 'account_deleted',
+    to: email,
+    subject: 'Kelva: tu cuenta fue eliminada',
+    body:
+      `Hola:\n\nEl ${when(at, timeZone)} se eliminó tu cuenta Kelva ${where}. Se borraron para siempre tus datos ` +
+      `personales, tus evaluaciones y resultados, tu foto y tus favoritos.\n\n` +
+      `La lista de personas autorizadas de tu empresa no cambió: puedes registrarte de nuevo cuando quieras.\n\n` +
+      `${NOT_YOU}.` +
+      SIGNATURE,
+  };
+}

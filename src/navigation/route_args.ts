@@ -49,6 +49,7 @@ export type RouteArgs = {
   'video-recipe': string | undefined;
   'result-medic': SectionHeaders | undefined;
   'pdf-result': undefined;
+  'delete-account': undefined;
 };
 
 // Every route name has an entry, and nothing else does.

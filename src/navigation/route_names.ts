@@ -1,4 +1,4 @@
-/** The 27 named screens, in table order. Dashboard slugs from the API name these too. */
+/** The named screens, in table order: the 27 of the account, health and recipe flows, then account deletion. Dashboard slugs from the API name these too. */
 export const ROUTE_NAMES = [
   'splash',
   'welcome',
@@ -27,6 +27,7 @@ export const ROUTE_NAMES = [
   'video-recipe',
   'result-medic',
   'pdf-result',
+  'delete-account',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

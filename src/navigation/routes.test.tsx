@@ -6,11 +6,11 @@ const EXPECTED = [
   'forgot-password', 'recovery-password', 'change-password', 'home', 'metabolic-syndrome', 'profile',
   'profile-edit', 'edit-photo', 'tips', 'result-nutritional', 'result-nutritional-detail',
   'history-nutriotional', 'history-nutritional-detail', 'evaluation', 'recipes', 'recipes-detail',
-  'video-recipe', 'result-medic', 'pdf-result',
+  'video-recipe', 'result-medic', 'pdf-result', 'delete-account',
 ];
 
 describe('route table', () => {
-  it('has exactly the 27 names, in order', () => {
+  it('has exactly the 27 names of the flows, in order, then account deletion', () => {
     expect(Object.keys(getApplicationRoutes())).toEqual(EXPECTED);
     expect([...ROUTE_NAMES]).toEqual(EXPECTED);
   });

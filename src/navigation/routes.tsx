@@ -36,5 +36,6 @@ export function getApplicationRoutes(): RouteTable {
     'video-recipe': recipesGroup.screen('video-recipe'),
     'result-medic': profileGroup.screen('result-medic'),
     'pdf-result': profileGroup.screen('pdf-result'),
+    'delete-account': profileGroup.screen('delete-account'),
   };
 }

@@ -319,6 +319,29 @@ export class AuthService {
     });
   }
 
+  /**
+   * Deletes the signed-in user's account; true once it is gone. A wrong password and the
+   * throttle's refusal are told in "Error!" and yield false; a refused token ends the session.
+   */
+  async deleteAccount(context: ScreenContext, passwordCurrent: string): Promise<boolean | undefined> {
+    return guarded(context, false, async () => {
+      const id = await this.storedUserId();
+      const token = await accessToken(this.session);
+      const reply = await fetchSignedIn({
+        method: 'POST',
+        path: '/users/delete/',
+        segment: id,
+        token,
+        body: { password_current: passwordCurrent },
+      });
+      if (reply.status === 429) throw new ServiceError('429', TOO_MANY_ATTEMPTS);
+      const passed = reply.status === 200 ? passedOf(reply) : undefined;
+      if (passed === true) return true;
+      if (passed === false) throw new ServiceError('201', WRONG_CURRENT_PASSWORD);
+      return refused(context, reply, []);
+    });
+  }
+
   async editProfile(context: ScreenContext, email: string, phone: string): Promise<boolean | undefined> {
     return guarded(context, false, async () => {
       const id = await this.storedUserId();

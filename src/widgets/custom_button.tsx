@@ -9,16 +9,18 @@ export type CustomButtonProps = {
   minWidthPercent: number;
   maxWidthPercent: number;
   shade: Shade;
+  /** A colour outside the palette (a destructive action); replaces `shade`. */
+  color?: string;
 };
 
 /** Wide, pill-shaped, raised main action. */
-export function CustomButton({ text, onPressed, minWidthPercent, maxWidthPercent, shade }: CustomButtonProps) {
+export function CustomButton({ text, onPressed, minWidthPercent, maxWidthPercent, shade, color }: CustomButtonProps) {
   const r = useResponsive();
   const minWidth = r.widthPercent(minWidthPercent);
   const maxWidth = r.widthPercent(maxWidthPercent);
   return (
     <View style={[styles.outer, { minWidth, maxWidth, width: maxWidth }]} testID="custom-button">
-      <View style={[styles.surface, { backgroundColor: shadeColor(shade) }]}>
+      <View style={[styles.surface, { backgroundColor: color ?? shadeColor(shade) }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={text}

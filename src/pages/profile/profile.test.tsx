@@ -19,6 +19,7 @@ const routes = {
   'profile-edit': placeholderPage('profile-edit'),
   'edit-photo': placeholderPage('edit-photo'),
   'change-password': placeholderPage('change-password'),
+  'delete-account': placeholderPage('delete-account'),
 };
 
 const open = () => renderFromHome(routes, 'profile');
@@ -62,6 +63,7 @@ describe('ProfilePage', () => {
     ['Cambiar foto', 'edit-photo'],
     ['Editar', 'profile-edit'],
     ['Cambiar contraseña', 'change-password'],
+    ['Eliminar cuenta', 'delete-account'],
   ])('"%s" opens %s on top', async (name, route) => {
     await signedInAs(PERSON);
     await open();

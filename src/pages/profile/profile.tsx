@@ -12,6 +12,7 @@ import { useResponsive } from '@/utils/responsive';
 import { Session } from '@/utils/session';
 import { CustomButton } from '@/widgets/custom_button';
 import { NetworkPicture } from '@/widgets/network_picture';
+import { TextLink } from '@/widgets/text_link';
 import { ValueCard, ValueRow } from '@/widgets/value_card';
 
 
@@ -34,7 +35,7 @@ function AddPhotoBadge() {
  * Deletes the downloaded reports and clears the session record. When the store refuses the deletion, the record is replaced by
  * one without the token, so a restart does not sign the user in again.
  */
-async function forgetSession(): Promise<void> {
+export async function forgetSession(): Promise<void> {
   void deleteDownloadedReports();
   const session = new Session();
   try {
@@ -96,6 +97,11 @@ export function ProfilePage() {
             {button('Cerrar sesión', 900, signOut)}
           </View>
         </ValueCard>
+        <TextLink
+          text="Eliminar cuenta"
+          onPress={() => Nav.openOnTop('delete-account')}
+          style={[styles.deleteLink, { marginTop: r.heightPercent(3) }]}
+        />
       </ScrollView>
     </ProfileFrame>
   );
@@ -119,4 +125,6 @@ const styles = StyleSheet.create({
   name: { color: shade(900), fontFamily: fonts.bold, marginTop: spacing.l, marginBottom: spacing.l, paddingHorizontal: spacing.xl, textAlign: 'center' },
   card: { paddingHorizontal: spacing.xs },
   buttons: { paddingBottom: spacing.m, alignItems: 'center' },
+  // The red of the confirmation's "Cancel": it ends the account.
+  deleteLink: { color: colors.cancel, padding: spacing.m },
 });
