@@ -1,6 +1,7 @@
 // Every raster icon of the app, drawn from the one brand mark (assets/brand/kelva-mark.svg).
 // `npm run icons` writes them; the native-config test renders them again and compares bytes,
 // so a changed mark without fresh icons (or a hand-edited icon) fails there.
+import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -42,7 +43,14 @@ function picture(size, fraction, { ground = false, style = '' } = {}) {
 
 function raster(svg, { alpha = true } = {}) {
   const image = new Resvg(svg, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } }).render();
-  return encodePng(image.width, image.height, image.pixels, { alpha });
+  // The rasteriser's pixels are premultiplied; a PNG holds straight colour (else dark fringes).
+  const rgba = Buffer.from(image.pixels);
+  for (let i = 0; i < rgba.length; i += 4) {
+    const a = rgba[i + 3];
+    if (a === 0 || a === 255) continue;
+    for (let c = i; c < i + 3; c++) rgba[c] = Math.min(255, Math.round((rgba[c] * 255) / a));
+  }
+  return encodePng(image.width, image.height, rgba, { alpha });
 }
 
 // The adaptive icon's foreground and monochrome layers: a launcher may crop everything

@@ -1,5 +1,6 @@
 // Just enough PNG for the icon script and its test: 8-bit RGB or RGBA, no interlace.
 // Our own encoder so the iOS icon can drop the alpha channel the rasteriser always gives.
+import { Buffer } from 'node:buffer';
 import { crc32, deflateSync, inflateSync } from 'node:zlib';
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
