@@ -71,25 +71,23 @@ const withDevelopmentName = (config, name) => {
 /** The app config for the profile being built; throws when a store build has unfit settings. */
 function withBuildProfile(config, env = process.env) {
   const profile = profileOf(env);
-  const infoPlist = { ...config.ios?.infoPlist };
-  delete infoPlist.NSLocalNetworkUsageDescription;
   if (STORE_PROFILES.includes(profile)) {
     const problems = storeBuildProblems(env);
     if (problems.length > 0) {
       throw new Error(`The ${profile} build cannot use these settings:\n- ${problems.join('\n- ')}`);
     }
-    return withoutLocalNetwork({ ...config, ios: { ...config.ios, infoPlist } });
+    return withoutLocalNetwork(config);
   }
   const developed = {
     ...config,
     ios: {
       ...config.ios,
       bundleIdentifier: config.ios.bundleIdentifier + DEVELOPMENT_ID_SUFFIX,
-      infoPlist: { ...infoPlist, NSLocalNetworkUsageDescription: LOCAL_NETWORK_TEXT },
+      infoPlist: { ...config.ios.infoPlist, NSLocalNetworkUsageDescription: LOCAL_NETWORK_TEXT },
     },
     android: { ...config.android, package: config.android.package + DEVELOPMENT_ID_SUFFIX },
   };
   return withDevelopmentName(developed, config.name + DEVELOPMENT_NAME_SUFFIX);
 }
 
-module.exports = { withBuildProfile, storeBuildProblems, STORE_PROFILES };
+module.exports = { withBuildProfile, storeBuildProblems };
