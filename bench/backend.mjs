@@ -1,11 +1,9 @@
 // The reference back end for a bench run, and its throughput under load.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import autocannon from 'autocannon';
 
 import { ROOT } from './build.mjs';
 import { start, waitForPort } from './procs.mjs';
+import developmentEnv from '../scripts/development-env.js';
 
 export const DEMO = {
   username: process.env.KELVA_DEMO_USERNAME ?? '12345678',
@@ -15,11 +13,7 @@ export const CATALOGUE_SIZE = 2000;
 
 /** The client secret the app is built with (the back end's default unless set otherwise). */
 function clientSecret() {
-  if (process.env.EXPO_PUBLIC_CLIENT_SECRET) return process.env.EXPO_PUBLIC_CLIENT_SECRET;
-  const line = readFileSync(join(ROOT, '.env'), 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith('EXPO_PUBLIC_CLIENT_SECRET='));
-  return line?.slice('EXPO_PUBLIC_CLIENT_SECRET='.length).trim();
+  return developmentEnv.withDevelopmentEnv(process.env).EXPO_PUBLIC_CLIENT_SECRET;
 }
 
 /** A fresh in-memory back end with the demo people and the large catalogue. */

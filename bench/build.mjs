@@ -7,6 +7,7 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { run } from './procs.mjs';
+import developmentEnv from '../scripts/development-env.js';
 
 export const ROOT = join(import.meta.dirname, '..');
 export const TEMPLATE = 'blank-typescript@58.0.2';
@@ -106,7 +107,8 @@ export async function exportWeb(cwd, outDir, env = {}) {
   rmSync(outDir, { recursive: true, force: true });
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd,
-    env: { ...process.env, CI: '1', ...env },
+    // Production mode: Expo does not read the development settings itself.
+    env: { ...developmentEnv.withDevelopmentEnv(process.env), CI: '1', ...env },
     timeoutMs: 600000,
   });
   if (!existsSync(join(outDir, 'index.html'))) throw new Error(`The export in ${cwd} wrote no index.html`);

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { CONCURRENCY } from './concurrency.mjs';
 import { serveStatic } from './static-server.mjs';
+import developmentEnv from '../scripts/development-env.js';
 
 const root = join(import.meta.dirname, '..');
 const apiPort = Number(process.env.E2E_API_PORT ?? 8765);
@@ -47,8 +48,9 @@ const requestTimeoutMs = process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '5000';
 // Extra listed people without an account: journeys that request access, register or ask for
 // recovery keys use one up per pass (ranges in e2e/harness.mjs).
 const seedListed = process.env.KELVA_SEED_LISTED ?? '130';
+// A web export runs in production mode, where Expo does not read the development settings.
 const env = {
-  ...process.env,
+  ...developmentEnv.withDevelopmentEnv(process.env),
   EXPO_PUBLIC_API_URL: apiUrl,
   EXPO_PUBLIC_E2E_HOOKS: '1',
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS: requestTimeoutMs,

@@ -3,6 +3,8 @@
 // "expo/config-plugins", then hand over its options unchanged.
 const Module = require('node:module');
 
+const withPushExtensionTarget = require('./with-push-extension-target');
+
 function loadOneSignalPlugin() {
   const resolve = Module._resolveFilename;
   Module._resolveFilename = function (request, ...rest) {
@@ -17,5 +19,6 @@ function loadOneSignalPlugin() {
 }
 
 module.exports = function withOneSignal(config, props) {
-  return loadOneSignalPlugin()(config, props);
+  // Applied first so that its Xcode step runs after the push plugin has added the extension.
+  return loadOneSignalPlugin()(withPushExtensionTarget(config), props);
 };

@@ -5,11 +5,14 @@
 // which cannot run here: the main manifest is what the app itself declares and blocks.
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
+import { renderIcons } from './icons.mjs';
+import { decodePng, pngHeader } from './png.mjs';
 
 const root = join(import.meta.dirname, '..');
 const plist = createRequire(join(root, 'package.json'))('@expo/plist').default;
@@ -18,12 +21,20 @@ const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
 const ASKED = ['android.permission.CAMERA', 'android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'];
 const BLOCKED = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.WRITE_EXTERNAL_STORAGE'];
 const PUSH_MODE_OF_PROFILE = { development: 'development', preview: 'production', production: 'production' };
+// What a store build's EAS environment gives it (not the development values of .env.development).
+const STORE_ENV = {
+  EAS_BUILD_PROFILE: 'production',
+  KELVA_PUSH_MODE: 'production',
+  EXPO_PUBLIC_API_URL: 'https://api.kelva.app',
+  EXPO_PUBLIC_CLIENT_SECRET: 'storeClientSecret0123456789abcdefghijklm',
+  EXPO_PUBLIC_ONESIGNAL_APP_ID: '0b6c1f3e-8a2d-4e7f-9c5b-1d2e3f4a5b6c',
+};
 
 const scratch = mkdtempSync(join(tmpdir(), 'kelva-prebuild-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
 /** Copies the working tree (tracked and new files, not ignored ones) and prebuilds it. */
-function prebuild(name, pushMode, platform) {
+function prebuild(name, buildEnv, platform) {
   const dir = join(scratch, name);
   const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root, encoding: 'utf8' })
     .split('\0')
@@ -32,7 +43,7 @@ function prebuild(name, pushMode, platform) {
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   const run = spawnSync(join(root, 'node_modules/.bin/expo'), ['prebuild', '--no-install', '--platform', platform], {
     cwd: dir,
-    env: { ...process.env, CI: '1', KELVA_PUSH_MODE: pushMode, EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...buildEnv },
     encoding: 'utf8',
   });
   assert.equal(run.status, 0, `expo prebuild (${name}) failed:\n${run.stdout}\n${run.stderr}`);
@@ -49,8 +60,8 @@ const permissionEntries = (manifest) =>
 let dev;
 let prod;
 before(() => {
-  dev = prebuild('development', 'development', 'all');
-  prod = prebuild('production', 'production', 'ios');
+  dev = prebuild('development', { KELVA_PUSH_MODE: 'development' }, 'all');
+  prod = prebuild('production', STORE_ENV, 'all');
 });
 
 describe('build profiles', () => {
@@ -82,10 +93,10 @@ describe('Android project', () => {
     assert.deepEqual(entries.filter((e) => e.removed).map((e) => e.name).sort(), BLOCKED);
   });
 
-  test('opens kelva:// links, turns with the phone, declares Spanish as its only language, stays light', () => {
+  test('opens kelva:// links, launches portrait, declares Spanish as its only language, stays light', () => {
     const manifest = read(dev, 'android/app/src/main/AndroidManifest.xml');
-    // Not fixed to portrait: the app locks portrait at start and the recipe video turns to landscape.
-    assert.match(manifest, /<activity android:name="\.MainActivity"[^>]*android:screenOrientation="unspecified"/);
+    // Portrait from the launch screen on; the recipe video's lock at run time still turns it.
+    assert.match(manifest, /<activity android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/);
     assert.match(manifest, /<data android:scheme="kelva"\/>/);
     assert.match(manifest, /android:localeConfig="@xml\/locales_config"/);
     const locales = [...read(dev, 'android/app/src/main/res/xml/locales_config.xml').matchAll(/<locale android:name="([^"]+)"/g)].map((m) => m[1]);
@@ -147,3 +158,204 @@ describe('iOS project', () => {
   });
 });
 
+
+describe('store builds and development builds', () => {
+  const { storeBuildProblems } = createRequire(import.meta.url)('../plugins/with-build-profile.js');
+  const development = Object.fromEntries(
+    readFileSync(join(root, '.env.development'), 'utf8')
+      .split('\n')
+      .map((line) => /^([A-Z0-9_]+)=(.*)$/.exec(line))
+      .filter(Boolean)
+      .map(([, key, value]) => [key, value]),
+  );
+
+  for (const [name, env, expected] of [
+    ['the development values', { ...STORE_ENV, ...development }, [/CLIENT_SECRET is the development value/, /ONESIGNAL_APP_ID is the development value/, /API_URL is the development value/]],
+    ['no secret and no push app id', { ...STORE_ENV, EXPO_PUBLIC_CLIENT_SECRET: ' ', EXPO_PUBLIC_ONESIGNAL_APP_ID: undefined }, [/CLIENT_SECRET is not set/, /ONESIGNAL_APP_ID is not set/]],
+    ['a short secret, a push id that is no UUID, plain http, the development push mode', { ...STORE_ENV, EXPO_PUBLIC_CLIENT_SECRET: 'abc', EXPO_PUBLIC_ONESIGNAL_APP_ID: 'kelva', EXPO_PUBLIC_API_URL: 'http://api.kelva.app', KELVA_PUSH_MODE: 'development' }, [/CLIENT_SECRET must be 40/, /ONESIGNAL_APP_ID must be a UUID/, /API_URL must be an https/, /KELVA_PUSH_MODE must be "production"/]],
+    ['its own values', STORE_ENV, []],
+  ]) {
+    test(`a store build with ${name}`, () => {
+      const problems = storeBuildProblems(env, development);
+      assert.equal(problems.length, expected.length, problems.join('\n'));
+      expected.forEach((pattern, i) => assert.match(problems[i], pattern));
+    });
+  }
+
+  test('the app config refuses a store profile that finds only the development values, or none', () => {
+    const config = (env) =>
+      spawnSync(join(root, 'node_modules/.bin/expo'), ['config', '--type', 'public'], {
+        cwd: root,
+        env: { ...process.env, CI: '1', EAS_BUILD_PROFILE: 'production', KELVA_PUSH_MODE: 'production', ...env },
+        encoding: 'utf8',
+      });
+    // Locally Expo reads .env.development into the config, as a careless store build would.
+    const withDevelopmentFile = config({});
+    assert.notEqual(withDevelopmentFile.status, 0);
+    assert.match(withDevelopmentFile.stderr, /EXPO_PUBLIC_CLIENT_SECRET is the development value/);
+    const withNothing = config({ EXPO_NO_DOTENV: '1' });
+    assert.notEqual(withNothing.status, 0);
+    assert.match(withNothing.stderr, /EXPO_PUBLIC_CLIENT_SECRET is not set/);
+    assert.equal(config({ ...STORE_ENV, EAS_BUILD_PROFILE: 'preview' }).status, 0);
+  });
+
+  test('store profiles take their settings from an EAS environment and their build numbers from EAS', () => {
+    assert.equal(eas.cli.appVersionSource, 'remote');
+    for (const profile of ['preview', 'production']) {
+      assert.equal(eas.build[profile].environment, profile);
+      assert.equal(eas.build[profile].autoIncrement, true, profile);
+      assert.equal(eas.build[profile].env.EXPO_PUBLIC_CLIENT_SECRET, undefined, `${profile} carries a secret in eas.json`);
+    }
+  });
+
+  test('a development build has its own ids and name beside the store app, and only it asks for the local network', () => {
+    const infoOf = (dir) => plist.parse(read(dir, 'ios/Kelva/Info.plist'));
+    const appName = (dir) => read(dir, 'android/app/src/main/res/values/strings.xml').match(/name="app_name">([^<]*)</)[1];
+    const packageOf = (dir) => read(dir, 'android/app/build.gradle').match(/applicationId ['"]([^'"]+)['"]/)[1];
+    const bundleOf = (dir) => read(dir, 'ios/Kelva.xcodeproj/project.pbxproj').match(/PRODUCT_BUNDLE_IDENTIFIER = "?([\w.]+)"?;/)[1];
+    assert.deepEqual([bundleOf(dev), packageOf(dev), infoOf(dev).CFBundleDisplayName, appName(dev)], ['app.kelva.mobile.dev', 'app.kelva.mobile.dev', 'Kelva Dev', 'Kelva Dev']);
+    assert.deepEqual([bundleOf(prod), packageOf(prod), infoOf(prod).CFBundleDisplayName, appName(prod)], ['app.kelva.mobile', 'app.kelva.mobile', 'Kelva', 'Kelva']);
+    assert.match(infoOf(dev).NSLocalNetworkUsageDescription, /^Kelva usa la red local/);
+    assert.equal(infoOf(prod).NSLocalNetworkUsageDescription, undefined);
+    assert.equal(infoOf(prod).NSBonjourServices, undefined);
+  });
+});
+
+describe('icons', () => {
+  const asset = (path) => readFileSync(join(root, path));
+
+  test('npm run icons reproduces every committed icon byte for byte', () => {
+    for (const [path, bytes] of Object.entries(renderIcons())) {
+      assert.ok(bytes.equals(asset(path)), `${path} differs from what the mark gives: run npm run icons`);
+    }
+  });
+
+  test('the iOS icon is 1024 square without alpha, in the project too', () => {
+    const project = readFileSync(join(prod, 'ios/Kelva/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'));
+    for (const bytes of [asset('assets/icon.png'), project]) {
+      assert.deepEqual(pngHeader(bytes), { width: 1024, height: 1024, bitDepth: 8, colorType: 2 });
+    }
+  });
+
+  test('the adaptive layers keep inside the 66 of 108 circle; the themed and status-bar icons are white on transparent', () => {
+    for (const path of ['assets/android-icon-foreground.png', 'assets/android-icon-monochrome.png', 'assets/notification-icon.png']) {
+      const { width, rgba } = decodePng(asset(path));
+      const safe = path.includes('notification') ? width / 2 : (width * 33) / 108;
+      let drawn = 0;
+      for (let p = 0; p < width * width; p++) {
+        if (rgba[p * 4 + 3] === 0) continue;
+        drawn++;
+        const [x, y] = [(p % width) + 0.5 - width / 2, Math.floor(p / width) + 0.5 - width / 2];
+        assert.ok(Math.hypot(x, y) <= safe, `${path}: pixel at ${x},${y} is outside the safe zone`);
+        if (!path.includes('foreground')) assert.deepEqual([...rgba.subarray(p * 4, p * 4 + 3)], [255, 255, 255], `${path} is not white`);
+      }
+      // Drawn, and the veins are holes: not just a filled disc.
+      assert.ok(drawn > width * width * 0.05 && drawn < width * width * 0.5, `${path}: ${drawn} pixels drawn`);
+    }
+  });
+
+  test('the Android project has every density of the launcher layers, the monochrome layer and the small notification icon', () => {
+    const res = join(dev, 'android/app/src/main/res');
+    assert.match(read(res, 'mipmap-anydpi-v26/ic_launcher.xml'), /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/);
+    for (const [density, scale] of [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]]) {
+      for (const layer of ['foreground', 'background', 'monochrome']) {
+        const { width, height } = pngHeader(readFileSync(join(res, `mipmap-${density}/ic_launcher_${layer}.webp`)));
+        assert.deepEqual([width, height], [108 * scale, 108 * scale], `${density} ${layer}`);
+      }
+      const small = pngHeader(readFileSync(join(res, `drawable-${density}/ic_stat_onesignal_default.png`)));
+      assert.deepEqual([small.width, small.height, small.colorType], [24 * scale, 24 * scale, 6], `${density} notification icon`);
+    }
+  });
+
+  test('the launch screens show the mark', () => {
+    const splash = pngHeader(asset('assets/splash-icon.png'));
+    assert.deepEqual([splash.width, splash.height, splash.colorType], [1024, 1024, 6]);
+    const logo = pngHeader(readFileSync(join(dev, 'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png')));
+    assert.equal(logo.width, logo.height, 'the Android 12 launch icon is masked to a circle: it must be square');
+  });
+});
+
+describe('privacy, backups, launch orientation, push extension', () => {
+  /** Every privacy manifest our dependencies ship, outside examples and tests. */
+  function libraryManifests() {
+    const deps = Object.keys(JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).dependencies);
+    const found = [];
+    const walk = (dir, depth) => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        if (entry.name === 'PrivacyInfo.xcprivacy') found.push(join(dir, entry.name));
+        else if (entry.isDirectory() && depth < 5 && !/^(node_modules|example|examples|android|__tests__|Tests|\..*)$/.test(entry.name)) {
+          walk(join(dir, entry.name), depth + 1);
+        }
+      }
+    };
+    for (const dep of deps) walk(join(root, 'node_modules', dep), 0);
+    return found;
+  }
+  const reasonsOf = (manifest) =>
+    (manifest.NSPrivacyAccessedAPITypes ?? []).flatMap((entry) => entry.NSPrivacyAccessedAPITypeReasons.map((reason) => `${entry.NSPrivacyAccessedAPIType} ${reason}`));
+
+  test('the privacy manifest declares every required-reason API the libraries declare, and what the app collects, none for tracking', () => {
+    const app = plist.parse(read(prod, 'ios/Kelva/PrivacyInfo.xcprivacy'));
+    assert.equal(app.NSPrivacyTracking, false);
+    assert.deepEqual(app.NSPrivacyTrackingDomains, []);
+    const declared = new Set(reasonsOf(app));
+    const libraries = libraryManifests();
+    assert.ok(libraries.length >= 5, `found only ${libraries.length} library manifests`);
+    for (const file of libraries) {
+      for (const reason of reasonsOf(plist.parse(readFileSync(file, 'utf8')))) assert.ok(declared.has(reason), `${reason} (${file}) is not declared`);
+    }
+    for (const category of ['UserDefaults', 'FileTimestamp', 'SystemBootTime', 'DiskSpace']) {
+      assert.ok([...declared].some((r) => r.startsWith(`NSPrivacyAccessedAPICategory${category} `)), category);
+    }
+    const collected = Object.fromEntries(app.NSPrivacyCollectedDataTypes.map((entry) => [entry.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', ''), entry]));
+    assert.deepEqual(Object.keys(collected).sort(), ['DeviceID', 'EmailAddress', 'Health', 'Name', 'OtherDataTypes', 'PhoneNumber', 'PhotosorVideos', 'UserID']);
+    for (const [type, entry] of Object.entries(collected)) {
+      assert.equal(entry.NSPrivacyCollectedDataTypeTracking, false, type);
+      assert.deepEqual(entry.NSPrivacyCollectedDataTypePurposes, ['NSPrivacyCollectedDataTypePurposeAppFunctionality'], type);
+    }
+    // The push subscription is not tied to the account: the app sends OneSignal no user id.
+    assert.equal(collected.DeviceID.NSPrivacyCollectedDataTypeLinked, false);
+    assert.equal(collected.Health.NSPrivacyCollectedDataTypeLinked, true);
+  });
+
+  test("Android backs up nothing: backup off, and the app's own rules leave out the session, the preferences and the files", () => {
+    for (const dir of [dev, prod]) {
+      const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+      const application = manifest.match(/<application\b[^>]*>/)[0];
+      assert.match(application, /android:allowBackup="false"/);
+      assert.match(application, /android:fullBackupContent="@xml\/kelva_backup_rules"/);
+      assert.match(application, /android:dataExtractionRules="@xml\/kelva_data_extraction_rules"/);
+    }
+    const xml = (name) => read(dev, `android/app/src/main/res/xml/${name}.xml`);
+    const excluded = (section) => [...section.matchAll(/<exclude domain="(\w+)" path="\."\/>/g)].map((m) => m[1]);
+    const rules = xml('kelva_data_extraction_rules');
+    // sharedpref: the session (SecureStore) and the push subscription; database: AsyncStorage; file: the app's files.
+    const sections = [xml('kelva_backup_rules'), rules.match(/<cloud-backup>[\s\S]*<\/cloud-backup>/)[0], rules.match(/<device-transfer>[\s\S]*<\/device-transfer>/)[0]];
+    for (const section of sections) {
+      assert.doesNotMatch(section, /<include/);
+      for (const domain of ['sharedpref', 'database', 'file']) assert.ok(excluded(section).includes(domain), `${domain} in ${section}`);
+    }
+  });
+
+  test('iOS launches portrait and keeps landscape for the video', () => {
+    const info = plist.parse(read(prod, 'ios/Kelva/Info.plist'));
+    assert.equal(info.UIInterfaceOrientation, 'UIInterfaceOrientationPortrait');
+    assert.equal(info.UISupportedInterfaceOrientations[0], 'UIInterfaceOrientationPortrait');
+    assert.ok(info.UISupportedInterfaceOrientations.includes('UIInterfaceOrientationLandscapeLeft'));
+    assert.equal(info.EXDefaultScreenOrientationMask, 'UIInterfaceOrientationMaskPortrait');
+  });
+
+  test("the push notification extension is built for the app's system version and devices", () => {
+    const project = read(prod, 'ios/Kelva.xcodeproj/project.pbxproj');
+    const configurations = [...project.matchAll(/buildSettings = \{([\s\S]*?)\n\t\t\t\};/g)].map((m) => m[1]);
+    const setting = (block, key) => block.match(new RegExp(`\\b${key} = "?([^";]+)"?;`))?.[1];
+    const app = configurations.filter((block) => setting(block, 'PRODUCT_NAME') === 'Kelva');
+    const extension = configurations.filter((block) => setting(block, 'PRODUCT_NAME') === 'OneSignalNotificationServiceExtension');
+    assert.equal(app.length, 2);
+    assert.equal(extension.length, 2);
+    for (const block of [...app, ...extension]) {
+      assert.equal(setting(block, 'IPHONEOS_DEPLOYMENT_TARGET'), '16.4');
+      assert.equal(setting(block, 'TARGETED_DEVICE_FAMILY'), '1');
+    }
+  });
+});

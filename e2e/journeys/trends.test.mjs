@@ -1,9 +1,8 @@
 // The history's trend charts and table, and the app without a connection, on the web build.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
+import developmentEnv from '../../scripts/development-env.js';
 import { API_URL, createAccount, listedTaker, phonePerTest, shot, signInToHome } from '../harness.mjs';
 
 let page;
@@ -13,7 +12,7 @@ phonePerTest((phone) => ({ page, find, context } = phone));
 
 const takeListed = listedTaker('trends');
 
-const CLIENT_SECRET = /^EXPO_PUBLIC_CLIENT_SECRET=(.*)$/m.exec(readFileSync(join(import.meta.dirname, '..', '..', '.env'), 'utf8'))[1].trim();
+const CLIENT_SECRET = developmentEnv.developmentEnv().EXPO_PUBLIC_CLIENT_SECRET;
 
 /** A fresh account with one evaluation per waist value, sent straight to the API (a fixture). */
 async function accountWithEvaluations(waists) {

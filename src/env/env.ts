@@ -1,6 +1,7 @@
 /**
  * Build settings. Values are inlined at build time from EXPO_PUBLIC_* variables
- * (the committed .env holds the development values for the local back end).
+ * (the committed .env.development holds the development values for the local back end;
+ * store builds get theirs from the EAS environment).
  */
 const read = (value: string | undefined): string => (value ?? '').trim();
 

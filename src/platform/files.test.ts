@@ -4,6 +4,7 @@ import { documentFiles } from './files';
 jest.mock('expo-file-system', () => {
   const disk = new Map<string, Uint8Array>();
   const DOCS = 'file:///docs/';
+  const CACHE = 'file:///cache/';
   class File {
     readonly uri: string;
     constructor(...parts: (string | { uri: string })[]) {
@@ -45,7 +46,7 @@ jest.mock('expo-file-system', () => {
       return [...disk.keys()].filter((uri) => uri.startsWith(this.uri)).map((uri) => new File(uri));
     }
   }
-  return { File, Directory, Paths: { document: { uri: DOCS } }, __disk: disk };
+  return { File, Directory, Paths: { document: { uri: DOCS }, cache: { uri: CACHE } }, __disk: disk };
 });
 
 const disk = (jest.requireMock('expo-file-system') as { __disk: Map<string, Uint8Array> }).__disk;
@@ -53,11 +54,11 @@ const disk = (jest.requireMock('expo-file-system') as { __disk: Map<string, Uint
 beforeEach(() => disk.clear());
 
 describe('documentFiles on devices', () => {
-  it('writes into the documents directory, replacing a file of the same name', async () => {
+  it('writes into the cache folder (no backup takes it), replacing a file of the same name', async () => {
     const first = await documentFiles.write('U.pdf?v=3', Uint8Array.of(1));
     const again = await documentFiles.write('U.pdf?v=3', Uint8Array.of(2, 3));
     expect(again).toBe(first);
-    expect(first.startsWith('file:///docs/')).toBe(true);
+    expect(first.startsWith('file:///cache/')).toBe(true);
     await expect(documentFiles.readBytes(first)).resolves.toEqual(Uint8Array.of(2, 3));
     await expect(documentFiles.list()).resolves.toEqual(['U.pdf?v=3']);
   });

@@ -1,4 +1,4 @@
-/** The app's documents directory, and reading a picture the picker or the cropper wrote. */
+/** The app's folder for downloaded reports (kept out of backups), and reading a picture the picker or the cropper wrote. */
 export interface DocumentFiles {
   /** Writes `bytes` as the file `name`, replacing a file of that name; yields its address. */
   write(name: string, bytes: Uint8Array): Promise<string>;

@@ -2,7 +2,7 @@ import { isLoopbackHost, Env } from '@/env/env';
 import { documentFiles } from '@/platform/files';
 
 /**
- * Medical reports downloaded into the documents directory ("<user>.pdf?v=<n>"). They hold a
+ * Medical reports downloaded into the app's cache folder ("<user>.pdf?v=<n>"). They hold a
  * person's name, document number and health values, so they leave with that person.
  */
 export const isReportFileName = (name: string): boolean => /\.pdf(\?v=\d+)?$/.test(name);

@@ -33,7 +33,7 @@ export const looksLikePdf = (bytes: Uint8Array): boolean => PDF_MAGIC.every((byt
 /**
  * Downloads the report from an https address (no authorisation header: the address is the key; no whole reply
  * within `Env.requestTimeoutMs` is no connection) and writes it into
- * the documents directory; yields the file's address. Only a 200 answer that is a PDF is
+ * the app's report folder (the cache, which no backup copies); yields the file's address. Only a 200 answer that is a PDF is
  * written; after the write, earlier copies of the same report are removed.
  */
 export async function createFileOfPdfUrl(url: string): Promise<string> {
