@@ -13,6 +13,9 @@ export type AuditEvent =
   | 'recovery_throttled'
   | 'recovery_completed'
   | 'email_changed'
+  | 'email_change_undone'
+  | 'claim_missed'
+  | 'claim_held'
   | 'avatar_uploaded'
   | 'report_downloaded';
 
