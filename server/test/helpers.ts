@@ -174,9 +174,8 @@ export class HeldHasher implements Hasher {
   }
 }
 
-/** Resolves after `ms`, without keeping the process alive. */
 export function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms).unref());
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**
