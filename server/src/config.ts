@@ -268,6 +268,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Config {
   const headersTimeout = numberSetting(env, 'KELVA_HEADERS_TIMEOUT', base.headersTimeoutSeconds, 1);
   const requestTimeout = numberSetting(env, 'KELVA_REQUEST_TIMEOUT', base.requestTimeoutSeconds, 1);
   if (headersTimeout > requestTimeout) throw new Error('KELVA_HEADERS_TIMEOUT must not exceed KELVA_REQUEST_TIMEOUT');
+  const claimWindow = numberSetting(env, 'KELVA_CLAIM_WINDOW', base.claimWindowSeconds, 1);
+  const claimHold = numberSetting(env, 'KELVA_CLAIM_HOLD', base.claimHoldSeconds, 1);
+  // The hold is counted from misses kept for the window: a longer one would end early, when they expire.
+  if (claimHold > claimWindow) throw new Error('KELVA_CLAIM_HOLD must not exceed KELVA_CLAIM_WINDOW');
   return {
     ...base,
     host,
@@ -315,8 +319,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Config {
     avatarMaxPixels: numberSetting(env, 'KELVA_AVATAR_MAX_PIXELS', base.avatarMaxPixels, 1),
     auditRetentionDays: numberSetting(env, 'KELVA_AUDIT_RETENTION_DAYS', base.auditRetentionDays, 1),
     claimMaxMisses: numberSetting(env, 'KELVA_CLAIM_MAX_MISSES', base.claimMaxMisses, 1),
-    claimWindowSeconds: numberSetting(env, 'KELVA_CLAIM_WINDOW', base.claimWindowSeconds, 1),
-    claimHoldSeconds: numberSetting(env, 'KELVA_CLAIM_HOLD', base.claimHoldSeconds, 1),
+    claimWindowSeconds: claimWindow,
+    claimHoldSeconds: claimHold,
     ranges: {
       waist: rangeSetting(env, 'KELVA_RANGE_WAIST', base.ranges.waist),
       systolic: rangeSetting(env, 'KELVA_RANGE_SYSTOLIC', base.ranges.systolic),

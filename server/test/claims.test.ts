@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { call, column, ON_POSTGRES, scalar, startServer, type TestServer, testStore } from './helpers.js';
 import type { KelvaServer } from '../src/app.js';
+import { configFromEnv } from '../src/config.js';
 
 // Listed, without an account: Jorge (M, 1985-11-02) and Lucía (F, 1992-07-14).
 const JORGE = { document_type: '1', username: '40000002', email: 'jorge.castillo@example.com', genre: 'M', birthdate: '1985-11-02' };
@@ -142,5 +143,13 @@ describe('claim misses on two instances', { skip: ON_POSTGRES ? false : 'needs P
     } finally {
       await Promise.all(servers.map((s) => s.close()));
     }
+  });
+});
+
+describe('claim settings', () => {
+  it('read the hold and the window, and refuse a hold longer than the window', () => {
+    const read = configFromEnv({ KELVA_CLAIM_MAX_MISSES: '3', KELVA_CLAIM_WINDOW: '7200', KELVA_CLAIM_HOLD: '3600' });
+    assert.deepEqual([read.claimMaxMisses, read.claimWindowSeconds, read.claimHoldSeconds], [3, 7200, 3600]);
+    assert.throws(() => configFromEnv({ KELVA_CLAIM_HOLD: String(25 * 3600) }), /KELVA_CLAIM_HOLD must not exceed KELVA_CLAIM_WINDOW/);
   });
 });

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { LightMyRequestResponse } from 'fastify';
+
 import { call, column, DEMO, localPath, me, PUBLIC_URL, signIn, startServer, type TestServer, tokenRequest } from './helpers.js';
 
 const OWNER = 'carlos.quispe@example.com';
@@ -19,7 +21,7 @@ async function stolen(s: TestServer, to = THIEF, token?: string): Promise<{ toke
 }
 
 const forgot = (s: TestServer, email: string) => call(s.app, 'POST', '/user/forgot_request', { body: { document_type: '1', username: DEMO.username, email } });
-const confirm = (s: TestServer, link: string, headers: Record<string, string> = {}, payload = 'confirm=1') =>
+const confirm = (s: TestServer, link: string, headers: Record<string, string> = {}, payload = 'confirm=1'): Promise<LightMyRequestResponse> =>
   s.app.inject({ method: 'POST', url: localPath(link), headers: { ...FORM, ...headers }, payload });
 const recipients = (s: TestServer, kind: string) => column(s.app, `SELECT to_address FROM outbox WHERE kind = '${kind}' ORDER BY id`);
 
@@ -89,7 +91,7 @@ describe('after an e-mail change', () => {
       assert.ok(!(await recipients(s, 'password_set')).slice(1).includes(THIEF));
 
       for (const method of ['GET', 'POST'] as const) {
-        const again = method === 'GET' ? await s.app.inject({ method, url: localPath(link) }) : await confirm(s, link);
+        const again: LightMyRequestResponse = method === 'GET' ? await s.app.inject({ method, url: localPath(link) }) : await confirm(s, link);
         assert.equal(again.statusCode, 404, method);
       }
     } finally {
