@@ -61,7 +61,7 @@ export function emailChanged(user: UserRow, newEmail: string, address: string, a
       `desde la dirección ${address}. Desde ahora los avisos de la cuenta llegarán a ese correo.\n\n` +
       `Si no fuiste tú, abre este enlace (sirve una vez, durante ${undoDays} días): devuelve el correo a esta ` +
       `dirección, cierra todas las sesiones y te pide una contraseña nueva.\n\n${undoUrl}\n\n` +
-      `${NOT_YOU}.` +
+      'Si necesitas ayuda, avisa al servicio médico de tu empresa.' +
       SIGNATURE,
   };
 }
