@@ -63,10 +63,13 @@ const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
+// The journeys' back end is a throw-away one: a database the shell names (KELVA_DATABASE_URL) must not get its demo data.
+const shellEnv = { ...process.env };
+delete shellEnv.KELVA_DATABASE_URL;
 const api = spawn('npm', ['--prefix', 'server', 'run', 'start:dev'], {
   cwd: root,
   env: {
-    ...process.env,
+    ...shellEnv,
     KELVA_DB: ':memory:',
     KELVA_SEED_DEMO: '1',
     KELVA_SEED_LISTED: seedListed,

@@ -6,13 +6,16 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { ClaimGuard } from './claims.js';
 import { checkSmtpUrl, type Config, defaultConfig, SERVER_ROOT } from './config.js';
 import { type Context, isoNow } from './context.js';
 import { migrate, openStore, type Store } from './db.js';
+import { registerGuards } from './guards.js';
 import { HashGate, type Hasher, scryptHasher } from './hashing.js';
 import { handleError, loggedPath } from './http.js';
 import { flushOutbox, type Mailer, smtpMailer, unclaim } from './mail.js';
 import * as auditRepo from './repos/audit.js';
+import * as emailChanges from './repos/email-changes.js';
 import * as throttles from './repos/throttles.js';
 import * as tokens from './repos/tokens.js';
 import { registerAccountRoutes } from './routes/account.js';
@@ -20,6 +23,7 @@ import { registerContentRoutes } from './routes/content.js';
 import { registerDeletionRoutes } from './routes/deletion.js';
 import { registerMeRoutes } from './routes/me.js';
 import { registerMediaRoutes } from './routes/media.js';
+import { registerNotMeRoutes } from './routes/not-me.js';
 import { registerOauthRoutes } from './routes/oauth.js';
 import { registerRecipeRoutes } from './routes/recipes.js';
 import { registerReportRoutes } from './routes/reports.js';
@@ -109,6 +113,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
     forgotPerAddress: new WindowCounter(db, 'forgot-address', config.forgotAddressLimit, hour, now),
     throttledEvents: new WindowCounter(db, 'throttled-event', 1, 60_000, now),
     profileEdits: new WindowCounter(db, 'profile-edit', config.profileEditLimit, hour, now, 'account'),
+    claims: new ClaimGuard(
+      db,
+      { maxMisses: config.claimMaxMisses, windowMs: config.claimWindowSeconds * 1000, holdMs: config.claimHoldSeconds * 1000 },
+      now,
+    ),
     hashes: new HashGate(hasher, { concurrency: config.hashConcurrency, queue: config.hashQueue, perAddress: config.hashPerAddress }),
     hasher,
     flushOutbox: flush,
@@ -117,6 +126,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
     const dead = await tokens.prune(db, isoNow(ctx));
     const audit = await auditRepo.prune(db, isoNow(ctx, -config.auditRetentionDays * 86_400));
     await throttles.prune(db, now());
+    await emailChanges.prune(db, isoNow(ctx, -config.emailUndoSeconds));
     return { ...dead, audit };
   };
   let seedState: Awaited<ReturnType<typeof seedIfEmpty>>;
@@ -193,6 +203,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
     if (text.trim() === '') return done(null, {});
     parseJson(request, text, done);
   });
+  registerGuards(app);
 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || originAllowed(origin, config.corsOrigins)),
@@ -223,6 +234,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
   registerResultRoutes(app, ctx);
   registerRecipeRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
+  registerNotMeRoutes(app, ctx);
   // The web build frames the report: only the allowed origins may, and the browser's PDF viewer needs no other limit.
   registerReportRoutes(app, ctx, `frame-ancestors ${originSources(config.corsOrigins).join(' ')}`);
 

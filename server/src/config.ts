@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -81,6 +82,13 @@ export interface Config {
   auditRetentionDays: number;
   /** How often expired tokens, used keys and old audit rows are deleted, seconds. */
   pruneIntervalSeconds: number;
+  /** Wrong birth dates, sexes or e-mails per listed person in `claimWindowSeconds` before the person is held. */
+  claimMaxMisses: number;
+  claimWindowSeconds: number;
+  /** How long a held person cannot be claimed, seconds. */
+  claimHoldSeconds: number;
+  /** How long after an e-mail change the old address still hears of recovery and password notices, and its undo link works. */
+  emailUndoSeconds: number;
   /** Plausible measurement ranges, inclusive. */
   ranges: MeasurementRanges;
 }
@@ -158,6 +166,10 @@ export function defaultConfig(): Config {
     avatarMaxPixels: 4096 * 4096,
     auditRetentionDays: 365,
     pruneIntervalSeconds: 3600,
+    claimMaxMisses: 5,
+    claimWindowSeconds: 24 * 3600,
+    claimHoldSeconds: 12 * 3600,
+    emailUndoSeconds: 14 * 24 * 3600,
     ranges: DEFAULT_RANGES,
   };
 }
@@ -179,8 +191,15 @@ export function trustProxySetting(env: NodeJS.ProcessEnv): false | number | stri
   if (['', '0', 'false'].includes(raw.toLowerCase())) return false;
   if (/^\d{1,2}$/.test(raw)) return Number(raw);
   const entries = raw.split(',').map((entry) => entry.trim());
-  if (entries.some((entry) => !/^[0-9a-f.:]+(\/\d{1,3})?$/i.test(entry) || !/[.:]/.test(entry))) {
-    throw new Error(`KELVA_TRUST_PROXY must be a hop count or proxy addresses/CIDRs, got "${raw}"`);
+  for (const entry of entries) {
+    const [address = '', prefix, ...rest] = entry.split('/');
+    const family = net.isIP(address);
+    const bits = prefix === undefined ? undefined : /^\d{1,3}$/.test(prefix) ? Number(prefix) : NaN;
+    if (family === 0 || rest.length > 0 || (bits !== undefined && !(bits <= (family === 4 ? 32 : 128)))) {
+      throw new Error(`KELVA_TRUST_PROXY must be a hop count or proxy addresses/CIDRs, got "${raw}"`);
+    }
+    // Every address as a proxy: any client could write its own X-Forwarded-For and pass for anyone.
+    if (bits === 0) throw new Error(`KELVA_TRUST_PROXY must not trust every address ("${entry}"): list the proxies' addresses, or give their count`);
   }
   return entries.join(',');
 }
@@ -249,6 +268,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Config {
   const headersTimeout = numberSetting(env, 'KELVA_HEADERS_TIMEOUT', base.headersTimeoutSeconds, 1);
   const requestTimeout = numberSetting(env, 'KELVA_REQUEST_TIMEOUT', base.requestTimeoutSeconds, 1);
   if (headersTimeout > requestTimeout) throw new Error('KELVA_HEADERS_TIMEOUT must not exceed KELVA_REQUEST_TIMEOUT');
+  const claimWindow = numberSetting(env, 'KELVA_CLAIM_WINDOW', base.claimWindowSeconds, 1);
+  const claimHold = numberSetting(env, 'KELVA_CLAIM_HOLD', base.claimHoldSeconds, 1);
+  // The hold is counted from misses kept for the window: a longer one would end early, when they expire.
+  if (claimHold > claimWindow) throw new Error('KELVA_CLAIM_HOLD must not exceed KELVA_CLAIM_WINDOW');
   return {
     ...base,
     host,
@@ -295,6 +318,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Config {
     shutdownMailWaitSeconds: numberSetting(env, 'KELVA_SHUTDOWN_MAIL_WAIT', base.shutdownMailWaitSeconds, 0),
     avatarMaxPixels: numberSetting(env, 'KELVA_AVATAR_MAX_PIXELS', base.avatarMaxPixels, 1),
     auditRetentionDays: numberSetting(env, 'KELVA_AUDIT_RETENTION_DAYS', base.auditRetentionDays, 1),
+    claimMaxMisses: numberSetting(env, 'KELVA_CLAIM_MAX_MISSES', base.claimMaxMisses, 1),
+    claimWindowSeconds: claimWindow,
+    claimHoldSeconds: claimHold,
     ranges: {
       waist: rangeSetting(env, 'KELVA_RANGE_WAIST', base.ranges.waist),
       systolic: rangeSetting(env, 'KELVA_RANGE_SYSTOLIC', base.ranges.systolic),

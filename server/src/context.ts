@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { audit, type AuditDetail, type AuditEvent } from './audit.js';
+import type { ClaimGuard } from './claims.js';
 import type { Config } from './config.js';
 import type { Hasher, HashGate } from './hashing.js';
 import { ApiError, forbidden } from './http.js';
@@ -22,6 +23,8 @@ export interface Context {
   throttledEvents: WindowCounter;
   /** Profile edits per account. */
   profileEdits: WindowCounter;
+  /** Wrong identity details per listed person without an account. */
+  claims: ClaimGuard;
   now: () => number;
   /** Every hash a request causes goes through here (capped, 503 when busy). */
   hashes: HashGate;
@@ -70,7 +73,11 @@ export function authenticate(ctx: Context) {
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     const user = match?.[1] === undefined ? undefined : await tokens.userOfToken(ctx.db, digest(match[1]), isoNow(ctx));
-    if (user === undefined) throw new ApiError(401, { message: 'No autenticado.' });
+    if (user === undefined) {
+      // RFC 6750: a token was given and is not (or no longer) good.
+      const challenge: Record<string, string> = request.headers.authorization === undefined ? {} : { 'www-authenticate': 'Bearer realm="kelva", error="invalid_token"' };
+      throw new ApiError(401, { message: 'No autenticado.' }, challenge);
+    }
     request.user = user;
   };
 }

@@ -1,7 +1,11 @@
 import type { Message } from './mail.js';
 import type { ListedPersonRow, UserRow } from './users.js';
 
-/** Texts of the messages sent to account holders. They never carry a key or password. */
+/**
+ * Texts of the messages sent to account holders. They never carry a password
+ * or a key that opens the account (the undo link of an e-mail change only
+ * gives the account back to its old address).
+ */
 
 function when(at: number, timeZone: string): string {
   return new Intl.DateTimeFormat('es-PE', { timeZone, dateStyle: 'long', timeStyle: 'short' }).format(new Date(at));
@@ -45,7 +49,7 @@ function masked(email: string): string {
   return `${email.slice(0, Math.min(1, at))}••••${email.slice(at)}`;
 }
 
-export function emailChanged(user: UserRow, newEmail: string, address: string, at: number, timeZone: string): Message {
+export function emailChanged(user: UserRow, newEmail: string, address: string, at: number, timeZone: string, undoUrl: string, undoDays: number): Message {
   return {
     userId: user.id,
     kind: 'email_changed',
@@ -55,22 +59,44 @@ export function emailChanged(user: UserRow, newEmail: string, address: string, a
     body:
       `Hola, ${user.name}:\n\nEl ${when(at, timeZone)} el correo de tu cuenta Kelva cambió a ${masked(newEmail)}, ` +
       `desde la dirección ${address}. Desde ahora los avisos de la cuenta llegarán a ese correo.\n\n` +
-      `${NOT_YOU}.` +
+      `Si no fuiste tú, abre este enlace (sirve una vez, durante ${undoDays} días): devuelve el correo a esta ` +
+      `dirección, cierra todas las sesiones y te pide una contraseña nueva.\n\n${undoUrl}\n\n` +
+      'Si necesitas ayuda, avisa al servicio médico de tu empresa.' +
       SIGNATURE,
   };
 }
 
-/** To the listed address (or, when the list has none, the one given) of someone whose account an access request created. */
-export function accountRequested(userId: number, person: ListedPersonRow, address: string, at: number, timeZone: string, givenEmail: string): Message {
+/** The list's address when it has one: the person it names, not whoever filled the form. */
+function listedAddress(person: ListedPersonRow): string | null {
+  return person.email !== null && person.email.trim() !== '' ? person.email.trim() : null;
+}
+
+/**
+ * To the listed address (or, when the list has none, the one given) of
+ * someone for whom an account was created, by either route: if it was not
+ * them, someone else holds an account in their name.
+ */
+export function accountCreated(
+  userId: number,
+  person: ListedPersonRow,
+  route: 'access_request' | 'register',
+  address: string,
+  at: number,
+  timeZone: string,
+  givenEmail: string,
+): Message {
+  const how = route === 'access_request' ? 'con una solicitud de acceso' : 'con el formulario de registro';
   return {
     userId,
-    kind: 'account_requested',
-    to: person.email !== null && person.email.trim() !== '' ? person.email.trim() : givenEmail,
-    subject: 'Kelva: se creó tu cuenta',
+    kind: route === 'access_request' ? 'account_requested' : 'account_registered',
+    to: listedAddress(person) ?? givenEmail,
+    subject: 'Kelva: se creó una cuenta con tus datos',
     body:
-      `Hola, ${person.name}:\n\nEl ${when(at, timeZone)} se creó tu cuenta Kelva con una solicitud de acceso ` +
-      `desde la dirección ${address}.\n\n` +
-      `${NOT_YOU} y usa "Olvidé mi contraseña" en la aplicación.` +
+      `Hola, ${person.name}:\n\nSe creó una cuenta Kelva con tus datos el ${when(at, timeZone)}, ${how}, ` +
+      `desde la dirección ${address}. Su correo es ${masked(givenEmail)}.\n\n` +
+      'Si fuiste tú, no tienes que hacer nada. Si no fuiste tú, alguien usa una cuenta a tu nombre: ' +
+      'no respondas a quien te pida datos, avisa hoy mismo al servicio médico de tu empresa para que la cierren, ' +
+      'y después podrás registrarte tú con tus datos.' +
       SIGNATURE,
   };
 }
@@ -93,4 +119,30 @@ export function accountDeleted(email: string, channel: 'app' | 'web', at: number
       `${NOT_YOU}.` +
       SIGNATURE,
   };
+}
+
+/** To the listed address of a person held after repeated wrong details (none when the list has no address). */
+export function claimHeld(person: ListedPersonRow, until: number, timeZone: string): Message | undefined {
+  const to = listedAddress(person);
+  if (to === null) return undefined;
+  return {
+    userId: null,
+    kind: 'claim_held',
+    to,
+    subject: 'Kelva: intentos de crear una cuenta con tu documento',
+    body:
+      `Hola, ${person.name}:\n\nHubo varios intentos de crear una cuenta Kelva con tu número de documento ` +
+      `y datos que no coinciden con los que tiene tu empresa. Para protegerte, hasta el ${when(until, timeZone)} ` +
+      'no se podrá crear una cuenta con tu documento.\n\n' +
+      'Si fuiste tú, vuelve a intentarlo después de esa hora con tu fecha de nacimiento y tu correo tal como ' +
+      'los tiene tu empresa. Si no fuiste tú, no tienes que hacer nada; si se repite, avisa al servicio médico de tu empresa.' +
+      SIGNATURE,
+  };
+}
+
+/** The same notice to each earlier address too (see `recentOldEmails`). */
+export function withCopies(message: Message, earlier: readonly string[]): Message[] {
+  const seen = new Set([message.to.toLowerCase()]);
+  const copies = earlier.filter((email) => !seen.has(email.toLowerCase()) && seen.add(email.toLowerCase()));
+  return [message, ...copies.map((to) => ({ ...message, to }))];
 }

@@ -72,7 +72,8 @@ describe('POST /access_request', () => {
 });
 
 describe('access request for a listed person with an e-mail on the list', () => {
-  const s = suiteServer();
+  // Room for the wrong guesses below without holding the person (the hold has tests of its own).
+  const s = suiteServer({ claimMaxMisses: 10 });
   const outbox = async () => (await s.app.kelva.db.all('SELECT user_id, kind, to_address, body FROM outbox ORDER BY id')) as { user_id: number; kind: string; to_address: string; body: string }[];
 
   it('answers another e-mail exactly like an unlisted person, and creates nothing', async () => {
@@ -307,8 +308,8 @@ describe('routes that name a user answer 403 for anyone else', () => {
 
 describe('free text is normalised and hidden characters are refused', () => {
   const s = suiteServer();
+  // NUL is refused before any field is read (400): see the security tests.
   const hidden: [string, string][] = [
-    ['NUL', '\u0000'],
     ['a lone surrogate', '\ud800'],
     ['a zero-width space', '\u200b'],
     ['a zero-width joiner', '\u200d'],

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { startServer } from './helpers.js';
+import { serverEnv, startServer } from './helpers.js';
 import { SERVER_ROOT } from '../src/config.js';
 
 /** Opens a socket to the server and resolves with what it received once the server closes it. */
@@ -76,7 +76,7 @@ describe('start-up lines', () => {
     new Promise((resolve, reject) => {
       const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
         cwd: SERVER_ROOT,
-        env: { ...process.env, KELVA_DB: db, KELVA_SEED_DEMO: '1', KELVA_PORT: '0', KELVA_SCRYPT_COST: '1024' },
+        env: serverEnv({ KELVA_DB: db, KELVA_SEED_DEMO: '1', KELVA_PORT: '0', KELVA_SCRYPT_COST: '1024' }),
       });
       let out = '';
       child.stdout.on('data', (chunk) => {
@@ -89,12 +89,19 @@ describe('start-up lines', () => {
 
   it('show the demo sign-in only when this start seeded the demo data', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelva-start-'));
+    // A developer's shell naming a database: the test server must not seed its demo data there.
+    const shellDatabase = process.env.KELVA_DATABASE_URL;
+    process.env.KELVA_DATABASE_URL = 'postgres://kelva@db.invalid:5432/someone-elses';
     try {
       const db = path.join(dir, 'kelva.sqlite');
-      assert.match(await start(db), /demo sign-in: document number 12345678/);
+      const first = await start(db);
+      assert.match(first, /database: .*kelva\.sqlite/);
+      assert.match(first, /demo sign-in: document number 12345678/);
       // Before: printed for an existing database too, whose accounts may be real.
       assert.doesNotMatch(await start(db), /demo sign-in/);
     } finally {
+      if (shellDatabase === undefined) delete process.env.KELVA_DATABASE_URL;
+      else process.env.KELVA_DATABASE_URL = shellDatabase;
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });

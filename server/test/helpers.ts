@@ -135,6 +135,7 @@ export function errorKeys(reply: LightMyRequestResponse): string[] {
 export class HeldHasher implements Hasher {
   private holding = false;
   private waiting: (() => void)[] = [];
+  private listeners: (() => void)[] = [];
 
   /** Hashes started and still held. */
   get held(): number {
@@ -152,7 +153,15 @@ export class HeldHasher implements Hasher {
   }
 
   private async turn(): Promise<void> {
-    if (this.holding) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    if (!this.holding) return;
+    const held = new Promise<void>((resolve) => this.waiting.push(resolve));
+    for (const listener of this.listeners.splice(0)) listener();
+    await held;
+  }
+
+  /** Resolves at the next hash that starts held. */
+  nextHeld(): Promise<void> {
+    return new Promise((resolve) => this.listeners.push(resolve));
   }
 
   hold(): void {
@@ -162,6 +171,22 @@ export class HeldHasher implements Hasher {
   release(): void {
     this.holding = false;
     for (const resolve of this.waiting.splice(0)) resolve();
+  }
+}
+
+export function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Waits until `done()` holds, looking again whenever one of `events` fires
+ * (and every few milliseconds, for what has no event); fails after `limitMs`.
+ */
+export async function waitFor(done: () => boolean, events: () => Promise<unknown>, what: string, limitMs = 10_000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (!done()) {
+    assert.ok(Date.now() < deadline, `${what} after ${limitMs} ms`);
+    await Promise.race([events(), pause(5)]);
   }
 }
 
@@ -176,14 +201,29 @@ export async function burst(
 ): Promise<{ started: number; replies: LightMyRequestResponse[] }> {
   hasher.hold();
   let answered = 0;
-  const pending = requests.map((send) => send().finally(() => (answered += 1)));
-  for (let turns = 0; hasher.held + app.kelva.hashLoad().waiting + answered < requests.length; turns++) {
-    assert.ok(turns < 100_000, 'requests neither answered nor hashing');
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+  let answer: () => void = () => {};
+  const pending = requests.map((send) =>
+    send().finally(() => {
+      answered += 1;
+      answer();
+    }),
+  );
+  const settled = () => hasher.held + app.kelva.hashLoad().waiting + answered >= requests.length;
+  const events = () => Promise.race([hasher.nextHeld(), new Promise<void>((resolve) => (answer = resolve))]);
+  await waitFor(settled, events, 'requests neither answered nor hashing');
   const started = hasher.held;
   hasher.release();
   return { started, replies: await Promise.all(pending) };
+}
+
+/**
+ * The environment of a server started as a process: this one's, without any
+ * KELVA_ setting the developer's shell may hold (a KELVA_DATABASE_URL would
+ * point the test server, and its demo data, at that database), plus `settings`.
+ */
+export function serverEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
+  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('KELVA_')));
+  return { ...env, ...settings };
 }
 
 export function statusCounts(replies: LightMyRequestResponse[]): Record<number, number> {

@@ -169,7 +169,7 @@ describe('database file', () => {
       const second = await buildServer(options);
       assert.equal(second.kelva.seeded, false);
       assert.equal((await scalar(second, 'SELECT COUNT(*) FROM users')), users);
-      assert.deepEqual((await column(second, 'SELECT version FROM schema_migrations')), [1, 2, 3]);
+      assert.deepEqual((await column(second, 'SELECT version FROM schema_migrations')), [1, 2, 3, 4]);
       const favorites = await call(second, 'GET', '/user/recipes/list?f=FAV&page=1', { token: await signIn(second) });
       assert.equal(favorites.json().total, 1);
       await second.close();

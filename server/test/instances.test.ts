@@ -17,7 +17,7 @@ describe('two instances on one database', { skip: ON_POSTGRES ? false : 'needs P
   it('migrate and seed once when they start together', async () => {
     const [a, b] = await pair();
     assert.deepEqual([a!.app.kelva.seeded, b!.app.kelva.seeded].sort(), [false, true]);
-    assert.deepEqual(await column(a!.app, 'SELECT version FROM schema_migrations ORDER BY version'), [1, 2, 3]);
+    assert.deepEqual(await column(a!.app, 'SELECT version FROM schema_migrations ORDER BY version'), [1, 2, 3, 4]);
     assert.deepEqual(await column(b!.app, "SELECT COUNT(*) FROM users WHERE username = '12345678'"), [1]);
     await Promise.all([a!.close(), b!.close()]);
   });

@@ -368,6 +368,17 @@ describe('client address behind a reverse proxy', () => {
     assert.equal(trustProxySetting({}), false);
     for (const value of ['true', 'proxy.example']) assert.throws(() => trustProxySetting({ KELVA_TRUST_PROXY: value }), /KELVA_TRUST_PROXY/);
   });
+
+  it('refuses every-address ranges and malformed ones with its own message, before the server starts', async () => {
+    // Before: accepted here, then the proxy library threw at start-up.
+    for (const value of ['0.0.0.0/0', '::/0', '10.0.0.1, 0.0.0.0/0']) {
+      assert.throws(() => configFromEnv({ KELVA_TRUST_PROXY: value }), /KELVA_TRUST_PROXY must not trust every address/, value);
+    }
+    for (const value of ['10.0.0.0/33', '999.1.1.1', '10.0.0.0/8/8', 'fe80::/129']) {
+      assert.throws(() => configFromEnv({ KELVA_TRUST_PROXY: value }), /KELVA_TRUST_PROXY must be a hop count/, value);
+    }
+    assert.equal(trustProxySetting({ KELVA_TRUST_PROXY: 'fd00::/8,10.0.0.0/32' }), 'fd00::/8,10.0.0.0/32');
+  });
 });
 
 describe('an empty database without KELVA_SEED_DEMO', () => {
@@ -465,4 +476,28 @@ describe('personal replies are not cached', () => {
       assert.equal(reply.headers['cache-control'], 'no-store', url);
     }
   });
+});
+
+describe('a NUL character in any text', () => {
+  const s = suiteServer();
+  const nul = 'ab\u0000cd';
+  const requests: [string, () => Promise<import('fastify').LightMyRequestResponse>][] = [
+    ['the sign-in document number', () => call(s.app, 'POST', '/oauth/token', { body: tokenRequest(nul, DEMO.password) })],
+    ['the recovery request', () => call(s.app, 'POST', '/user/forgot_request', { body: { document_type: '1', username: nul, email: 'a@example.com' } })],
+    ['the access request e-mail', () => call(s.app, 'POST', '/access_request', { body: { document_type: '1', username: '40000001', email: nul } })],
+    ['a registration name', () => call(s.app, 'POST', '/user/register', { body: { document_type: '1', username: '40000002', name: nul } })],
+    ['a key of the body', () => call(s.app, 'POST', '/user/forgot_request', { body: { [nul]: 'x' } })],
+    ['a nested value', () => call(s.app, 'POST', '/user/forgot_request', { body: { username: [{ deep: nul }] } })],
+    ['a form body', () => s.app.inject({ method: 'POST', url: '/oauth/token', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'grant_type=password&username=ab%00cd' })],
+    ['a query value', () => call(s.app, 'GET', '/user/recipes/list?f=T%00&page=1', { token: s.token })],
+    ['a path value', () => call(s.app, 'POST', '/user/avatar/1234%005678', { token: s.token, body: { avatar: 'x' } })],
+  ];
+  for (const [where, send] of requests) {
+    it(`is refused with 400 in ${where}`, async () => {
+      // Before: PostgreSQL failed the query (500, logged as an error); SQLite let some through.
+      const reply = await send();
+      assert.equal(reply.statusCode, 400, reply.body);
+      assert.deepEqual(Object.keys(reply.json()), ['message']);
+    });
+  }
 });

@@ -1,10 +1,35 @@
 import type { Queryable } from '../store/store.js';
 import type { UserRow } from '../users.js';
 
-/** Stores a new access token (by its digest), dropping the user's dead ones. */
-export async function insertAccessToken(db: Queryable, userId: number, tokenHash: string, at: string, expires: string): Promise<void> {
+/**
+ * Stores a new access token (by its digest), dropping the user's dead ones,
+ * only while the stored hash is still `checkedHash` (the one the password was
+ * verified against) and the account active; false otherwise. One statement:
+ * a password change or recovery that commits before it leaves no token, and
+ * PostgreSQL's row lock (FOR SHARE) makes a change that starts after it wait,
+ * then revoke the token with the others.
+ */
+export async function insertAccessToken(
+  db: Queryable,
+  userId: number,
+  checkedHash: string,
+  tokenHash: string,
+  at: string,
+  expires: string,
+): Promise<boolean> {
   await db.run('DELETE FROM access_tokens WHERE user_id = ? AND (expires_at <= ? OR revoked = 1)', [userId, at]);
-  await db.run('INSERT INTO access_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)', [userId, tokenHash, at, expires]);
+  const lockRow = db.engine === 'postgres' ? ' FOR SHARE' : '';
+  const inserted = await db.run(
+    `INSERT INTO access_tokens (user_id, token_hash, created_at, expires_at)
+     SELECT id, ?, ?, ? FROM users WHERE id = ? AND password_hash = ? AND active = 1${lockRow}`,
+    [tokenHash, at, expires, userId, checkedHash],
+  );
+  return inserted.changes === 1;
+}
+
+/** Revokes one token by its digest (sign-out); nothing happens for an unknown one. */
+export async function revoke(db: Queryable, tokenHash: string): Promise<void> {
+  await db.run('UPDATE access_tokens SET revoked = 1 WHERE token_hash = ?', [tokenHash]);
 }
 
 /** The active user of a live, unrevoked token. */
@@ -34,6 +59,11 @@ export function liveRecoveryKey(db: Queryable, keyHash: string, at: string): Pro
 /** Spends the key; of concurrent uses exactly one gets true. */
 export async function claimRecoveryKey(db: Queryable, id: number, at: string): Promise<boolean> {
   return (await db.run('UPDATE recovery_keys SET used_at = ? WHERE id = ? AND used_at IS NULL', [at, id])).changes === 1;
+}
+
+/** No recovery key of the account works any more. */
+export async function spendRecoveryKeys(db: Queryable, userId: number, at: string): Promise<void> {
+  await db.run('UPDATE recovery_keys SET used_at = ? WHERE user_id = ? AND used_at IS NULL', [at, userId]);
 }
 
 /** Deletes expired or revoked tokens and used or expired keys. */

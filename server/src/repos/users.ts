@@ -81,6 +81,17 @@ export async function replacePassword(db: Queryable, id: number, hash: string, r
   return changed.changes === 1;
 }
 
+/**
+ * The owner takes the account back: the old address returns, and the password
+ * stops working (a hash no password matches) until a recovery sets a new one.
+ */
+export async function takeBack(db: Queryable, id: number, email: string, unusableHash: string, reportKey: string, at: string): Promise<boolean> {
+  const changed = await db.run('UPDATE users SET email = ?, password_hash = ?, report_key = ?, updated_at = ? WHERE id = ?', [
+    email, unusableHash, reportKey, at, id,
+  ]);
+  return changed.changes === 1;
+}
+
 export async function updateContact(db: Queryable, id: number, email: string, mobile: string, at: string): Promise<void> {
   await db.run('UPDATE users SET email = ?, mobile = ?, updated_at = ? WHERE id = ?', [email, mobile, at, id]);
 }

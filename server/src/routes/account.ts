@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate, type Context, isoNow, notify, recordEvent, requireSelf } from '../context.js';
 import { ApiError, bodyOf, Errors, textField, tooMany, validationError } from '../http.js';
 import type { Message } from '../mail.js';
-import { accountRequested, emailChanged, passwordSet, recoveryKeyIssued } from '../notices.js';
+import { accountCreated, claimHeld, emailChanged, passwordSet, recoveryKeyIssued, withCopies } from '../notices.js';
+import * as emailHistory from '../repos/email-changes.js';
 import * as outbox from '../repos/outbox.js';
 import * as tokens from '../repos/tokens.js';
 import * as users from '../repos/users.js';
@@ -12,6 +13,7 @@ import { digest, randomSecret } from '../security.js';
 import type { Tx } from '../store/store.js';
 import { type ListedPersonRow, type NewUser, userJson, withUniqueFields } from '../users.js';
 import * as v from '../validation.js';
+import { undoUrl } from './not-me.js';
 
 const NOT_LISTED = 'Lo sentimos, aún no está en nuestra lista de personas autorizadas para registrarse.';
 const TOO_MANY = 'Demasiados intentos fallidos. Inténtalo nuevamente en unos minutos.';
@@ -31,11 +33,37 @@ async function listedIdentity(ctx: Context, body: Record<string, unknown>): Prom
   const username = v.documentNumber(body, errors);
   errors.throwIfAny();
   const person = await users.findListedPerson(ctx.db, type!, username!);
-  if (person === undefined) throw notListed();
+  // A person held after repeated wrong details looks unlisted, whatever else the request holds.
+  if (person === undefined || (await ctx.claims.held(person.id))) throw notListed();
   if ((await users.findByUsername(ctx.db, username!)) !== undefined) {
     errors.add('username', 'Este número de documento ya tiene una cuenta.');
   }
   return { person, username: username!, errors };
+}
+
+/**
+ * The claim's secret part (birth date and sex, or the listed e-mail), counted
+ * per person: a wrong one answers exactly as an unlisted person, and so does
+ * every claim while the person is held after too many.
+ */
+async function claimPerson(ctx: Context, request: FastifyRequest, person: ListedPersonRow, matches: boolean): Promise<void> {
+  const verdict = await ctx.claims.attempt(person.id, matches, async (tx, until) => {
+    const notice = claimHeld(person, until, ctx.config.timeZone);
+    if (notice !== undefined) await notify(ctx, tx, notice);
+    await recordEvent(ctx, request, 'claim_held', null, undefined, tx);
+  });
+  if (verdict.outcome === 'match') return;
+  if (verdict.outcome === 'miss') {
+    await recordEvent(ctx, request, 'claim_missed', null);
+    void ctx.flushOutbox();
+  }
+  throw notListed();
+}
+
+/** Queues the notice, and a copy to each address the account had in the last days (a thief may have changed it). */
+async function notifyWithCopies(ctx: Context, tx: Tx, userId: number, notice: Message): Promise<void> {
+  const earlier = await emailHistory.recentOldEmails(tx, userId, isoNow(ctx, -ctx.config.emailUndoSeconds));
+  for (const message of withCopies(notice, earlier)) await notify(ctx, tx, message);
 }
 
 async function checkEmailFree(ctx: Context, email: string | undefined, errors: Errors, userId: number | null): Promise<void> {
@@ -63,7 +91,7 @@ async function storePassword(
     if (!(await claim(tx))) return false;
     if (!(await users.replacePassword(tx, userId, hash, randomSecret(24), isoNow(ctx), expected))) return false;
     await tokens.revokeAll(tx, userId);
-    await notify(ctx, tx, notice);
+    await notifyWithCopies(ctx, tx, userId, notice);
     return true;
   });
   if (stored) void ctx.flushOutbox();
@@ -127,14 +155,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const body = bodyOf(request);
     const { person, username, errors } = await listedIdentity(ctx, body);
     // A number alone must not claim the person: another e-mail reads as "not listed", before anything else.
-    if (!emailMatchesList(person, body)) throw notListed();
+    await claimPerson(ctx, request, person, emailMatchesList(person, body));
     const email = v.email(body, errors);
     await checkEmailFree(ctx, email, errors, null);
     const password = v.newPassword(body, errors);
     if (body.terms_acepted !== true) errors.add('terms_acepted', 'Debes aceptar los Términos y Condiciones.');
     errors.throwIfAny();
     // The caller proved nothing but a listed number and its e-mail: the reply tells nothing about the person.
-    const notice = (id: number) => accountRequested(id, person, request.ip, ctx.now(), ctx.config.timeZone, email!);
+    const notice = (id: number) => accountCreated(id, person, 'access_request', request.ip, ctx.now(), ctx.config.timeZone, email!);
     const id = await createAccount(ctx, request, reply, {
       person,
       username,
@@ -165,12 +193,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const email = v.email(body, errors);
     await checkEmailFree(ctx, email, errors, null);
     const password = v.newPassword(body, errors);
-    // The list's birth date and sex must match: a wrong one is refused like an unlisted person.
-    // (A number with an account already is refused for that instead.)
-    const mismatch =
-      (birthdate !== undefined && birthdate !== person.birthdate) || ((genre === 'M' || genre === 'F') && genre !== person.gender);
-    if (mismatch && !errors.has('username')) {
-      throw notListed();
+    // The list's birth date and sex must match: a wrong one is refused like an unlisted person. They are
+    // compared only when both are well-formed, so a malformed date cannot tell the sex. (A number with an
+    // account already is refused for that instead.)
+    if (birthdate !== undefined && (genre === 'M' || genre === 'F') && !errors.has('username')) {
+      await claimPerson(ctx, request, person, birthdate === person.birthdate && genre === person.gender);
     }
     errors.throwIfAny();
     const id = await createAccount(ctx, request, reply, {
@@ -186,7 +213,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       password: password!,
       registerType: 'register',
       termsAccepted: false,
-    });
+    }, (id) => accountCreated(id, person, 'register', request.ip, ctx.now(), ctx.config.timeZone, email!));
     return { data: await userJson(ctx.db, (await users.findById(ctx.db, id))!, ctx.config.publicUrl) };
   });
 
@@ -235,7 +262,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       // Only the newest key works.
       await tokens.replaceRecoveryKey(tx, user.id, digest(key), isoNow(ctx), isoNow(ctx, ctx.config.recoveryKeyTtlSeconds));
       // The caller gets the key; the mailbox owner learns that someone asked.
-      await notify(ctx, tx, recoveryKeyIssued(user, request.ip, ctx.now(), ctx.config.timeZone, Math.round(ctx.config.recoveryKeyTtlSeconds / 60)));
+      const notice = recoveryKeyIssued(user, request.ip, ctx.now(), ctx.config.timeZone, Math.round(ctx.config.recoveryKeyTtlSeconds / 60));
+      await notifyWithCopies(ctx, tx, user.id, notice);
       await recordEvent(ctx, request, 'recovery_requested', user.id, undefined, tx);
     });
     void ctx.flushOutbox();
@@ -312,17 +340,29 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const emailChanges = email!.toLowerCase() !== user.email.toLowerCase();
     await withUniqueFields(() =>
       ctx.db.transaction(async (tx) => {
+        // Edits of one account take turns, so two at once cannot both find no notice sent today,
+        // and each change records the address it replaced.
+        if (emailChanges) await tx.lock(`email-notice:${user.id}`);
+        const oldEmail = (await users.findById(tx, user.id))!.email;
         await users.updateContact(tx, user.id, email!, mobile!, isoNow(ctx));
-        // No proof of the new address is asked, so the old one hears of the change: once a day per
-        // account, the first change (from the owner's address), so edits cannot relay mail to chosen addresses.
-        if (emailChanges) {
-          // Edits of one account take turns, so two at once cannot both find no notice sent today.
-          await tx.lock(`email-notice:${user.id}`);
-          if (!(await outbox.sentSince(tx, user.id, 'email_changed', isoNow(ctx, -EMAIL_NOTICE_INTERVAL_SECONDS)))) {
-            await notify(ctx, tx, emailChanged(user, email!, request.ip, ctx.now(), ctx.config.timeZone));
-          }
-          await recordEvent(ctx, request, 'email_changed', user.id, undefined, tx);
+        if (!emailChanges || oldEmail.toLowerCase() === email!.toLowerCase()) return;
+        // No proof of the new address is asked, so the old one hears of the change, with a link that gives
+        // the account back: once a day per account, the first change (from the owner's address), so edits
+        // cannot relay mail to chosen addresses.
+        const noticeDue = !(await outbox.sentSince(tx, user.id, 'email_changed', isoNow(ctx, -EMAIL_NOTICE_INTERVAL_SECONDS)));
+        const undoKey = randomSecret(32);
+        await emailHistory.record(tx, {
+          userId: user.id,
+          oldEmail,
+          at: isoNow(ctx),
+          undoKeyHash: noticeDue ? digest(undoKey) : null,
+          undoExpires: isoNow(ctx, ctx.config.emailUndoSeconds),
+        });
+        if (noticeDue) {
+          const days = Math.round(ctx.config.emailUndoSeconds / 86_400);
+          await notify(ctx, tx, emailChanged({ ...user, email: oldEmail }, email!, request.ip, ctx.now(), ctx.config.timeZone, undoUrl(ctx, undoKey), days));
         }
+        await recordEvent(ctx, request, 'email_changed', user.id, undefined, tx);
       }),
     );
     void ctx.flushOutbox();

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { type Context, isoNow, recordEvent } from '../context.js';
 import { ApiError, bodyOf, textField, tooMany } from '../http.js';
@@ -7,31 +7,65 @@ import * as users from '../repos/users.js';
 import { digest, randomSecret, sameSecret } from '../security.js';
 
 const INVALID_CREDENTIALS = 'Número de documento y/o contraseña inválidos.';
+const CLIENT_ID = '1';
 
-async function issueToken(ctx: Context, userId: number): Promise<string> {
-  const token = randomSecret(32);
-  await tokens.insertAccessToken(ctx.db, userId, digest(token), isoNow(ctx), isoNow(ctx, ctx.config.tokenTtlSeconds));
-  return token;
+function invalidRequest(message: string): ApiError {
+  return new ApiError(400, { error: 'invalid_request', message });
+}
+
+/** "Basic base64(id:secret)", each part form-encoded; undefined without such a header. */
+function basicCredentials(request: FastifyRequest): { id: string; secret: string } | undefined {
+  const match = /^Basic\s+([A-Za-z0-9+/=]*)\s*$/i.exec(request.headers.authorization ?? '');
+  if (match === null) return undefined;
+  const decoded = Buffer.from(match[1]!, 'base64').toString('utf8');
+  const colon = decoded.indexOf(':');
+  const part = (text: string) => {
+    try {
+      return decodeURIComponent(text.replace(/\+/g, ' '));
+    } catch {
+      return '';
+    }
+  };
+  return colon < 0 ? { id: '', secret: '' } : { id: part(decoded.slice(0, colon)), secret: part(decoded.slice(colon + 1)) };
+}
+
+/**
+ * The app's client: id "1" and the build's secret, in the body (what the app
+ * sends) or as HTTP Basic; using both at once is refused.
+ */
+function checkClient(ctx: Context, request: FastifyRequest, body: Record<string, unknown>): void {
+  const basic = basicCredentials(request);
+  if (basic !== undefined && (body.client_secret !== undefined || (body.client_id !== undefined && textField(body, 'client_id') !== basic.id))) {
+    throw invalidRequest('Usa un solo método para identificar la aplicación.');
+  }
+  const id = basic?.id ?? textField(body, 'client_id');
+  const secret = basic?.secret ?? body.client_secret;
+  if (id !== CLIENT_ID || typeof secret !== 'string' || !sameSecret(secret, ctx.config.clientSecret)) {
+    const challenge: Record<string, string> = basic === undefined ? {} : { 'www-authenticate': 'Basic realm="kelva"' };
+    throw new ApiError(401, { error: 'invalid_client', message: 'Cliente no autorizado.' }, challenge);
+  }
+}
+
+function noStore(reply: FastifyReply): void {
+  reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
 }
 
 export function registerOauthRoutes(app: FastifyInstance, ctx: Context): void {
   // Checked when the document number is unknown, so both paths cost one hash.
   const decoyHash = ctx.hasher.hash(randomSecret(12));
+  const limited = (perMinute: number) => ({ config: { rateLimit: { max: perMinute, timeWindow: 60_000 } } });
 
-  app.post('/oauth/token', { config: { rateLimit: { max: ctx.config.accountRateLimit * 4, timeWindow: 60_000 } } }, async (request, reply) => {
-    reply.header('cache-control', 'no-store');
+  app.post('/oauth/token', limited(ctx.config.accountRateLimit * 4), async (request, reply) => {
+    noStore(reply);
     const body = bodyOf(request);
     if (textField(body, 'grant_type') !== 'password') {
       throw new ApiError(400, { error: 'unsupported_grant_type', message: 'Tipo de autorización no admitido.' });
     }
-    const clientSecret = body.client_secret;
-    if (textField(body, 'client_id') !== '1' || typeof clientSecret !== 'string' || !sameSecret(clientSecret, ctx.config.clientSecret)) {
-      throw new ApiError(401, { error: 'invalid_client', message: 'Cliente no autorizado.' });
-    }
+    checkClient(ctx, request, body);
     const username = body.username;
     const password = body.password;
     if (typeof username !== 'string' || typeof password !== 'string' || username === '' || password === '') {
-      throw new ApiError(400, { error: 'invalid_request', message: INVALID_CREDENTIALS });
+      throw invalidRequest(INVALID_CREDENTIALS);
     }
     // Counted as a failure before the hash runs, so parallel guesses meet the limit too; a success clears it.
     const verdict = await ctx.throttle.hit(username, request.ip);
@@ -51,15 +85,31 @@ export function registerOauthRoutes(app: FastifyInstance, ctx: Context): void {
       await ctx.throttle.release(username, request.ip);
       throw error;
     }
+    const refuse = async (reason: string) => {
+      await recordEvent(ctx, request, 'signin_failed', user?.id ?? null, { reason });
+      return new ApiError(401, { error: 'invalid_grant', message: INVALID_CREDENTIALS });
+    };
     if (user === undefined || !matches || user.active !== 1) {
-      await recordEvent(ctx, request, 'signin_failed', user?.id ?? null, { reason: user === undefined ? 'unknown_user' : matches ? 'inactive' : 'wrong_password' });
-      throw new ApiError(401, { error: 'invalid_grant', message: INVALID_CREDENTIALS });
+      throw await refuse(user === undefined ? 'unknown_user' : matches ? 'inactive' : 'wrong_password');
+    }
+    const token = randomSecret(32);
+    // A change or recovery that committed while the hash ran left this password behind: no token for it.
+    if (!(await tokens.insertAccessToken(ctx.db, user.id, user.password_hash, digest(token), isoNow(ctx), isoNow(ctx, ctx.config.tokenTtlSeconds)))) {
+      throw await refuse('password_replaced');
     }
     await ctx.throttle.clear(username, request.ip);
-    return {
-      token_type: 'Bearer',
-      expires_in: ctx.config.tokenTtlSeconds,
-      access_token: await issueToken(ctx, user.id),
-    };
+    return { token_type: 'Bearer', expires_in: ctx.config.tokenTtlSeconds, access_token: token };
+  });
+
+  // Sign-out: the token stops working at once. Unknown or already dead tokens get the same 200.
+  app.post('/oauth/revoke', limited(ctx.config.accountRateLimit), async (request, reply) => {
+    noStore(reply);
+    const body = bodyOf(request);
+    checkClient(ctx, request, body);
+    const token = body.token;
+    if (typeof token !== 'string' || token === '') throw invalidRequest('Falta el token que se quiere revocar.');
+    // Only access tokens exist, so "token_type_hint" changes nothing.
+    await tokens.revoke(ctx.db, digest(token));
+    return {};
   });
 }
