@@ -27,9 +27,18 @@ export function parseForm(text: string): Record<string, string> {
 
 const BEARER_CHALLENGE = 'Bearer realm="kelva"';
 
+/** Where a form body is read. */
+const FORM_PATHS = ['/oauth/', '/cuenta/'];
+
 /** Request checks and reply details shared by every route. */
 export function registerGuards(app: FastifyInstance): void {
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+  // Forms are taken where a peer posts them (OAuth clients, the plain HTML pages); the JSON API
+  // refuses them, so a page of another site cannot post to it without a preflight.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (request, body, done) => {
+    if (!FORM_PATHS.some((prefix) => request.url.startsWith(prefix))) {
+      done(new ApiError(415, { message: 'Tipo de contenido no admitido.' }), undefined);
+      return;
+    }
     try {
       done(null, parseForm(typeof body === 'string' ? body : body.toString('utf8')));
     } catch (error) {

@@ -67,10 +67,7 @@ export function registerDeletionRoutes(app: FastifyInstance, ctx: Context): void
   });
 
   app.register(async (page) => {
-    page.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 8 * 1024 }, (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))));
-    });
-
+    // Its form posts are read by the app-wide form parser (guards.ts).
     /** Every rendering carries a new token, set as the cookie the next post must bring back. */
     const send = (reply: FastifyReply, status: number, state: PageState) => {
       const csrf = randomSecret(24);
