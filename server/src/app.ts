@@ -8,9 +8,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { checkSmtpUrl, type Config, defaultConfig, SERVER_ROOT } from './config.js';
 import { type Context, isoNow } from './context.js';
-import { migrate, openStore, type Store } from './db.js';
+import { migrate, openStore, storeAnswers, type Store } from './db.js';
 import { HashGate, type Hasher, scryptHasher } from './hashing.js';
-import { handleError, loggedPath } from './http.js';
+import { handleError, loggedPath, unavailable } from './http.js';
 import { flushOutbox, type Mailer, smtpMailer, unclaim } from './mail.js';
 import * as auditRepo from './repos/audit.js';
 import * as throttles from './repos/throttles.js';
@@ -25,6 +25,7 @@ import { registerReportRoutes } from './routes/reports.js';
 import { registerResultRoutes } from './routes/results.js';
 import { seedIfEmpty } from './seed/seed.js';
 import { LoginThrottle, WindowCounter } from './throttle.js';
+import { AccountTurns } from './turns.js';
 
 export interface BuildOptions extends Partial<Config> {
   /** Milliseconds since the epoch; tests move it to expire tokens and keys. */
@@ -108,6 +109,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
     forgotPerAddress: new WindowCounter(db, 'forgot-address', config.forgotAddressLimit, hour, now),
     throttledEvents: new WindowCounter(db, 'throttled-event', 1, 60_000, now),
     profileEdits: new WindowCounter(db, 'profile-edit', config.profileEditLimit, hour, now, 'account'),
+    accountTurns: new AccountTurns({ concurrency: config.accountConcurrency, queue: config.accountQueue }),
     hashes: new HashGate(hasher, { concurrency: config.hashConcurrency, queue: config.hashQueue, perAddress: config.hashPerAddress }),
     hasher,
     flushOutbox: flush,
@@ -213,7 +215,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
     index: false,
   });
 
-  app.get('/health', async () => ({ status: 'ok' }));
+  // Liveness: the process answers. Readiness: the store answers too, in bounded time (a balancer takes the instance out).
+  app.get('/live', async () => ({ status: 'ok' }));
+  app.get('/health', async () => {
+    if (!(await storeAnswers(db, config.healthTimeoutSeconds * 1000))) throw unavailable();
+    return { status: 'ok' };
+  });
   registerOauthRoutes(app, ctx);
   registerMeRoutes(app, ctx);
   registerAccountRoutes(app, ctx);

@@ -14,6 +14,19 @@ export interface Config {
   databasePoolSize: number;
   /** PostgreSQL schema of the tables (tests give each server its own); the connection's default when null. */
   databaseSchema: string | null;
+  /** Longest wait for a pool connection, seconds; then 503. */
+  databaseAcquireTimeoutSeconds: number;
+  /** PostgreSQL statement_timeout, seconds. */
+  databaseStatementTimeoutSeconds: number;
+  /** Longest wait for a row, table or advisory lock (PostgreSQL lock_timeout, SQLite busy timeout), seconds. */
+  databaseLockTimeoutSeconds: number;
+  /** PostgreSQL idle_in_transaction_session_timeout, seconds: a transaction left open is ended. */
+  databaseIdleInTransactionSeconds: number;
+  /** Longest the readiness check (/health) waits for the store, seconds. */
+  healthTimeoutSeconds: number;
+  /** Requests of one account handled at once per instance; more wait, up to `accountQueue`, then 429. */
+  accountConcurrency: number;
+  accountQueue: number;
   clientSecret: string;
   /** Origin written into every absolute URL of the replies, without a trailing "/". */
   publicUrl: string;
@@ -118,6 +131,13 @@ export function defaultConfig(): Config {
     databaseUrl: null,
     databasePoolSize: 10,
     databaseSchema: null,
+    databaseAcquireTimeoutSeconds: 5,
+    databaseStatementTimeoutSeconds: 15,
+    databaseLockTimeoutSeconds: 5,
+    databaseIdleInTransactionSeconds: 15,
+    healthTimeoutSeconds: 2,
+    accountConcurrency: 2,
+    accountQueue: 50,
     clientSecret: DEV_CLIENT_SECRET,
     publicUrl: 'http://127.0.0.1:8000',
     demoUsername: '12345678',
@@ -256,6 +276,13 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Config {
     db: textSetting(env, 'KELVA_DB', base.db),
     databaseUrl: databaseUrlSetting(env),
     databasePoolSize: numberSetting(env, 'KELVA_DATABASE_POOL', base.databasePoolSize, 1),
+    databaseAcquireTimeoutSeconds: numberSetting(env, 'KELVA_DATABASE_ACQUIRE_TIMEOUT', base.databaseAcquireTimeoutSeconds, 0.1),
+    databaseStatementTimeoutSeconds: numberSetting(env, 'KELVA_DATABASE_STATEMENT_TIMEOUT', base.databaseStatementTimeoutSeconds, 0.1),
+    databaseLockTimeoutSeconds: numberSetting(env, 'KELVA_DATABASE_LOCK_TIMEOUT', base.databaseLockTimeoutSeconds, 0.1),
+    databaseIdleInTransactionSeconds: numberSetting(env, 'KELVA_DATABASE_IDLE_IN_TRANSACTION_TIMEOUT', base.databaseIdleInTransactionSeconds, 0.1),
+    healthTimeoutSeconds: numberSetting(env, 'KELVA_HEALTH_TIMEOUT', base.healthTimeoutSeconds, 0.1),
+    accountConcurrency: numberSetting(env, 'KELVA_ACCOUNT_CONCURRENCY', base.accountConcurrency, 1),
+    accountQueue: numberSetting(env, 'KELVA_ACCOUNT_QUEUE', base.accountQueue, 0),
     clientSecret,
     publicUrl: textSetting(env, 'KELVA_PUBLIC_URL', `http://${host.includes(':') ? `[${host}]` : host}:${port}`).replace(/\/+$/, ''),
     demoUsername: textSetting(env, 'KELVA_DEMO_USERNAME', base.demoUsername),

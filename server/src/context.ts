@@ -9,6 +9,7 @@ import * as tokens from './repos/tokens.js';
 import { digest } from './security.js';
 import type { Queryable, Store } from './store/store.js';
 import type { LoginThrottle, WindowCounter } from './throttle.js';
+import type { AccountTurns } from './turns.js';
 import type { UserRow } from './users.js';
 
 export interface Context {
@@ -23,6 +24,8 @@ export interface Context {
   /** Profile edits per account. */
   profileEdits: WindowCounter;
   now: () => number;
+  /** Requests of one account take turns (a few at once per instance). */
+  accountTurns: AccountTurns;
   /** Every hash a request causes goes through here (capped, 503 when busy). */
   hashes: HashGate;
   /** The hasher itself, for work no request waits on (seeding, the decoy hash). */
@@ -67,10 +70,14 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/i;
 
 /** preHandler of every bearer route: a live, unrevoked token of an active user. */
 export function authenticate(ctx: Context) {
-  return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     const user = match?.[1] === undefined ? undefined : await tokens.userOfToken(ctx.db, digest(match[1]), isoNow(ctx));
     if (user === undefined) throw new ApiError(401, { message: 'No autenticado.' });
+    const leave = await ctx.accountTurns.enter(user.id);
+    // Ends with the reply, sent or abandoned.
+    reply.raw.once('close', leave);
+    if (reply.raw.destroyed || reply.raw.writableFinished) leave();
     request.user = user;
   };
 }
