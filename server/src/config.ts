@@ -275,7 +275,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Config {
     port,
     db: textSetting(env, 'KELVA_DB', base.db),
     databaseUrl: databaseUrlSetting(env),
-    databasePoolSize: numberSetting(env, 'KELVA_DATABASE_POOL', base.databasePoolSize, 1),
+    // Start-up holds one connection for its lock while migrating on another.
+    databasePoolSize: numberSetting(env, 'KELVA_DATABASE_POOL', base.databasePoolSize, 2),
     databaseAcquireTimeoutSeconds: numberSetting(env, 'KELVA_DATABASE_ACQUIRE_TIMEOUT', base.databaseAcquireTimeoutSeconds, 0.1),
     databaseStatementTimeoutSeconds: numberSetting(env, 'KELVA_DATABASE_STATEMENT_TIMEOUT', base.databaseStatementTimeoutSeconds, 0.1),
     databaseLockTimeoutSeconds: numberSetting(env, 'KELVA_DATABASE_LOCK_TIMEOUT', base.databaseLockTimeoutSeconds, 0.1),
