@@ -24,6 +24,7 @@ import { registerRecipeRoutes } from './routes/recipes.js';
 import { registerReportRoutes } from './routes/reports.js';
 import { registerResultRoutes } from './routes/results.js';
 import { seedIfEmpty } from './seed/seed.js';
+import { boundedServer, proxyPeers } from './sockets.js';
 import { LoginThrottle, WindowCounter } from './throttle.js';
 import { AccountTurns } from './turns.js';
 
@@ -139,10 +140,26 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
     // Behind reverse proxies the client's address comes from X-Forwarded-For, counted from the right:
     // so many hops (socket first), or only hops from the listed proxies. The left-most entry is the client's own.
     trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
-    // Slow clients: a request must arrive whole in time, and idle keep-alive sockets close.
-    requestTimeout: config.requestTimeoutSeconds * 1000,
-    keepAliveTimeout: config.keepAliveTimeoutSeconds * 1000,
-    http: { headersTimeout: headersTimeoutMs, connectionsCheckingInterval: Math.min(5000, headersTimeoutMs) },
+    // Slow clients: a request must arrive whole in time, idle keep-alive sockets close, and sockets are
+    // bounded in time, in requests and in output even while a response is in progress.
+    serverFactory: (handler) =>
+      boundedServer(
+        handler,
+        {
+          http: { headersTimeout: headersTimeoutMs, connectionsCheckingInterval: Math.min(5000, headersTimeoutMs) },
+          requestTimeoutMs: config.requestTimeoutSeconds * 1000,
+          keepAliveTimeoutMs: config.keepAliveTimeoutSeconds * 1000,
+        },
+        {
+          idleTimeoutMs: config.socketIdleTimeoutSeconds * 1000,
+          maxInFlight: config.socketMaxInFlight,
+          maxPipelined: config.socketMaxPipelined,
+          maxPerAddress: config.maxConnectionsPerAddress,
+          maxUnsentBytes: config.socketMaxUnsentBytes,
+          unsentTimeoutMs: config.socketUnsentTimeoutSeconds * 1000,
+          exempt: proxyPeers(trustProxy),
+        },
+      ),
     // A path that cannot be decoded answers like any other bad request, without echoing it.
     frameworkErrors: (error, request, reply) => handleError(error, request, reply),
     logger: {

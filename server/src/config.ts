@@ -82,6 +82,17 @@ export interface Config {
   keepAliveTimeoutSeconds: number;
   /** Open connections at most; more are closed at once. */
   maxConnections: number;
+  /** Open connections per client address (trusted proxies excepted); more are closed at once. */
+  maxConnectionsPerAddress: number;
+  /** Seconds without a byte read or written, a response in progress included, before a socket is closed. */
+  socketIdleTimeoutSeconds: number;
+  /** Requests of one socket handled at once; while so many are unanswered it is not read further. */
+  socketMaxInFlight: number;
+  /** Requests read from one socket in one go beyond those it may run (pipelining); more close it. */
+  socketMaxPipelined: number;
+  /** Output waiting for one client, bytes, and how long it may stay above that before the socket is closed. */
+  socketMaxUnsentBytes: number;
+  socketUnsentTimeoutSeconds: number;
   /** Profile edits per account per hour. */
   profileEditLimit: number;
   /** Connection, greeting and socket timeouts of the mail server, seconds. */
@@ -172,6 +183,12 @@ export function defaultConfig(): Config {
     headersTimeoutSeconds: 10,
     keepAliveTimeoutSeconds: 10,
     maxConnections: 1000,
+    maxConnectionsPerAddress: 64,
+    socketIdleTimeoutSeconds: 30,
+    socketMaxInFlight: 4,
+    socketMaxPipelined: 32,
+    socketMaxUnsentBytes: 4 * 1024 * 1024,
+    socketUnsentTimeoutSeconds: 10,
     profileEditLimit: 10,
     smtpTimeoutSeconds: 20,
     shutdownMailWaitSeconds: 10,
@@ -318,6 +335,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Config {
     headersTimeoutSeconds: headersTimeout,
     keepAliveTimeoutSeconds: numberSetting(env, 'KELVA_KEEP_ALIVE_TIMEOUT', base.keepAliveTimeoutSeconds, 1),
     maxConnections: numberSetting(env, 'KELVA_MAX_CONNECTIONS', base.maxConnections, 1),
+    maxConnectionsPerAddress: numberSetting(env, 'KELVA_MAX_CONNECTIONS_PER_ADDRESS', base.maxConnectionsPerAddress, 1),
+    socketIdleTimeoutSeconds: numberSetting(env, 'KELVA_SOCKET_IDLE_TIMEOUT', base.socketIdleTimeoutSeconds, 1),
+    socketMaxInFlight: numberSetting(env, 'KELVA_SOCKET_MAX_IN_FLIGHT', base.socketMaxInFlight, 1),
+    socketMaxPipelined: numberSetting(env, 'KELVA_SOCKET_MAX_PIPELINED', base.socketMaxPipelined, 0),
+    socketMaxUnsentBytes: numberSetting(env, 'KELVA_SOCKET_MAX_UNSENT', base.socketMaxUnsentBytes, 1024),
+    socketUnsentTimeoutSeconds: numberSetting(env, 'KELVA_SOCKET_UNSENT_TIMEOUT', base.socketUnsentTimeoutSeconds, 1),
     profileEditLimit: numberSetting(env, 'KELVA_PROFILE_EDIT_LIMIT', base.profileEditLimit, 1),
     smtpTimeoutSeconds: numberSetting(env, 'KELVA_SMTP_TIMEOUT', base.smtpTimeoutSeconds, 1),
     shutdownMailWaitSeconds: numberSetting(env, 'KELVA_SHUTDOWN_MAIL_WAIT', base.shutdownMailWaitSeconds, 0),
