@@ -30,7 +30,7 @@ const UNAVAILABLE_MESSAGES = /timeout exceeded when trying to connect|Connection
 export function isUnavailable(error: unknown): boolean {
   const e = error as { code?: unknown; message?: unknown };
   if (typeof e.code === 'string') {
-    if (/^E[A-Z]+$/.test(e.code)) return true; // ECONNREFUSED, ECONNRESET, ETIMEDOUT, EPIPE, ENOTFOUND…
+    if (/^E[A-Z]+$|^EAI_AGAIN$/.test(e.code)) return true; // ECONNREFUSED, ECONNRESET, ETIMEDOUT, EPIPE, ENOTFOUND…
     if (UNAVAILABLE_CODES.has(e.code) || UNAVAILABLE_CLASSES.includes(e.code.slice(0, 2))) return true;
   }
   return typeof e.message === 'string' && UNAVAILABLE_MESSAGES.test(e.message);
