@@ -54,6 +54,22 @@ async function holdToggleLock(s: TestServer, userId: number, file: string): Prom
   };
 }
 
+/** Waits until `count` sessions wait for an advisory lock (the requests under test hold their connections). */
+async function lockWaiters(count: number): Promise<void> {
+  const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    for (let turns = 0; turns < 100; turns++) {
+      const row = await client.query("SELECT COUNT(*)::int AS n FROM pg_locks WHERE locktype = 'advisory' AND NOT granted");
+      if (row.rows[0].n >= count) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    assert.fail(`${count} sessions never waited for the lock`);
+  } finally {
+    await client.end();
+  }
+}
+
 describe('a store that cannot answer in time', () => {
   let dir: string;
   before(() => (dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelva-unavailable-'))));
@@ -143,7 +159,7 @@ describe('PostgreSQL timeouts', PG_ONLY, () => {
     const release = await holdToggleLock(s, (await me(s.app, token)).user.id as number, '');
     // Two toggles wait on the lock and hold both connections.
     const held = [call(s.app, 'GET', TOGGLE, { token }), call(s.app, 'GET', TOGGLE, { token })];
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await lockWaiters(2);
     try {
       assertUnavailable(await call(s.app, 'GET', '/user/me', { token: other }));
       assertUnavailable(await call(s.app, 'GET', '/health'));
@@ -164,7 +180,7 @@ describe('one account\'s flood', PG_ONLY, () => {
     const release = await holdToggleLock(s, (await me(s.app, token)).user.id as number, '');
     // Before: each toggle took a connection to wait on the account's lock, and the other account found none.
     const flood = Array.from({ length: 10 }, () => call(s.app, 'GET', TOGGLE, { token }));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await lockWaiters(2);
     try {
       assert.equal((await call(s.app, 'GET', '/user/me', { token: other })).statusCode, 200);
     } finally {
