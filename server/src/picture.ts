@@ -57,7 +57,7 @@ export async function cleanPicture(bytes: Buffer, limits: PictureLimits): Promis
   let encoded: { data: Buffer; info: OutputInfo };
   try {
     const image = sharp(bytes, input).autoOrient();
-    encoded = await (format === 'png' ? image.png({ compressionLevel: 9 }) : image.jpeg({ quality: 90 })).toBuffer({ resolveWithObject: true });
+    encoded = await (format === 'png' ? image.png() : image.jpeg({ quality: 90 })).toBuffer({ resolveWithObject: true });
   } catch {
     return 'format';
   }
