@@ -49,9 +49,4 @@ export class AccountTurns {
       if (mine.running === 0) this.accounts.delete(accountId);
     };
   }
-
-  /** Accounts with requests running or waiting (tests). */
-  get size(): number {
-    return this.accounts.size;
-  }
 }
