@@ -9,10 +9,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { ClaimGuard } from './claims.js';
 import { checkSmtpUrl, type Config, defaultConfig, SERVER_ROOT } from './config.js';
 import { type Context, isoNow } from './context.js';
-import { migrate, openStore, type Store } from './db.js';
+import { migrate, openStore, storeAnswers, type Store } from './db.js';
 import { registerGuards } from './guards.js';
 import { HashGate, type Hasher, scryptHasher } from './hashing.js';
-import { handleError, loggedPath } from './http.js';
+import { handleError, loggedPath, unavailable } from './http.js';
 import { flushOutbox, type Mailer, smtpMailer, unclaim } from './mail.js';
 import * as auditRepo from './repos/audit.js';
 import * as emailChanges from './repos/email-changes.js';
@@ -29,7 +29,9 @@ import { registerRecipeRoutes } from './routes/recipes.js';
 import { registerReportRoutes } from './routes/reports.js';
 import { registerResultRoutes } from './routes/results.js';
 import { seedIfEmpty } from './seed/seed.js';
+import { boundedServer, proxyPeers } from './sockets.js';
 import { LoginThrottle, WindowCounter } from './throttle.js';
+import { AccountTurns } from './turns.js';
 
 export interface BuildOptions extends Partial<Config> {
   /** Milliseconds since the epoch; tests move it to expire tokens and keys. */
@@ -118,6 +120,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
       { maxMisses: config.claimMaxMisses, windowMs: config.claimWindowSeconds * 1000, holdMs: config.claimHoldSeconds * 1000 },
       now,
     ),
+    accountTurns: new AccountTurns({ concurrency: config.accountConcurrency, queue: config.accountQueue }),
     hashes: new HashGate(hasher, { concurrency: config.hashConcurrency, queue: config.hashQueue, perAddress: config.hashPerAddress }),
     hasher,
     flushOutbox: flush,
@@ -148,10 +151,26 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
     // Behind reverse proxies the client's address comes from X-Forwarded-For, counted from the right:
     // so many hops (socket first), or only hops from the listed proxies. The left-most entry is the client's own.
     trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
-    // Slow clients: a request must arrive whole in time, and idle keep-alive sockets close.
-    requestTimeout: config.requestTimeoutSeconds * 1000,
-    keepAliveTimeout: config.keepAliveTimeoutSeconds * 1000,
-    http: { headersTimeout: headersTimeoutMs, connectionsCheckingInterval: Math.min(5000, headersTimeoutMs) },
+    // Slow clients: a request must arrive whole in time, idle keep-alive sockets close, and sockets are
+    // bounded in time, in requests and in output even while a response is in progress.
+    serverFactory: (handler) =>
+      boundedServer(
+        handler,
+        {
+          http: { headersTimeout: headersTimeoutMs, connectionsCheckingInterval: Math.min(5000, headersTimeoutMs) },
+          requestTimeoutMs: config.requestTimeoutSeconds * 1000,
+          keepAliveTimeoutMs: config.keepAliveTimeoutSeconds * 1000,
+        },
+        {
+          idleTimeoutMs: config.socketIdleTimeoutSeconds * 1000,
+          maxInFlight: config.socketMaxInFlight,
+          maxPipelined: config.socketMaxPipelined,
+          maxPerAddress: config.maxConnectionsPerAddress,
+          maxUnsentBytes: config.socketMaxUnsentBytes,
+          unsentTimeoutMs: config.socketUnsentTimeoutSeconds * 1000,
+          exempt: proxyPeers(trustProxy),
+        },
+      ),
     // A path that cannot be decoded answers like any other bad request, without echoing it.
     frameworkErrors: (error, request, reply) => handleError(error, request, reply),
     logger: {
@@ -225,7 +244,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
     index: false,
   });
 
-  app.get('/health', async () => ({ status: 'ok' }));
+  // Liveness: the process answers. Readiness: the store answers too, in bounded time (a balancer takes the instance out).
+  app.get('/live', async () => ({ status: 'ok' }));
+  app.get('/health', async () => {
+    if (!(await storeAnswers(db, config.healthTimeoutSeconds * 1000))) throw unavailable();
+    return { status: 'ok' };
+  });
   registerOauthRoutes(app, ctx);
   registerMeRoutes(app, ctx);
   registerAccountRoutes(app, ctx);

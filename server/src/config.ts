@@ -15,6 +15,19 @@ export interface Config {
   databasePoolSize: number;
   /** PostgreSQL schema of the tables (tests give each server its own); the connection's default when null. */
   databaseSchema: string | null;
+  /** Longest wait for a pool connection, seconds; then 503. */
+  databaseAcquireTimeoutSeconds: number;
+  /** PostgreSQL statement_timeout, seconds. */
+  databaseStatementTimeoutSeconds: number;
+  /** Longest wait for a row, table or advisory lock (PostgreSQL lock_timeout, SQLite busy timeout), seconds. */
+  databaseLockTimeoutSeconds: number;
+  /** PostgreSQL idle_in_transaction_session_timeout, seconds: a transaction left open is ended. */
+  databaseIdleInTransactionSeconds: number;
+  /** Longest the readiness check (/health) waits for the store, seconds. */
+  healthTimeoutSeconds: number;
+  /** Requests of one account handled at once per instance; more wait, up to `accountQueue`, then 429. */
+  accountConcurrency: number;
+  accountQueue: number;
   clientSecret: string;
   /** Origin written into every absolute URL of the replies, without a trailing "/". */
   publicUrl: string;
@@ -70,6 +83,17 @@ export interface Config {
   keepAliveTimeoutSeconds: number;
   /** Open connections at most; more are closed at once. */
   maxConnections: number;
+  /** Open connections per client address (trusted proxies excepted); more are closed at once. */
+  maxConnectionsPerAddress: number;
+  /** Seconds without a byte read or written, a response in progress included, before a socket is closed. */
+  socketIdleTimeoutSeconds: number;
+  /** Requests of one socket handled at once; while so many are unanswered it is not read further. */
+  socketMaxInFlight: number;
+  /** Requests read from one socket in one go beyond those it may run (pipelining); more close it. */
+  socketMaxPipelined: number;
+  /** Output waiting for one client, bytes, and how long it may stay above that before the socket is closed. */
+  socketMaxUnsentBytes: number;
+  socketUnsentTimeoutSeconds: number;
   /** Profile edits per account per hour. */
   profileEditLimit: number;
   /** Connection, greeting and socket timeouts of the mail server, seconds. */
@@ -126,6 +150,13 @@ export function defaultConfig(): Config {
     databaseUrl: null,
     databasePoolSize: 10,
     databaseSchema: null,
+    databaseAcquireTimeoutSeconds: 5,
+    databaseStatementTimeoutSeconds: 15,
+    databaseLockTimeoutSeconds: 5,
+    databaseIdleInTransactionSeconds: 15,
+    healthTimeoutSeconds: 2,
+    accountConcurrency: 2,
+    accountQueue: 50,
     clientSecret: DEV_CLIENT_SECRET,
     publicUrl: 'http://127.0.0.1:8000',
     demoUsername: '12345678',
@@ -160,6 +191,12 @@ export function defaultConfig(): Config {
     headersTimeoutSeconds: 10,
     keepAliveTimeoutSeconds: 10,
     maxConnections: 1000,
+    maxConnectionsPerAddress: 64,
+    socketIdleTimeoutSeconds: 30,
+    socketMaxInFlight: 4,
+    socketMaxPipelined: 32,
+    socketMaxUnsentBytes: 4 * 1024 * 1024,
+    socketUnsentTimeoutSeconds: 10,
     profileEditLimit: 10,
     smtpTimeoutSeconds: 20,
     shutdownMailWaitSeconds: 10,
@@ -278,7 +315,15 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Config {
     port,
     db: textSetting(env, 'KELVA_DB', base.db),
     databaseUrl: databaseUrlSetting(env),
-    databasePoolSize: numberSetting(env, 'KELVA_DATABASE_POOL', base.databasePoolSize, 1),
+    // Start-up holds one connection for its lock while migrating on another.
+    databasePoolSize: numberSetting(env, 'KELVA_DATABASE_POOL', base.databasePoolSize, 2),
+    databaseAcquireTimeoutSeconds: numberSetting(env, 'KELVA_DATABASE_ACQUIRE_TIMEOUT', base.databaseAcquireTimeoutSeconds, 0.1),
+    databaseStatementTimeoutSeconds: numberSetting(env, 'KELVA_DATABASE_STATEMENT_TIMEOUT', base.databaseStatementTimeoutSeconds, 0.1),
+    databaseLockTimeoutSeconds: numberSetting(env, 'KELVA_DATABASE_LOCK_TIMEOUT', base.databaseLockTimeoutSeconds, 0.1),
+    databaseIdleInTransactionSeconds: numberSetting(env, 'KELVA_DATABASE_IDLE_IN_TRANSACTION_TIMEOUT', base.databaseIdleInTransactionSeconds, 0.1),
+    healthTimeoutSeconds: numberSetting(env, 'KELVA_HEALTH_TIMEOUT', base.healthTimeoutSeconds, 0.1),
+    accountConcurrency: numberSetting(env, 'KELVA_ACCOUNT_CONCURRENCY', base.accountConcurrency, 1),
+    accountQueue: numberSetting(env, 'KELVA_ACCOUNT_QUEUE', base.accountQueue, 0),
     clientSecret,
     publicUrl: textSetting(env, 'KELVA_PUBLIC_URL', `http://${host.includes(':') ? `[${host}]` : host}:${port}`).replace(/\/+$/, ''),
     demoUsername: textSetting(env, 'KELVA_DEMO_USERNAME', base.demoUsername),
@@ -313,6 +358,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Config {
     headersTimeoutSeconds: headersTimeout,
     keepAliveTimeoutSeconds: numberSetting(env, 'KELVA_KEEP_ALIVE_TIMEOUT', base.keepAliveTimeoutSeconds, 1),
     maxConnections: numberSetting(env, 'KELVA_MAX_CONNECTIONS', base.maxConnections, 1),
+    maxConnectionsPerAddress: numberSetting(env, 'KELVA_MAX_CONNECTIONS_PER_ADDRESS', base.maxConnectionsPerAddress, 1),
+    socketIdleTimeoutSeconds: numberSetting(env, 'KELVA_SOCKET_IDLE_TIMEOUT', base.socketIdleTimeoutSeconds, 1),
+    socketMaxInFlight: numberSetting(env, 'KELVA_SOCKET_MAX_IN_FLIGHT', base.socketMaxInFlight, 1),
+    socketMaxPipelined: numberSetting(env, 'KELVA_SOCKET_MAX_PIPELINED', base.socketMaxPipelined, 0),
+    socketMaxUnsentBytes: numberSetting(env, 'KELVA_SOCKET_MAX_UNSENT', base.socketMaxUnsentBytes, 1024),
+    socketUnsentTimeoutSeconds: numberSetting(env, 'KELVA_SOCKET_UNSENT_TIMEOUT', base.socketUnsentTimeoutSeconds, 1),
     profileEditLimit: numberSetting(env, 'KELVA_PROFILE_EDIT_LIMIT', base.profileEditLimit, 1),
     smtpTimeoutSeconds: numberSetting(env, 'KELVA_SMTP_TIMEOUT', base.smtpTimeoutSeconds, 1),
     shutdownMailWaitSeconds: numberSetting(env, 'KELVA_SHUTDOWN_MAIL_WAIT', base.shutdownMailWaitSeconds, 0),

@@ -10,6 +10,7 @@ import * as tokens from './repos/tokens.js';
 import { digest } from './security.js';
 import type { Queryable, Store } from './store/store.js';
 import type { LoginThrottle, WindowCounter } from './throttle.js';
+import type { AccountTurns } from './turns.js';
 import type { UserRow } from './users.js';
 
 export interface Context {
@@ -26,6 +27,8 @@ export interface Context {
   /** Wrong identity details per listed person without an account. */
   claims: ClaimGuard;
   now: () => number;
+  /** Requests of one account take turns (a few at once per instance). */
+  accountTurns: AccountTurns;
   /** Every hash a request causes goes through here (capped, 503 when busy). */
   hashes: HashGate;
   /** The hasher itself, for work no request waits on (seeding, the decoy hash). */
@@ -70,7 +73,7 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/i;
 
 /** preHandler of every bearer route: a live, unrevoked token of an active user. */
 export function authenticate(ctx: Context) {
-  return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     const user = match?.[1] === undefined ? undefined : await tokens.userOfToken(ctx.db, digest(match[1]), isoNow(ctx));
     if (user === undefined) {
@@ -78,6 +81,10 @@ export function authenticate(ctx: Context) {
       const challenge: Record<string, string> = request.headers.authorization === undefined ? {} : { 'www-authenticate': 'Bearer realm="kelva", error="invalid_token"' };
       throw new ApiError(401, { message: 'No autenticado.' }, challenge);
     }
+    const leave = await ctx.accountTurns.enter(user.id);
+    // Ends with the reply, sent or abandoned.
+    reply.raw.once('close', leave);
+    if (reply.raw.destroyed || reply.raw.writableFinished) leave();
     request.user = user;
   };
 }

@@ -15,14 +15,22 @@ export interface StoreSettings {
   databaseUrl: string | null;
   databasePoolSize: number;
   databaseSchema: string | null;
+  databaseAcquireTimeoutSeconds: number;
+  databaseStatementTimeoutSeconds: number;
+  databaseLockTimeoutSeconds: number;
+  databaseIdleInTransactionSeconds: number;
 }
 
 /** PostgreSQL when a URL is set, otherwise the SQLite file. Not migrated yet: see `migrate`. */
 export function openStore(settings: StoreSettings): Store {
-  if (settings.databaseUrl === null) return new SqliteStore(settings.db);
+  if (settings.databaseUrl === null) return new SqliteStore(settings.db, settings.databaseLockTimeoutSeconds * 1000);
   return new PostgresStore({
     url: settings.databaseUrl,
     poolSize: settings.databasePoolSize,
+    acquireTimeoutMs: settings.databaseAcquireTimeoutSeconds * 1000,
+    statementTimeoutMs: settings.databaseStatementTimeoutSeconds * 1000,
+    lockTimeoutMs: settings.databaseLockTimeoutSeconds * 1000,
+    idleInTransactionMs: settings.databaseIdleInTransactionSeconds * 1000,
     ...(settings.databaseSchema === null ? {} : { schema: settings.databaseSchema }),
   });
 }
@@ -60,4 +68,19 @@ export async function migrate(store: Store): Promise<number[]> {
     if (applied) done.push(file.version);
   }
   return done;
+}
+
+/** Whether a trivial query comes back within `timeoutMs` (readiness). */
+export async function storeAnswers(store: Store, timeoutMs: number): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), timeoutMs)));
+  const answered = store.get('SELECT 1 AS ready').then(
+    () => true,
+    () => false,
+  );
+  try {
+    return await Promise.race([answered, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

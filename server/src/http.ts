@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
+import { StoreUnavailable } from './store/store.js';
+
 /** A refusal with a reply body of its own; the error handler sends it as is. */
 export class ApiError extends Error {
   constructor(
@@ -75,10 +77,24 @@ const CLIENT_MESSAGES: Record<number, string> = {
   429: 'Demasiadas solicitudes. Inténtalo nuevamente en unos minutos.',
 };
 
+export const UNAVAILABLE_MESSAGE = 'El servicio no está disponible en este momento. Inténtalo nuevamente en unos minutos.';
+/** Seconds a client is asked to wait after a 503 of the store. */
+export const UNAVAILABLE_RETRY_SECONDS = 5;
+
+/** 503 with Retry-After: the store is down or slow, nothing is wrong with the request. */
+export function unavailable(): ApiError {
+  return new ApiError(503, { message: UNAVAILABLE_MESSAGE }, { 'retry-after': String(UNAVAILABLE_RETRY_SECONDS) });
+}
+
 export const INTERNAL_ERROR_MESSAGE = 'Ocurrió un error inesperado. Inténtalo nuevamente más tarde.';
 
 /** Replies never carry stack traces or internal messages. */
 export function handleError(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply): void {
+  if (error instanceof StoreUnavailable) {
+    request.log.warn({ err: error.cause }, 'store unavailable');
+    handleError(unavailable(), request, reply);
+    return;
+  }
   if (error instanceof ApiError) {
     reply.headers(error.headers).code(error.statusCode).send(error.body);
     return;

@@ -6,7 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { serverEnv, startServer } from './helpers.js';
+import sharp from 'sharp';
+
+import { call, DEMO, HeldHasher, localPath, serverEnv, signIn, startServer, tokenRequest } from './helpers.js';
 import { SERVER_ROOT } from '../src/config.js';
 
 /** Opens a socket to the server and resolves with what it received once the server closes it. */
@@ -68,6 +70,114 @@ describe('slow clients', () => {
     assert.match(received, /^HTTP\/1\.1 200/);
     assert.match(received, /Keep-Alive: timeout=1/i);
     await s.close();
+  });
+});
+
+/** Resolves once the socket has closed, or with false after `ms`. */
+function closedWithin(closed: Promise<string>, ms: number): Promise<boolean> {
+  return Promise.race([closed.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ms).unref())]);
+}
+
+const pipelined = (count: number, request: string) => request.repeat(count);
+const GET_LIVE = 'GET /live HTTP/1.1\r\nHost: x\r\n\r\n';
+
+describe('clients that never read', () => {
+  /** A server whose demo photo is a few megabytes of noise, and the raw request for it. */
+  async function withBigPhoto(options: Parameters<typeof startServer>[0]) {
+    const s = await listening({ avatarMaxBytes: 16 * 1024 * 1024, ...options });
+    const token = await signIn(s.app);
+    let seed = 7;
+    const noise = Buffer.alloc(1200 * 1200 * 3);
+    for (let i = 0; i < noise.length; i++) noise[i] = (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24;
+    const photo = await sharp(noise, { raw: { width: 1200, height: 1200, channels: 3 } }).jpeg({ quality: 100 }).toBuffer();
+    const reply = await call(s.app, 'POST', `/user/avatar/${DEMO.username}`, { token, body: { avatar: photo.toString('base64') } });
+    assert.equal(reply.statusCode, 200, reply.body);
+    const get = `GET ${localPath(reply.json().data.pic)} HTTP/1.1\r\nHost: x\r\n\r\n`;
+    return { ...s, get };
+  }
+
+  // Before: a response nobody read kept its socket for good (no timeout applies once the request is in).
+  const cases: [string, Parameters<typeof startServer>[0]][] = [
+    ['after the idle timeout, which counts writing too', { socketIdleTimeoutSeconds: 1, socketMaxUnsentBytes: 1024 ** 3 }],
+    ['when its unsent output stays above the bound', { socketIdleTimeoutSeconds: 600, socketMaxUnsentBytes: 64 * 1024, socketUnsentTimeoutSeconds: 1 }],
+  ];
+  for (const [name, options] of cases) {
+    it(`lose their socket ${name}`, async () => {
+      const s = await withBigPhoto(options);
+      // Seen from the server: a client that does not read never learns its socket was closed.
+      const serverSide = new Promise<string>((resolve) => s.app.server.once('connection', (socket: net.Socket) => socket.once('close', () => resolve(''))));
+      const reader = connect(s.port);
+      // Some eighteen megabytes asked for and never read: more than the socket buffers hold.
+      reader.socket.write(pipelined(16, s.get));
+      reader.socket.pause();
+      try {
+        assert.ok(await closedWithin(serverSide, 8000), 'closed by the server');
+        // Everybody else is still served.
+        assert.equal((await fetch(`http://127.0.0.1:${s.port}/live`)).status, 200);
+      } finally {
+        reader.socket.destroy();
+        await s.close();
+      }
+    });
+  }
+
+  it('are read no further while their requests in flight are unanswered', async () => {
+    const hasher = new HeldHasher();
+    const s = await listening({ hasher, hashConcurrency: 100, hashQueue: 100, hashPerAddress: 100, socketMaxInFlight: 2, socketMaxPipelined: 8 });
+    hasher.hold();
+    const body = JSON.stringify(tokenRequest(DEMO.username, DEMO.password));
+    const signIn = `POST /oauth/token HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+    const client = connect(s.port);
+    let answers = 0;
+    client.socket.on('data', (chunk) => (answers += chunk.toString('latin1').split('HTTP/1.1 200').length - 1));
+    client.socket.write(pipelined(6, signIn));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Before: all six were handled at once, and reached the hash.
+    assert.equal(hasher.held, 2);
+    hasher.release();
+    for (let turns = 0; answers < 6 && turns < 100; turns++) await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.equal(answers, 6, 'all answered, in turn');
+    client.socket.destroy();
+    await s.close();
+  });
+
+  it('are cut off when they pipeline more than the bound in one go, and only a few of those requests run', async () => {
+    const lines: string[] = [];
+    const s = await listening({ socketMaxInFlight: 4, socketMaxPipelined: 32, logLevel: 'info', logStream: { write: (line) => lines.push(line) } });
+    const flood = connect(s.port);
+    // Before: some 2 MB of pipelined requests were all parsed, handled and their replies buffered.
+    flood.socket.write(pipelined(5000, GET_LIVE));
+    flood.socket.pause();
+    assert.ok(await closedWithin(flood.closed, 5000), 'closed by the server');
+    const handled = lines.filter((line) => line.includes('incoming request')).length;
+    assert.ok(handled <= 4 + 32, `${handled} handled`);
+    const polite = connect(s.port);
+    polite.socket.write(pipelined(3, GET_LIVE));
+    polite.socket.end();
+    assert.equal((await polite.closed).split('HTTP/1.1 200').length - 1, 3, 'a few pipelined requests are answered');
+    await s.close();
+  });
+
+  it('open only so many connections from one address, unless it is a trusted proxy', async () => {
+    for (const [trustProxy, refused] of [[false, true], ['127.0.0.1', false]] as const) {
+      const s = await listening({ maxConnectionsPerAddress: 2, trustProxy });
+      const open = [connect(s.port), connect(s.port)];
+      await Promise.all(open.map(({ socket }) => new Promise((resolve) => socket.once('connect', resolve))));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const third = connect(s.port);
+      third.socket.write(`GET /live HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
+      if (refused) assert.equal(await third.closed, '', 'closed without an answer');
+      else assert.match(await third.closed, /^HTTP\/1\.1 200/);
+      // A connection that ends makes room for another.
+      open[0]!.socket.destroy();
+      await open[0]!.closed;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const fourth = connect(s.port);
+      fourth.socket.write(`GET /live HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
+      assert.match(await fourth.closed, /^HTTP\/1\.1 200/);
+      open[1]!.socket.destroy();
+      await s.close();
+    }
   });
 });
 

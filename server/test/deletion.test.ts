@@ -123,7 +123,11 @@ describe('POST /users/delete/{id}', () => {
 
   it('of parallel deletions one deletes and sends the notice; the others find the token gone', async () => {
     const hasher = new HeldHasher();
-    const s = { ...(await startServer({ hasher, hashConcurrency: 100, hashQueue: 100, hashPerAddress: 100, loginMaxFailures: 20 })), hasher };
+    // Every deletion of the account in at once (past its turns), so all are checked against one hash.
+    const s = {
+      ...(await startServer({ hasher, hashConcurrency: 100, hashQueue: 100, hashPerAddress: 100, loginMaxFailures: 20, accountConcurrency: 100 })),
+      hasher,
+    };
     const token = await signIn(s.app);
     const id = (await me(s.app, token)).user.id as number;
     const { started, replies } = await burst(s, Array.from({ length: 6 }, () => () => deleteAccount(s, id, token, DEMO.password)));

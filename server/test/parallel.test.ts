@@ -3,10 +3,13 @@ import { describe, it } from 'node:test';
 
 import { burst, call, DEMO, HeldHasher, me, scalar, signIn, startServer, statusCounts, tokenRequest, WOMAN } from './helpers.js';
 
-/** A server with the held hasher and room in the hash queue for the whole burst, unless told otherwise. */
+/**
+ * A server with the held hasher and room in the hash queue for the whole burst, unless told otherwise.
+ * One account's requests would otherwise take turns before they reach the checks these tests race.
+ */
 async function heldServer(options: Parameters<typeof startServer>[0] = {}) {
   const hasher = new HeldHasher();
-  const s = await startServer({ hasher, hashConcurrency: 100, hashQueue: 100, hashPerAddress: 100, ...options });
+  const s = await startServer({ hasher, hashConcurrency: 100, hashQueue: 100, hashPerAddress: 100, accountConcurrency: 100, ...options });
   return { ...s, hasher };
 }
 

@@ -58,3 +58,38 @@ export function jpegClaiming(width: number, height: number): Buffer {
   bytes.writeUInt16BE(width, sof + 7);
   return bytes;
 }
+
+/** A JFXX extension holding a thumbnail (here only bytes to look for). */
+export const JFXX_THUMBNAIL = segment(0xe0, Buffer.concat([Buffer.from('JFXX\0', 'latin1'), Buffer.from([0x10]), Buffer.from('Carlos Quispe thumbnail', 'latin1')]));
+
+/** An Adobe APP14 segment with a payload after its twelve standard bytes. */
+export const ADOBE_PAYLOAD = segment(0xee, Buffer.concat([Buffer.from('Adobe', 'latin1'), Buffer.from([0, 100, 0, 0, 0, 0, 0]), Buffer.from('Carlos Quispe', 'latin1')]));
+
+/** The JPEG with a second frame header after the first, claiming another size. */
+export function jpegWithSecondFrame(width: number, height: number): Buffer {
+  const bytes = jpeg();
+  const sof = bytes.indexOf(Buffer.from([0xff, 0xc0]));
+  const second = Buffer.from(bytes.subarray(sof, sof + 13));
+  second.writeUInt16BE(height, 5);
+  second.writeUInt16BE(width, 7);
+  return Buffer.concat([bytes.subarray(0, sof + 13), second, bytes.subarray(sof + 13)]);
+}
+
+/**
+ * What a file carries besides its pixels: the JPEG segments before the scan
+ * (APPn and COM with their identifiers) or the PNG chunk types.
+ */
+export function metadataOf(bytes: Buffer): string[] {
+  const found: string[] = [];
+  if (bytes[0] === 0x89) {
+    for (let i = 8; i + 8 <= bytes.length; i += 12 + bytes.readUInt32BE(i)) found.push(bytes.subarray(i + 4, i + 8).toString('latin1'));
+    return found;
+  }
+  for (let i = 2; i + 4 <= bytes.length && bytes[i + 1] !== 0xda; i += 2 + bytes.readUInt16BE(i + 2)) {
+    const marker = bytes[i + 1]!;
+    if ((marker >= 0xe0 && marker <= 0xef) || marker === 0xfe) {
+      found.push(`${marker.toString(16)}:${bytes.subarray(i + 4, i + 9).toString('latin1')}`);
+    }
+  }
+  return found;
+}

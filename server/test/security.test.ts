@@ -405,7 +405,8 @@ describe('audit of security events', () => {
     await call(s.app, 'PUT', `/users/change_password/${id}`, { token, body: { password_current: 'recuperada-1', password: 'cambiada-22', password_confirmation: 'cambiada-22' }, ...from });
     const token2 = await signIn(s.app, { username: DEMO.username, password: 'cambiada-22' });
     await call(s.app, 'PUT', `/users/${id}`, { token: token2, body: { email: 'carlos.otro@example.com', mobile: '999888777' }, ...from });
-    const picture = new Canvas(4, 4, [200, 100, 50]).toPng();
+    // Its stored size is recorded: a picture that re-encodes to 94 bytes would read as the waist value.
+    const picture = new Canvas(16, 16, [200, 100, 50]).toPng();
     await call(s.app, 'POST', `/user/avatar/${DEMO.username}`, { token: token2, body: { avatar: picture.toString('base64') }, ...from });
     const settings = (await me(s.app, token2)).settings;
     const pdf = new URL(`${settings.btn_download_pdf_url}${DEMO.username}.pdf`);

@@ -18,6 +18,13 @@ export function storeAvatar(ctx: Context, userId: number, bytes: Buffer, mime: s
   return media.storeAvatar(ctx.db, userId, `${randomSecret(16)}.${ext}`, bytes, mime, isoNow(ctx));
 }
 
+function tooLarge(maxBytes: number): ApiError {
+  return new ApiError(413, {
+    message: 'La foto es demasiado grande.',
+    error: { avatar: [`La foto no debe superar ${Math.floor(maxBytes / 1024 / 1024)} MB.`] },
+  });
+}
+
 const CACHE_FOREVER = 'public, max-age=31536000, immutable';
 const CACHE_PRIVATE = 'private, max-age=31536000, immutable';
 
@@ -47,24 +54,20 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
         throw new ApiError(422, { message: 'La foto no es válida.', error: { avatar: ['Envía la foto en Base64, sin prefijo.'] } });
       }
       const bytes = Buffer.from(avatar, 'base64');
-      if (bytes.length > maxBytes) {
-        throw new ApiError(413, {
-          message: 'La foto es demasiado grande.',
-          error: { avatar: [`La foto no debe superar ${Math.floor(maxBytes / 1024 / 1024)} MB.`] },
-        });
-      }
-      // The whole file must be the picture it claims; its metadata (camera, GPS, comments) is not kept.
-      const picture = cleanPicture(bytes);
-      if (picture === undefined) {
+      if (bytes.length > maxBytes) throw tooLarge(maxBytes);
+      // The whole file must be the picture it claims; what is stored is its pixels encoded again, without metadata.
+      const picture = await cleanPicture(bytes, { maxPixels: ctx.config.avatarMaxPixels, maxBytes });
+      if (picture === 'format') {
         throw new ApiError(422, { message: 'La foto no es válida.', error: { avatar: ['La foto debe ser JPEG o PNG.'] } });
       }
-      // A few kilobytes can claim a picture that takes gigabytes to decode (in the app, or for anyone who shows it).
-      if (picture.width === 0 || picture.height === 0 || picture.width * picture.height > ctx.config.avatarMaxPixels) {
+      // A few kilobytes can claim a picture that takes gigabytes to decode (here, in the app, or for anyone who shows it).
+      if (picture === 'pixels') {
         throw new ApiError(422, {
           message: 'La foto no es válida.',
           error: { avatar: [`La foto no debe superar ${ctx.config.avatarMaxPixels.toLocaleString('es-PE')} píxeles.`] },
         });
       }
+      if (picture === 'size') throw tooLarge(maxBytes);
       await storeAvatar(ctx, user.id, picture.bytes, picture.mime, picture.ext);
       await recordEvent(ctx, request, 'avatar_uploaded', user.id, { type: picture.ext, bytes: picture.bytes.length });
       const updated = (await users.findById(ctx.db, user.id))!;

@@ -1,6 +1,6 @@
 import pg from 'pg';
 
-import { type Param, type Queryable, type Store, type Tx, UniqueViolation } from './store.js';
+import { type Param, type Queryable, type Store, StoreUnavailable, type Tx, UniqueViolation } from './store.js';
 
 // COUNT(*) and BIGINT columns (milliseconds) come back as numbers, like SQLite's.
 const INT8 = 20;
@@ -18,7 +18,27 @@ function numbered(sql: string): string {
   return sql.replace(/\?/g, () => `$${++n}`);
 }
 
+// SQLSTATE classes and codes that say "not now" rather than "wrong": connection exceptions (08),
+// insufficient resources (53), operator intervention and shutdowns (57, statement_timeout among them),
+// lock_timeout and idle_in_transaction_session_timeout.
+const UNAVAILABLE_CLASSES = ['08', '53', '57'];
+const UNAVAILABLE_CODES = new Set(['55P03', '25P03']);
+// What node-postgres and the pool say, without a code, when a connection cannot be had or is lost.
+const UNAVAILABLE_MESSAGES = /timeout exceeded when trying to connect|Connection terminated|connection timeout|Client has encountered a connection error/i;
+
+/** Whether the error means the database cannot answer now: the request may be retried. */
+export function isUnavailable(error: unknown): boolean {
+  const e = error as { code?: unknown; message?: unknown };
+  if (typeof e.code === 'string') {
+    if (/^E[A-Z]+$|^EAI_AGAIN$/.test(e.code)) return true; // ECONNREFUSED, ECONNRESET, ETIMEDOUT, EPIPE, ENOTFOUND…
+    if (UNAVAILABLE_CODES.has(e.code) || UNAVAILABLE_CLASSES.includes(e.code.slice(0, 2))) return true;
+  }
+  return typeof e.message === 'string' && UNAVAILABLE_MESSAGES.test(e.message);
+}
+
 function translated(error: unknown): unknown {
+  if (error instanceof StoreUnavailable || error instanceof UniqueViolation) return error;
+  if (isUnavailable(error)) return new StoreUnavailable(error);
   const e = error as { code?: string; constraint?: string; table?: string };
   if (e.code !== '23505' || e.constraint === undefined) return error;
   // Unique constraints and indexes are named <table>_<column>_key.
@@ -28,6 +48,8 @@ function translated(error: unknown): unknown {
 }
 
 type Client = pg.Pool | pg.PoolClient;
+
+const ignore = (): void => {};
 
 function queries(client: Client): Pick<Queryable, 'all' | 'get' | 'run'> {
   const query = async (sql: string, params: readonly Param[] = []) => {
@@ -50,6 +72,11 @@ export interface PostgresOptions {
   poolSize: number;
   /** Schema the tables live in (tests give each server its own); created when missing. */
   schema?: string;
+  /** Milliseconds: waiting for a pool connection, a statement, a lock, and a transaction left idle. */
+  acquireTimeoutMs: number;
+  statementTimeoutMs: number;
+  lockTimeoutMs: number;
+  idleInTransactionMs: number;
 }
 
 /**
@@ -69,11 +96,19 @@ export class PostgresStore implements Store {
     const url = new URL(options.url);
     if (url.password !== '') url.password = '***';
     this.description = url.toString() + (options.schema === undefined ? '' : ` (schema ${options.schema})`);
+    const session = [
+      `-c statement_timeout=${Math.ceil(options.statementTimeoutMs)}`,
+      `-c lock_timeout=${Math.ceil(options.lockTimeoutMs)}`,
+      `-c idle_in_transaction_session_timeout=${Math.ceil(options.idleInTransactionMs)}`,
+      ...(options.schema === undefined ? [] : [`-c search_path=${options.schema}`]),
+    ];
     this.pool = new pg.Pool({
       connectionString: options.url,
       max: options.poolSize,
       types,
-      ...(options.schema === undefined ? {} : { options: `-c search_path=${options.schema}` }),
+      // Also bounds connecting: a database that does not answer fails the request instead of holding it.
+      connectionTimeoutMillis: Math.ceil(options.acquireTimeoutMs),
+      options: session.join(' '),
     });
     // An idle connection that the server drops must not take the process down; the next query reconnects.
     this.pool.on('error', () => {});
@@ -96,42 +131,72 @@ export class PostgresStore implements Store {
     return this.plain.run(sql, params);
   }
 
+  private async connect(): Promise<pg.PoolClient> {
+    let client: pg.PoolClient;
+    try {
+      client = await this.pool.connect();
+    } catch (error) {
+      throw translated(error);
+    }
+    // A connection the server ends while it is checked out (idle in transaction, shutdown) reports here as well as to its query.
+    client.on('error', ignore);
+    return client;
+  }
+
+  private release(client: pg.PoolClient, error?: unknown): void {
+    client.off('error', ignore);
+    // A lost or timed-out connection is not handed out again.
+    client.release(error instanceof StoreUnavailable ? error : undefined);
+  }
+
   async transaction<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
+    const client = await this.connect();
+    const run = queries(client);
     const tx: Tx = {
       engine: 'postgres',
-      ...queries(client),
+      ...run,
       lock: async (...keys) => {
         // One order for every caller, so two transactions never wait on each other's second key.
-        for (const key of [...new Set(keys)].sort()) await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [key]);
+        for (const key of [...new Set(keys)].sort()) await run.run('SELECT pg_advisory_xact_lock(hashtextextended(?, 0))', [key]);
       },
-      script: async (sql) => void (await client.query(sql)),
+      script: async (sql) => {
+        try {
+          await client.query(sql);
+        } catch (error) {
+          throw translated(error);
+        }
+      },
     };
+    let failure: unknown;
     try {
-      await client.query('BEGIN');
+      await run.run('BEGIN');
       const result = await work(tx);
-      await client.query('COMMIT');
+      await run.run('COMMIT');
       return result;
     } catch (error) {
+      failure = translated(error);
       await client.query('ROLLBACK').catch(() => {});
-      throw error;
+      throw failure;
     } finally {
-      client.release();
+      this.release(client, failure);
     }
   }
 
   async exclusive<T>(work: () => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
+    const client = await this.connect();
     try {
+      // Waiting for another instance to migrate and seed is not a stuck statement.
+      await client.query('SET statement_timeout = 0; SET lock_timeout = 0');
       await client.query('SELECT pg_advisory_lock($1)', [STARTUP_LOCK]);
       try {
         if (this.options.schema !== undefined) await client.query(`CREATE SCHEMA IF NOT EXISTS "${this.options.schema.replace(/"/g, '')}"`);
         return await work();
       } finally {
         await client.query('SELECT pg_advisory_unlock($1)', [STARTUP_LOCK]);
+        await client.query('RESET statement_timeout; RESET lock_timeout');
       }
     } finally {
-      client.release();
+      this.release(client);
     }
   }
 

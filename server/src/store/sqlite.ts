@@ -3,9 +3,10 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { type Param, type Store, type Tx, UniqueViolation } from './store.js';
+import { type Param, type Store, StoreUnavailable, type Tx, UniqueViolation } from './store.js';
 
 const UNIQUE = /^UNIQUE constraint failed: (\w+\.\w+)/;
+const BUSY = /^SQLITE_(BUSY|LOCKED)/;
 
 /**
  * better-sqlite3 behind the asynchronous store. Its calls are synchronous, so
@@ -21,12 +22,13 @@ export class SqliteStore implements Store {
   private turn: Promise<void> = Promise.resolve();
   private open = 0;
 
-  constructor(file: string) {
+  constructor(file: string, busyTimeoutMs = 5000) {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
     this.db = new Database(file);
     this.description = file;
     this.db.pragma('foreign_keys = ON');
-    this.db.pragma('busy_timeout = 5000');
+    // Another process holding the file's write lock longer than this makes the request answer 503.
+    this.db.pragma(`busy_timeout = ${Math.ceil(busyTimeoutMs)}`);
     if (file !== ':memory:') {
       this.db.pragma('journal_mode = WAL');
       // WAL defaults to NORMAL, which can lose the last commits on a power cut; a recovery or a password must not.
@@ -58,6 +60,7 @@ export class SqliteStore implements Store {
     } catch (error) {
       const match = UNIQUE.exec(error instanceof Error ? error.message : '');
       if (match?.[1] !== undefined) throw new UniqueViolation(match[1], error);
+      if (BUSY.test(String((error as { code?: unknown }).code))) throw new StoreUnavailable(error);
       throw error;
     }
   }
@@ -111,10 +114,10 @@ export class SqliteStore implements Store {
         script: async (sql) => void this.db.exec(sql),
       };
       // IMMEDIATE: the write lock from the start, so another process on the same file waits instead of failing mid-way.
-      this.db.exec('BEGIN IMMEDIATE');
+      this.execute(() => this.db.exec('BEGIN IMMEDIATE'));
       try {
         const result = await work(tx);
-        this.db.exec('COMMIT');
+        this.execute(() => this.db.exec('COMMIT'));
         return result;
       } catch (error) {
         if (this.db.inTransaction) this.db.exec('ROLLBACK');

@@ -43,3 +43,14 @@ export class UniqueViolation extends Error {
     super(`unique value taken: ${column}`, { cause });
   }
 }
+
+/**
+ * The store did not answer in time or cannot be reached (a pool wait, a
+ * statement or lock timeout, a lost connection): the request may be tried
+ * again later, and the reply is 503, not a server error.
+ */
+export class StoreUnavailable extends Error {
+  constructor(cause: unknown) {
+    super(`store unavailable: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+  }
+}
