@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: fonts.medium, fontSize: fontSizes.caption, color: colors.text, minHeight: 32 },
   area: { borderRadius: 4 },
-  focused: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: colors.chartLine, outlineOffset: 2 } as object,
+  focused: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: colors.chartLine, outlineOffset: 0 } as object,
   tick: {
     position: 'absolute',
     left: 0,
