@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { API_URL, createAccount, listedTaker, phonePerTest, shot, signInToHome } from '../harness.mjs';
+import { API_URL, createAccount, expectAccessible, listedTaker, phonePerTest, shot, signInToHome } from '../harness.mjs';
 
 let page;
 let find;
@@ -181,6 +181,8 @@ describe('trends', () => {
     // The arrows moved the readout, not the list.
     assert.equal(await list.evaluate((el) => el.scrollTop), scrolled);
     await shot(page, 'trends-08-sixty-keyboard');
+    // Seven sliders, each with its value: nothing for axe to fault.
+    await expectAccessible(page, 'history with 60 results');
   });
 
   test('offline: the bar shows, a screen opened offline fails, and fills by itself once back online', async () => {
