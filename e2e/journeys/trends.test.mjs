@@ -73,10 +73,11 @@ function chart(key) {
   return { card, area: card.getByRole('slider'), reading: card.getByTestId(`trend-${key}-reading`) };
 }
 
-/** Clicks the chart at a share (0 = left edge, 1 = right edge) of its width. */
-async function clickAt(area, share) {
+/** Clicks (or taps) the chart at a share (0 = left edge, 1 = right edge) of its width. */
+async function clickAt(area, share, { tap = false } = {}) {
   const box = await area.boundingBox();
-  await page.mouse.click(box.x + box.width * share, box.y + box.height / 2);
+  const [x, y] = [box.x + box.width * share, box.y + box.height / 2];
+  await (tap ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
 }
 
 /** `n` past results, newest first as the API sends them, one a week back from `newest`. */
@@ -114,6 +115,10 @@ describe('trends', () => {
     await waist.card.getByText(/: 101 cm, cumple el criterio$/).waitFor();
     await clickAt(waist.area, 0.55);
     await waist.card.getByText(/: 96,5 cm, cumple el criterio$/).waitFor();
+    await clickAt(waist.area, 0.95, { tap: true });
+    await waist.card.getByText(/: 92 cm, cumple el criterio$/).waitFor();
+    await clickAt(waist.area, 0.1, { tap: true });
+    await waist.card.getByText(/: 101 cm, cumple el criterio$/).waitFor();
     await shot(page, 'trends-01-charts');
 
     await find.button('Ver tabla').click();
