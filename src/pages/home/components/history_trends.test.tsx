@@ -154,6 +154,16 @@ describe('history trends', () => {
     expect(risk.reading()).toBe('10/06/2026: 40 %');
   });
 
+  it('a measure with no value in any result is a picture, not a stop', async () => {
+    await openList(THREE.map((e) => ({ ...e, detail: { ...e.detail, aditional_info: { ...e.detail.aditional_info, triglyceride_level: '' } } })));
+    await layOut();
+    expect(screen.getAllByRole('adjustable')).toHaveLength(6);
+    const { area, reading } = chart('triglycerides');
+    expect(area.props.accessibilityRole).toBe('image');
+    expect(area.props.accessibilityLabel).toBe('Triglicéridos: sin datos');
+    expect(reading()).toBe('Sin datos');
+  });
+
   it('an API sending the history oldest first draws the same charts', async () => {
     await openList([...THREE].reverse());
     await layOut();

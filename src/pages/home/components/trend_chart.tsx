@@ -90,31 +90,43 @@ export function TrendChart({
     if (step !== 0) choose(Math.min(points.length - 1, Math.max(0, index + step)));
   };
 
+  const summary = spokenSummary(measure, points);
+  const testID = `trend-${measure.key}-area`;
+  const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
+  const drawing = layout && <Drawing layout={layout} points={points} width={width} height={height} chosen={shown} />;
+
   return (
     <View style={styles.card} testID={`trend-${measure.key}`}>
       <Text style={styles.title} numberOfLines={2}>
         {measure.title}
       </Text>
-      <Pressable
-        accessibilityRole="adjustable"
-        accessibilityLabel={spokenSummary(measure, points)}
-        aria-valuemin={points.length > 0 ? 1 : undefined}
-        aria-valuemax={points.length > 0 ? points.length : undefined}
-        aria-valuenow={shown ? index + 1 : undefined}
-        aria-valuetext={reading}
-        accessibilityActions={points.length > 1 ? ACTIONS : undefined}
-        onAccessibilityAction={onAccessibilityAction}
-        onKeyDown={onKeyDown}
-        onPressIn={(e) => (pressX.current = e.nativeEvent?.locationX)}
-        onPress={onPress}
-        onLayout={(e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width))}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[{ height }, styles.area, focused && styles.focused]}
-        testID={`trend-${measure.key}-area`}
-      >
-        {layout && <Drawing layout={layout} points={points} width={width} height={height} chosen={shown} />}
-      </Pressable>
+      {shown ? (
+        <Pressable
+          accessibilityRole="adjustable"
+          accessibilityLabel={summary}
+          aria-valuemin={1}
+          aria-valuemax={points.length}
+          aria-valuenow={index + 1}
+          aria-valuetext={reading}
+          accessibilityActions={points.length > 1 ? ACTIONS : undefined}
+          onAccessibilityAction={onAccessibilityAction}
+          onKeyDown={onKeyDown}
+          onPressIn={(e) => (pressX.current = e.nativeEvent?.locationX)}
+          onPress={onPress}
+          onLayout={onLayout}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[{ height }, styles.area, focused && styles.focused]}
+          testID={testID}
+        >
+          {drawing}
+        </Pressable>
+      ) : (
+        // Nothing to choose: a picture, not a stop.
+        <View accessible accessibilityRole="image" accessibilityLabel={summary} onLayout={onLayout} style={{ height }} testID={testID}>
+          {drawing}
+        </View>
+      )}
       <Text style={styles.reading} numberOfLines={2} testID={`trend-${measure.key}-reading`}>
         {reading}
       </Text>
