@@ -56,7 +56,7 @@ describe('health', () => {
     await toHome(PEOPLE.demo);
     const body = await visibleText();
     assert.match(body, /Hola,\s*\n?\s*Carlos/);
-    for (const indicator of ['82.4 kg', 'Sobrepeso', 'Moderado']) await find.text(indicator).waitFor();
+    for (const indicator of ['82,4 kg', 'Sobrepeso', 'Moderado']) await find.text(indicator).waitFor();
     for (const tile of TILES) await find.button(tile).waitFor();
     // The inactive item keeps its cell but has no tile.
     assert.equal(await find.button('Actividad Física').count(), 0);
@@ -122,7 +122,7 @@ describe('health', () => {
     await find.text('Calculando ...').waitFor({ timeout: 15000 });
 
     await find.text('Presión Arterial (mmHg):').waitFor({ timeout: 15000 });
-    for (const value of ['102.5', '135/88', '110', '180', '35']) await find.text(value).waitFor();
+    for (const value of ['102,5', '135/88', '110', '180', '35']) await find.text(value).waitFor();
     await find.visible(page.getByRole('img', { name: '100 %, Riesgo Alto' })).waitFor();
     await shot(page, 'health-07-result-detail');
 

@@ -99,7 +99,7 @@ describe('medical result', () => {
   test('demo: six values, "Ver Ficha" shows the report, back returns', async () => {
     await signInToHome(page, PEOPLE.demo);
     await openMedic();
-    for (const value of ['82.4', '176', '26.6', '15.1', '128', 'O+']) await find.text(value).waitFor();
+    for (const value of ['82,4', '176', '26,6', '15,1', '128', 'O+']) await find.text(value).waitFor();
     await find.text('Valores de tu examen médico ocupacional más reciente.').waitFor();
     await shot(page, 'profile-01-medic');
 

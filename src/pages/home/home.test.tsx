@@ -45,7 +45,7 @@ beforeEach(() => {
 
 describe('HomePage summary', () => {
   it.each([
-    ['a weight', { indicator_weight: '72.5' }, 'cell-weight', '72.5 kg', colors.text],
+    ['a weight, decimals with a comma', { indicator_weight: '72.5' }, 'cell-weight', '72,5 kg', colors.text],
     ['an empty weight', { indicator_weight: '' }, 'cell-weight', 'Sin datos', colors.noData],
     ['no weight', {}, 'cell-weight', 'Sin datos', colors.noData],
     ['a body-mass-index label', { indicator_imc_label: 'Normal' }, 'cell-imc', 'Normal', colors.text],
@@ -76,7 +76,7 @@ describe('HomePage summary', () => {
     await openHome();
     expect(screen.getByText('80 kg')).toBeTruthy();
     await act(async () => void (MeSettings.data = Settings.fromJson({ indicator_weight: '79.5' })));
-    expect(screen.getByText('79.5 kg')).toBeTruthy();
+    expect(screen.getByText('79,5 kg')).toBeTruthy();
   });
 });
 

@@ -11,6 +11,7 @@ import { useMe, useMeSettings } from '@/providers/holders';
 import { useAuthService } from '@/services/use_services';
 import { colors, fontSizes, fonts, radii, shade, spacing, typography } from '@/theme';
 import { apiColor } from '@/theme/api_color';
+import { numberShown } from '@/utils/locale';
 import { useResponsive } from '@/utils/responsive';
 import { useLoad } from '@/utils/use_load';
 import { LoadView } from '@/widgets/load_failed';
@@ -21,9 +22,9 @@ import { Screen } from '@/widgets/screen';
 
 export const EMPTY_CELL = 'Sin datos';
 
-/** A weight or body-mass-index text as the summary shows it; undefined: "Sin datos". */
+/** A weight or body-mass-index text as the summary shows it (a number with a decimal comma); undefined: "Sin datos". */
 export function indicatorText(value: string | undefined, unit = ''): string | undefined {
-  return value === undefined || value === '' ? undefined : `${value}${unit}`;
+  return value === undefined || value === '' ? undefined : `${numberShown(value)}${unit}`;
 }
 
 export function HomePage() {

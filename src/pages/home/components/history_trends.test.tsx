@@ -9,7 +9,6 @@ import { placeholderPage } from '@/test/placeholder';
 import { pull } from '@/test/pull';
 import { renderApp } from '@/test/render';
 
-
 setUpMswServer();
 
 const entry = (date: string, percent: unknown, info: Record<string, unknown> = {}) => ({
@@ -60,46 +59,152 @@ async function layOut(width = 160) {
   }
 }
 
+/** The chart of one measure: its one target and its readout. */
+const chart = (key: string) => ({
+  area: screen.getByTestId(`trend-${key}-area`),
+  reading: () => screen.getByTestId(`trend-${key}-reading`).props.children as string,
+});
+
+// At 160 px the plot spans 30..152: the three places of THREE sit at about 50, 91 and 132.
 describe('history trends', () => {
   beforeEach(() => signedIn({}, { gender: 'M' }));
 
-  it('draws the seven charts above the list, oldest left, leaving out what is missing', async () => {
+  it('draws the seven charts above the list, each one accessible element, however many points', async () => {
     await openList(THREE);
     await layOut();
     for (const title of TITLES) expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getAllByTestId('history-card')).toHaveLength(3);
 
-    const waist = screen.getByTestId('trend-waist');
+    const charts = screen.getAllByRole('adjustable');
+    expect(charts).toHaveLength(7);
+    expect(screen.queryAllByRole('button', { name: /: \d/ })).toHaveLength(0);
     // The empty perimeter of June is left out, not drawn as 0.
-    const points = within(waist).getAllByTestId('trend-waist-point');
-    expect(points.map((p) => p.props.accessibilityLabel)).toEqual(['03/02/2026: 98 cm', '12/12/2026: 91 cm']);
-    expect(screen.getByTestId('trend-waist-image').props.accessibilityLabel).toBe(
-      'Perímetro abdominal: de 98 cm el 03/02/2026 a 91 cm el 12/12/2026',
-    );
-    expect(within(screen.getByTestId('trend-risk')).getAllByTestId('trend-risk-point')).toHaveLength(3);
-    expect(within(screen.getByTestId('trend-diastolic')).getAllByTestId('trend-diastolic-point')).toHaveLength(2);
-    expect(within(screen.getByTestId('trend-systolic')).getAllByTestId('trend-systolic-point')).toHaveLength(3);
+    const { area } = chart('waist');
+    expect(area.props.accessibilityLabel).toBe('Perímetro abdominal: de 98 cm el 03/02/2026 a 91 cm el 12/12/2026');
+    expect(area.props.accessibilityValue).toEqual({ min: 1, max: 2, now: 2, text: '12/12/2026: 91 cm, cumple el criterio' });
+    expect(area.props.accessibilityActions).toEqual([{ name: 'increment' }, { name: 'decrement' }]);
   });
 
-  it('a tapped point shows its date and value; the last one until then', async () => {
+  it.each([
+    [0, '03/02/2026: 98 cm, cumple el criterio'],
+    [50, '03/02/2026: 98 cm, cumple el criterio'],
+    // Nearer June's place than either point: June has no perimeter, so February is nearest.
+    [88, '03/02/2026: 98 cm, cumple el criterio'],
+    [95, '12/12/2026: 91 cm, cumple el criterio'],
+    [160, '12/12/2026: 91 cm, cumple el criterio'],
+  ])('a touch at x %i picks the nearest point: %s', async (x, text) => {
     await openList(THREE);
     await layOut();
-    const reading = screen.getByTestId('trend-waist-reading');
-    expect(reading.props.children).toBe('12/12/2026: 91 cm');
-    await fireEvent.press(screen.getAllByTestId('trend-waist-point')[0]);
-    expect(screen.getByTestId('trend-waist-reading').props.children).toBe('03/02/2026: 98 cm');
+    const waist = chart('waist');
+    await fireEvent.press(waist.area, { nativeEvent: { locationX: 91.5 } });
+    await fireEvent.press(waist.area, { nativeEvent: { locationX: x } });
+    expect(waist.reading()).toBe(text);
   });
 
-  it('"Ver tabla" shows the same values, oldest first, and "Ver gráficos" goes back', async () => {
+  it('a click (web) picks the point where the press began; a key press without a position changes nothing', async () => {
     await openList(THREE);
+    await layOut();
+    const risk = chart('risk');
+    expect(risk.reading()).toBe('12/12/2026: 20 %');
+    await fireEvent(risk.area, 'pressIn', { nativeEvent: { locationX: 52 } });
+    await fireEvent.press(risk.area, { nativeEvent: {} });
+    expect(risk.reading()).toBe('03/02/2026: 60 %');
+    await fireEvent.press(risk.area, { nativeEvent: {} });
+    expect(risk.reading()).toBe('03/02/2026: 60 %');
+  });
+
+  it('the arrow keys, Home and End step through the points and stop at the ends; other keys pass', async () => {
+    await openList(THREE);
+    await layOut();
+    const risk = chart('risk');
+    const key = async (name: string) => {
+      const preventDefault = jest.fn();
+      await fireEvent(risk.area, 'keyDown', { nativeEvent: { key: name }, preventDefault });
+      return preventDefault.mock.calls.length > 0;
+    };
+    const steps: [string, string, boolean][] = [
+      ['ArrowRight', '12/12/2026: 20 %', true],
+      ['ArrowLeft', '10/06/2026: 40 %', true],
+      ['ArrowDown', '03/02/2026: 60 %', true],
+      ['ArrowLeft', '03/02/2026: 60 %', true],
+      ['ArrowUp', '10/06/2026: 40 %', true],
+      ['End', '12/12/2026: 20 %', true],
+      ['Home', '03/02/2026: 60 %', true],
+      ['Tab', '03/02/2026: 60 %', false],
+      ['a', '03/02/2026: 60 %', false],
+    ];
+    for (const [name, text, handled] of steps) {
+      expect(await key(name)).toBe(handled);
+      expect(risk.reading()).toBe(text);
+      expect(risk.area.props.accessibilityValue.text).toBe(text);
+    }
+  });
+
+  it('a screen reader adjusts the chart: increment and decrement move the readout', async () => {
+    await openList(THREE);
+    await layOut();
+    const risk = chart('risk');
+    const act = (actionName: string) => fireEvent(risk.area, 'accessibilityAction', { nativeEvent: { actionName } });
+    await act('decrement');
+    await act('decrement');
+    expect(risk.reading()).toBe('03/02/2026: 60 %');
+    expect(risk.area.props.accessibilityValue).toMatchObject({ now: 1, max: 3 });
+    await act('decrement');
+    await act('increment');
+    expect(risk.reading()).toBe('10/06/2026: 40 %');
+  });
+
+  it('a measure with no value in any result is a picture, not a stop', async () => {
+    await openList(THREE.map((e) => ({ ...e, detail: { ...e.detail, aditional_info: { ...e.detail.aditional_info, triglyceride_level: '' } } })));
+    await layOut();
+    expect(screen.getAllByRole('adjustable')).toHaveLength(6);
+    const { area, reading } = chart('triglycerides');
+    expect(area.props.accessibilityRole).toBe('image');
+    expect(area.props.accessibilityLabel).toBe('Triglicéridos: sin datos');
+    expect(reading()).toBe('Sin datos');
+  });
+
+  it('an API sending the history oldest first draws the same charts', async () => {
+    await openList([...THREE].reverse());
+    await layOut();
+    expect(chart('waist').area.props.accessibilityLabel).toBe('Perímetro abdominal: de 98 cm el 03/02/2026 a 91 cm el 12/12/2026');
+    expect(chart('risk').reading()).toBe('12/12/2026: 20 %');
+    await fireEvent.press(chart('risk').area, { nativeEvent: { locationX: 52 } });
+    expect(chart('risk').reading()).toBe('03/02/2026: 60 %');
+  });
+
+  it('draws the cut-off line over the data line and its dots', async () => {
+    await openList(THREE);
+    await layOut();
+    // The paths in drawing order: the later one is drawn over the earlier.
+    type Node = { props: Record<string, unknown>; children: (Node | string)[] };
+    const paths = (node: Node): Node[] => [
+      ...(typeof node.props.d === 'string' ? [node] : []),
+      ...node.children.flatMap((child) => (typeof child === 'string' ? [] : paths(child))),
+    ];
+    const drawn = paths(screen.getByTestId('trend-waist') as unknown as Node);
+    const limit = drawn.findIndex((p) => p.props.strokeDasharray != null);
+    const line = drawn.findIndex((p) => /^M[\d.,]+L/.test(String(p.props.d)));
+    const dots = drawn.findIndex((p) => /a4,4/.test(String(p.props.d)));
+    expect(Math.min(line, dots)).toBeGreaterThanOrEqual(0);
+    expect(limit).toBeGreaterThan(Math.max(line, dots));
+  });
+
+  it('"Ver tabla" comes before the charts and shows the same values newest first; "Ver gráficos" goes back', async () => {
+    await openList(THREE);
+    const trends = screen.getByTestId('history-trends');
+    const order = within(trends).getAllByRole(/button|adjustable/).map((n) => n.props.accessibilityRole);
+    expect(order[0]).toBe('button');
+    expect(order.slice(1)).toEqual(Array(7).fill('adjustable'));
+
     await fireEvent.press(screen.getByText('Ver tabla'));
     expect(screen.queryByText('Evolución de Perímetro abdominal')).toBeNull();
     const rows = screen.getAllByTestId('trend-table-row');
     const texts = rows.map((row) => within(row).getAllByText(/.*/).map((t) => t.props.children));
     expect(texts).toEqual([
-      ['03/02/2026', '60', '98', '128', '82', '96', '162', '44'],
-      ['10/06/2026', '40', '–', '135', '–', '96', '162', '44'],
       ['12/12/2026', '20', '91', '128', '82', '96', '162', '44'],
+      ['10/06/2026', '40', '–', '135', '–', '96', '162', '44'],
+      ['03/02/2026', '60', '98', '128', '82', '96', '162', '44'],
     ]);
     await fireEvent.press(screen.getByText('Ver gráficos'));
     expect(screen.getByText('Evolución de Perímetro abdominal')).toBeTruthy();
@@ -117,8 +222,12 @@ describe('history trends', () => {
       expect(screen.queryByText('Ver tabla')).toBeNull();
       return;
     }
-    expect(screen.getAllByTestId('trend-waist-point')).toHaveLength(points);
-    expect(screen.getByTestId('trend-waist-image').props.accessibilityLabel).toBe('Perímetro abdominal: 95 cm el 03/02/2026');
+    const { area, reading } = chart('waist');
+    expect(area.props.accessibilityLabel).toBe('Perímetro abdominal: 95 cm el 03/02/2026');
+    expect(area.props.accessibilityValue).toMatchObject({ min: 1, max: 1, now: 1 });
+    expect(area.props.accessibilityActions).toBeUndefined();
+    await fireEvent(area, 'keyDown', { nativeEvent: { key: 'ArrowLeft' }, preventDefault: () => undefined });
+    expect(reading()).toBe('03/02/2026: 95 cm, cumple el criterio');
   });
 
   it('a pull to refresh that fails keeps the charts and the list and says why in the message bar', async () => {

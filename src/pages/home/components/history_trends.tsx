@@ -4,9 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { JsonMap } from '@/models/json';
 import { useMe } from '@/providers/holders';
 import { colors, fonts, radii, shade, spacing, fontSizes, typography } from '@/theme';
+import { decimalText } from '@/utils/locale';
 
 import { TrendChart } from './trend_chart';
-import { MEASURES, RISK, chronological, dateOf, pointsOf, valueText, type Measure } from './trend_data';
+import { MEASURES, RISK, chronological, dateOf, pointsOf, type Measure } from './trend_data';
 
 export const SHOW_TABLE = 'Ver tabla';
 export const SHOW_CHARTS = 'Ver gráficos';
@@ -16,24 +17,16 @@ export function HistoryTrends({ entries }: { entries: readonly JsonMap[] }) {
   const sex = useMe().data?.gender;
   const [asTable, setAsTable] = useState(false);
   const results = useMemo(() => chronological(entries), [entries]);
+  const charts = useMemo(
+    () => [RISK, ...MEASURES].map((measure) => ({ measure, points: pointsOf(results, measure), limit: measure.limit?.(sex) })),
+    [results, sex],
+  );
   if (results.length === 0) return null;
+  const [risk, ...measures] = charts;
 
   return (
     <View style={styles.wrap} testID="history-trends">
-      {asTable ? (
-        <TrendTable results={results} />
-      ) : (
-        <>
-          <TrendChart measure={RISK} points={pointsOf(results, RISK)} count={results.length} limit={undefined} height={150} />
-          <View style={styles.grid}>
-            {MEASURES.map((m) => (
-              <View key={m.key} style={styles.cell}>
-                <TrendChart measure={m} points={pointsOf(results, m)} count={results.length} limit={m.limit?.(sex)} height={110} />
-              </View>
-            ))}
-          </View>
-        </>
-      )}
+      {/* First, so the table is reached before the charts. */}
       <Pressable
         accessibilityRole="button"
         onPress={() => setAsTable((t) => !t)}
@@ -41,13 +34,29 @@ export function HistoryTrends({ entries }: { entries: readonly JsonMap[] }) {
       >
         <Text style={styles.toggleText}>{asTable ? SHOW_CHARTS : SHOW_TABLE}</Text>
       </Pressable>
+      {asTable ? (
+        <TrendTable results={results} />
+      ) : (
+        <>
+          <TrendChart {...risk} count={results.length} height={150} />
+          <View style={styles.grid}>
+            {measures.map((c) => (
+              <View key={c.measure.key} style={styles.cell}>
+                <TrendChart {...c} count={results.length} height={110} />
+              </View>
+            ))}
+          </View>
+        </>
+      )}
     </View>
   );
 }
 
 const COLUMNS: readonly Measure[] = [RISK, ...MEASURES];
 
+/** Newest first, as the cards below. */
 function TrendTable({ results }: { results: readonly JsonMap[] }) {
+  const rows = useMemo(() => [...results].reverse(), [results]);
   return (
     <ScrollView horizontal style={styles.tableScroll} testID="trend-table">
       <View role="table" accessibilityLabel="Historial de mediciones">
@@ -61,7 +70,7 @@ function TrendTable({ results }: { results: readonly JsonMap[] }) {
             </Text>
           ))}
         </View>
-        {results.map((entry, index) => (
+        {rows.map((entry, index) => (
           <View key={index} role="row" style={[styles.row, index % 2 === 1 && styles.oddRow]} testID="trend-table-row">
             <Text role="rowheader" style={[styles.cellText, styles.dateCell]}>
               {dateOf(entry)}
@@ -70,7 +79,7 @@ function TrendTable({ results }: { results: readonly JsonMap[] }) {
               const value = m.read(entry);
               return (
                 <Text key={m.key} role="cell" style={[styles.cellText, styles.valueCell]}>
-                  {value === undefined ? '–' : valueText(value, '').trim()}
+                  {value === undefined ? '–' : decimalText(value)}
                 </Text>
               );
             })}
@@ -93,7 +102,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: shade(800),
     backgroundColor: colors.white,
-    marginTop: spacing.xs,
+    marginBottom: spacing.ml,
   },
   pressed: { opacity: 0.7 },
   toggleText: { color: shade(800), fontFamily: fonts.medium, fontSize: fontSizes.body },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { NO_VALUE, shownText, valueAt } from '@/models/json_values';
 import { colors, spacing, typography } from '@/theme';
+import { numberShown } from '@/utils/locale';
 import { CARD_FRAME, ValueCard } from '@/widgets/value_card';
 
 /** The card's inner space, on each side. */
@@ -44,7 +45,7 @@ export function MeasurementsCard({
   return (
     <ValueCard style={styles.card}>
       {labels.map(([key, label]) => {
-        const text = shownText(valueAt(info, key));
+        const text = shownText(numberShown(valueAt(info, key)));
         return (
           <View key={key} style={styles.pair}>
             <Text style={styles.label}>{label}</Text>

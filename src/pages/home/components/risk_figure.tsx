@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textForm } from '@/models/json_values';
 import { fonts } from '@/theme';
+import { numberShown } from '@/utils/locale';
 import { useResponsive } from '@/utils/responsive';
 import { Image } from '@/widgets/picture';
 
@@ -24,7 +24,7 @@ export type RiskFigureProps = {
 
 /** The figure's text: the percent, with its sign when the result says to show it. */
 export function riskText(showPercent: unknown, percent: unknown, spaced: boolean): string {
-  const number = textForm(percent) ?? '';
+  const number = numberShown(percent) ?? '';
   if (showPercent !== true) return number;
   return `${number}${spaced ? ' %' : '%'}`;
 }

@@ -4,10 +4,15 @@ import {
   LABEL_WIDTH,
   MEASURES,
   RISK,
+  TICK_WIDTH,
   chartLayout,
   chronological,
+  keyStep,
   labelLeft,
+  meetsLimit,
+  nearestPoint,
   numberOf,
+  pointText,
   pointsOf,
   pressureOf,
   spokenSummary,
@@ -79,6 +84,98 @@ describe('reading the values', () => {
     expect(pointsOf(results, measure('diastolic')).map((p) => p.at)).toEqual([0]);
     expect(pointsOf(results, RISK).map((p) => p.at)).toEqual([1, 2]);
     expect(history[0].atention_date).toBe('12/12/2026'); // the list itself is not reordered
+  });
+});
+
+describe('chronological order', () => {
+  const dates = (entries: JsonMap[]) => chronological(entries).map((e) => `${e.atention_date}${e.n ?? ''}`);
+  const at = (date: unknown, n?: string) => ({ atention_date: date, ...(n ? { n } : {}) });
+
+  it.each([
+    ['newest first, as the API sends it', [at('12/12/2026'), at('10/06/2026'), at('03/02/2026')], ['03/02/2026', '10/06/2026', '12/12/2026']],
+    ['oldest first', [at('03/02/2026'), at('10/06/2026'), at('12/12/2026')], ['03/02/2026', '10/06/2026', '12/12/2026']],
+    ['shuffled, across years', [at('10/06/2026'), at('05/01/2027'), at('28/12/2025')], ['28/12/2025', '10/06/2026', '05/01/2027']],
+    // Same day: the list's order read the way the list runs.
+    ['same day, in a newest-first list', [at('12/12/2026'), at('10/06/2026', 'b'), at('10/06/2026', 'a')], ['10/06/2026a', '10/06/2026b', '12/12/2026']],
+    ['same day, in an oldest-first list', [at('03/02/2026'), at('10/06/2026', 'a'), at('10/06/2026', 'b')], ['03/02/2026', '10/06/2026a', '10/06/2026b']],
+    ['all on one day: newest first', [at('10/06/2026', 'c'), at('10/06/2026', 'b'), at('10/06/2026', 'a')], ['10/06/2026a', '10/06/2026b', '10/06/2026c']],
+    ['ISO dates', [at('2026-06-10'), at('2026-12-12'), at('2026-02-03')], ['2026-02-03', '2026-06-10', '2026-12-12']],
+    ['no readable date: first', [at('12/12/2026'), at('pendiente'), at('03/02/2026'), at(undefined)], ['undefined', 'pendiente', '03/02/2026', '12/12/2026']],
+  ])('%s', (_, entries, expected) => {
+    const copy = [...entries];
+    expect(dates(entries)).toEqual(expected);
+    expect(entries).toEqual(copy);
+  });
+});
+
+describe('choosing a point', () => {
+  // Places 0..4 at x 10, 30, 50, 70, 90; place 2 has no value.
+  const xs = [10, 30, 50, 70, 90];
+  const points = [0, 1, 3, 4].map((at) => ({ at, date: `d${at}`, value: at }));
+
+  it.each([
+    [-5, 0],
+    [10, 0],
+    [19, 0],
+    [20, 0], // halfway: the earlier point
+    [21, 1],
+    [45, 1],
+    [55, 2], // nearer the empty place 2 than to place 3, but place 3 is the nearest point
+    [200, 3],
+  ])('a touch at x %p picks point %p', (x, index) => {
+    expect(nearestPoint(points, xs, x)).toBe(index);
+  });
+
+  it('no points: nothing to pick', () => {
+    expect(nearestPoint([], xs, 10)).toBeUndefined();
+  });
+
+  it.each([
+    ['ArrowRight', 1, 4, 2],
+    ['ArrowUp', 1, 4, 2],
+    ['ArrowRight', 3, 4, 3],
+    ['ArrowLeft', 1, 4, 0],
+    ['ArrowDown', 0, 4, 0],
+    ['Home', 3, 4, 0],
+    ['End', 0, 4, 3],
+    ['Enter', 1, 4, undefined],
+    ['Tab', 1, 4, undefined],
+    ['ArrowRight', 0, 0, undefined],
+  ])('%s from %i of %i goes to %p', (key, current, count, next) => {
+    expect(keyStep(key, current, count)).toBe(next);
+  });
+});
+
+describe('the criterion in the readout', () => {
+  it.each([
+    ['waist', 'M', 90, true],
+    ['waist', 'M', 89.9, false],
+    ['waist', 'F', 80, true],
+    ['waist', 'F', 79, false],
+    ['waist', undefined, 120, false],
+    ['systolic', 'M', 130, true],
+    ['systolic', 'M', 129, false],
+    ['diastolic', 'F', 85, true],
+    ['glucose', 'M', 100, true],
+    ['glucose', 'M', 99.5, false],
+    ['triglycerides', 'F', 150, true],
+    ['triglycerides', 'F', 149, false],
+    // HDL counts below its cut-off, not at it.
+    ['hdl', 'M', 39.5, true],
+    ['hdl', 'M', 40, false],
+    ['hdl', 'F', 49, true],
+    ['hdl', 'F', 50, false],
+  ])('%s for sex %p at %p: counts %p', (key, sex, value, counts) => {
+    const m = measure(key);
+    const limit = m.limit?.(sex);
+    expect(meetsLimit(limit, value)).toBe(counts);
+    const text = pointText(m, { at: 0, date: '03/02/2026', value }, limit);
+    expect(text.startsWith(`03/02/2026: ${String(value).replace('.', ',')} ${m.unit}`)).toBe(true);
+    expect(text.endsWith(', cumple el criterio')).toBe(counts);
+  });
+
+  it('the risk has no cut-off: its readout is the date and value alone', () => {
+    expect(pointText(RISK, { at: 0, date: '03/02/2026', value: 60 }, RISK.limit?.('M'))).toBe('03/02/2026: 60 %');
   });
 });
 
@@ -169,6 +266,8 @@ describe('date labels', () => {
       expect(labelLeft(xs[chosen[k]], width) - labelLeft(xs[chosen[k - 1]], width)).toBeGreaterThanOrEqual(LABEL_WIDTH);
     }
     for (const index of chosen) {
+      // Clear of the tick values' column, where the drawing is wide enough for that.
+      if (width >= TICK_WIDTH + LABEL_WIDTH + 2) expect(labelLeft(xs[index], width)).toBeGreaterThan(TICK_WIDTH);
       expect(labelLeft(xs[index], width)).toBeGreaterThanOrEqual(0);
       expect(labelLeft(xs[index], width) + LABEL_WIDTH).toBeLessThanOrEqual(width);
     }

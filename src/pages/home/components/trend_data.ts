@@ -1,14 +1,23 @@
-import { scaleLinear, scalePoint } from 'd3-scale';
-import { line } from 'd3-shape';
-
 import type { JsonMap } from '@/models/json';
 import { textForm, valueAt } from '@/models/json_values';
+import { decimalText } from '@/utils/locale';
+
+import { dotsPath, linePath, linearScale, niceDomain, places, ticks } from './chart_scale';
 
 /** 'M' or 'F' as the user record holds it; anything else draws no sex-dependent line. */
 export type Sex = string | undefined;
 
 /** Where a criterion's line is and which side of it counts toward the syndrome. */
 export type Limit = { value: number; bad: 'above' | 'below' };
+
+/**
+ * Whether a value counts toward the syndrome: at the cut-off or above it, or, for HDL, below
+ * it (an HDL exactly at its cut-off does not count, as the back end assesses it).
+ */
+export function meetsLimit(limit: Limit | undefined, value: number): boolean {
+  if (!limit) return false;
+  return limit.bad === 'above' ? value >= limit.value : value < limit.value;
+}
 
 export type Measure = {
   key: string;
@@ -119,12 +128,31 @@ export const MEASURES: readonly Measure[] = [
 /** One plotted value: `at` is the result's place, oldest first. */
 export type TrendPoint = { at: number; date: string; value: number };
 
-/** The history as the API sends it (newest first), turned oldest first. */
-export function chronological(entries: readonly JsonMap[]): JsonMap[] {
-  return [...entries].reverse();
+export const dateOf = (entry: JsonMap): string => textForm(entry.atention_date) ?? '';
+
+/** "dd/mm/yyyy" (or "yyyy-mm-dd…") as a number that sorts by day; undefined for anything else. */
+export function dayOf(date: string): number | undefined {
+  const dmy = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\b/.exec(date);
+  if (dmy) return Number(dmy[3]) * 10000 + Number(dmy[2]) * 100 + Number(dmy[1]);
+  const iso = /^\s*(\d{4})-(\d{2})-(\d{2})/.exec(date);
+  return iso ? Number(iso[1]) * 10000 + Number(iso[2]) * 100 + Number(iso[3]) : undefined;
 }
 
-export const dateOf = (entry: JsonMap): string => textForm(entry.atention_date) ?? '';
+/**
+ * The history oldest first, by date. Results of the same day keep the list's own order, read
+ * the way the list runs: newest first, as the API sends it, unless its dates run the other
+ * way. Results without a readable date come first. The list itself is not reordered.
+ */
+export function chronological(entries: readonly JsonMap[]): JsonMap[] {
+  const keyed = entries.map((entry) => ({ entry, day: dayOf(dateOf(entry)) }));
+  const days = keyed.flatMap((k) => (k.day === undefined ? [] : [k.day]));
+  const oldestFirst = days.length >= 2 && days[0] < days[days.length - 1];
+  const listed = oldestFirst ? keyed : [...keyed].reverse();
+  return listed
+    .map((k, rank) => ({ ...k, rank }))
+    .sort((a, b) => (a.day ?? -Infinity) - (b.day ?? -Infinity) || a.rank - b.rank)
+    .map((k) => k.entry);
+}
 
 /** The points of one measure over results already in chronological order; missing values are left out. */
 export function pointsOf(results: readonly JsonMap[], measure: Measure): TrendPoint[] {
@@ -138,7 +166,49 @@ export function pointsOf(results: readonly JsonMap[], measure: Measure): TrendPo
 
 /** A value with its unit, decimals with a comma. */
 export function valueText(value: number, unit: string): string {
-  return `${String(Math.round(value * 10) / 10).replace('.', ',')} ${unit}`;
+  return `${decimalText(value)} ${unit}`;
+}
+
+export const MEETS_CRITERION = 'cumple el criterio';
+
+/** The readout of one point: its date and value, and whether it counts toward the syndrome. */
+export function pointText(measure: Measure, point: TrendPoint, limit: Limit | undefined): string {
+  const text = `${point.date}: ${valueText(point.value, measure.unit)}`;
+  return meetsLimit(limit, point.value) ? `${text}, ${MEETS_CRITERION}` : text;
+}
+
+/** The point (its index in `points`) whose place is nearest to `x`; the earlier one on a tie. */
+export function nearestPoint(points: readonly TrendPoint[], xs: readonly number[], x: number): number | undefined {
+  let best: number | undefined;
+  let distance = Infinity;
+  points.forEach((p, i) => {
+    const d = Math.abs(xs[p.at] - x);
+    if (d < distance) {
+      best = i;
+      distance = d;
+    }
+  });
+  return best;
+}
+
+/** Where a key moves the chosen point (an index in a list of `count`); undefined: not a key of the chart. */
+export function keyStep(key: string, current: number, count: number): number | undefined {
+  if (count === 0) return undefined;
+  const last = count - 1;
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return Math.min(last, current + 1);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return Math.max(0, current - 1);
+    case 'Home':
+      return 0;
+    case 'End':
+      return last;
+    default:
+      return undefined;
+  }
 }
 
 /** What assistive technology reads for a chart: first and last value with their dates. */
@@ -171,9 +241,14 @@ export type ChartLayout = {
   zone?: Box;
   /** The line through the points; undefined below two points. */
   path?: string;
+  /** Every point's dot, as one path. */
+  dots: string;
+  radius: number;
 };
 
 export const AXIS_WIDTH = 30;
+/** The tick values' column, right-aligned, at the left of the axis. */
+export const TICK_WIDTH = AXIS_WIDTH - 4;
 export const LABEL_HEIGHT = 16;
 const TOP_PAD = 8;
 const RIGHT_PAD = 8;
@@ -193,28 +268,27 @@ export function chartLayout(
     width: Math.max(0, width - AXIS_WIDTH - RIGHT_PAD),
     height: Math.max(0, height - TOP_PAD - LABEL_HEIGHT),
   };
-  const x = scalePoint<number>()
-    .domain(Array.from({ length: count }, (_, i) => i))
-    .range([plot.left, plot.left + plot.width])
-    .padding(0.5);
-  const xs = Array.from({ length: count }, (_, i) => x(i) ?? plot.left);
+  const { xs, step } = places(count, plot.left, plot.width);
 
   let domain: [number, number];
   if (fixedDomain) {
     domain = fixedDomain;
   } else {
-    const values = points.map((p) => p.value);
-    if (limit) values.push(limit.value);
-    let lo = values.length ? Math.min(...values) : 0;
-    let hi = values.length ? Math.max(...values) : 1;
+    let lo = Infinity;
+    let hi = -Infinity;
+    for (const p of points) {
+      lo = Math.min(lo, p.value);
+      hi = Math.max(hi, p.value);
+    }
+    if (limit) {
+      lo = Math.min(lo, limit.value);
+      hi = Math.max(hi, limit.value);
+    }
+    if (lo > hi) [lo, hi] = [0, 1];
     const pad = hi === lo ? Math.max(1, Math.abs(hi) * 0.1) : (hi - lo) * 0.1;
-    lo -= pad;
-    hi += pad;
-    domain = [lo, hi];
+    domain = niceDomain(lo - pad, hi + pad, 3);
   }
-  const yScale = scaleLinear().domain(domain).range([plot.top + plot.height, plot.top]);
-  if (!fixedDomain) yScale.nice(3);
-  const y = (value: number) => yScale(value);
+  const y = linearScale(domain, [plot.top + plot.height, plot.top]);
 
   let zone: Box | undefined;
   let limitY: number | undefined;
@@ -226,21 +300,27 @@ export function chartLayout(
         : { left: plot.left, top: limitY, width: plot.width, height: plot.top + plot.height - limitY };
   }
 
-  const path =
-    points.length >= 2
-      ? (line<TrendPoint>()
-          .x((p) => xs[p.at])
-          .y((p) => y(p.value))(points as TrendPoint[]) ?? undefined)
-      : undefined;
-
-  return { plot, xs, step: x.step(), y, yTicks: yScale.ticks(3), limitY, zone, path };
+  const at = points.map((p) => [xs[p.at], y(p.value)] as const);
+  const radius = Math.max(1.5, Math.min(4, step / 3));
+  return {
+    plot,
+    xs,
+    step,
+    y,
+    yTicks: ticks(domain[0], domain[1], 3),
+    limitY,
+    zone,
+    path: linePath(at),
+    dots: dotsPath(at, radius),
+    radius,
+  };
 }
 
 export const LABEL_WIDTH = 46;
 
-/** A date label's box: centred under its place, kept inside the drawing and off most of the value column. */
+/** A date label's box: centred under its place, kept inside the drawing and clear of the tick values. */
 export function labelLeft(x: number, width: number, labelWidth = LABEL_WIDTH): number {
-  const min = Math.min(AXIS_WIDTH - 6, Math.max(0, width - labelWidth));
+  const min = Math.min(TICK_WIDTH + 2, Math.max(0, width - labelWidth));
   return Math.min(Math.max(min, x - labelWidth / 2), Math.max(0, width - labelWidth));
 }
 

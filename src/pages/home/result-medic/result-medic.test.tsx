@@ -48,10 +48,11 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('ResultMedic', () => {
   it.each([
-    ['numbers and texts', FULL, ['82.4', '176', '26.6', '15.1', '128', 'O+']],
+    ['numbers and texts, decimals with a comma', FULL, ['82,4', '176', '26,6', '15,1', '128', 'O+']],
+    ['prose exactly as sent', { ...FULL, imc: '26.6 (normal)', hemoglobin: 'Pendiente' }, ['82,4', '176', '26.6 (normal)', 'Pendiente', '128', 'O+']],
     ['empty texts', { weight: '', height: '', imc: '', hemoglobin: '', ldl_cholesterol: '', blood_type: '' }, Array(6).fill('sin datos')],
-    ['a weight of 70 and an empty IMC', { ...FULL, weight: 70, imc: '' }, ['70', '176', 'sin datos', '15.1', '128', 'O+']],
-    ['a number where a text is expected', { ...FULL, hemoglobin: 15, ldl_cholesterol: 0 }, ['82.4', '176', '26.6', '15', '0', 'O+']],
+    ['a weight of 70 and an empty IMC', { ...FULL, weight: 70, imc: '' }, ['70', '176', 'sin datos', '15,1', '128', 'O+']],
+    ['a number where a text is expected', { ...FULL, hemoglobin: 15, ldl_cholesterol: 0 }, ['82,4', '176', '26,6', '15', '0', 'O+']],
     ['missing and null members', { weight: null, blood_type: 'A-' }, ['sin datos', 'sin datos', 'sin datos', 'sin datos', 'sin datos', 'A-']],
   ])('%s', async (_, data, expected) => {
     const seen = answer('get', URL, () => HttpResponse.json({ data }));
@@ -70,7 +71,7 @@ describe('ResultMedic', () => {
     await signedInAs({ id: 7, username: '12345678' }, { showDownloadPdf: show });
     answer('get', URL, () => HttpResponse.json({ data: FULL }));
     await open();
-    await screen.findByText('82.4');
+    await screen.findByText('82,4');
     expect(screen.queryAllByRole('button', { name: 'Ver Ficha' })).toHaveLength(count);
   });
 
@@ -117,7 +118,7 @@ describe('ResultMedic', () => {
     expect(screen.queryByText('Peso (kg):')).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(await screen.findByText('82.4')).toBeTruthy();
+    expect(await screen.findByText('82,4')).toBeTruthy();
     expect(calls).toBe(2);
   });
 });

@@ -8,6 +8,7 @@ import { SectionIntro, alongWithHeaders, headersTitle } from '@/pages/home/compo
 import { useMeSettings } from '@/providers/holders';
 import { useResultsService } from '@/services/use_services';
 import { colors, fonts, scaledFontSizes, spacing } from '@/theme';
+import { numberShown } from '@/utils/locale';
 import { useResponsive } from '@/utils/responsive';
 import { useLoad } from '@/utils/use_load';
 import { CustomButton } from '@/widgets/custom_button';
@@ -66,7 +67,7 @@ export function ResultMedic() {
               </SectionIntro>
               <ValueCard style={{ width: r.widthPercent(90), marginTop: r.heightPercent(2) }}>
                 {MEDIC_FIELDS.map(({ key, label }) => (
-                  <ValueRow key={key} label={label} value={result[key]} />
+                  <ValueRow key={key} label={label} value={numberShown(result[key])} />
                 ))}
               </ValueCard>
               {settings?.showDownloadPdf === true && (

@@ -148,7 +148,7 @@ describe('HistoryNutriotionalDetailPage', () => {
     await settle();
     expect(screen.getByRole('image', { name: '60 %, Riesgo Moderado' })).toBeTruthy();
     expect(screen.getByText(' Detalle del 12/12/2026 Así salió. ')).toBeTruthy();
-    for (const text of ['Perímetro Abdominal (cm):', 'Presión Areterial (mmHg):', '95.5', '128/82', '96', '162', '44']) {
+    for (const text of ['Perímetro Abdominal (cm):', 'Presión Areterial (mmHg):', '95,5', '128/82', '96', '162', '44']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
@@ -187,7 +187,7 @@ describe('HistoryNutriotionalDetailPage', () => {
       expect(screen.queryByText('...')).toBeNull();
       expect(screen.getByRole('alert').props.children).toBe(message);
       expect(screen.getByText('Riesgo Alto')).toBeTruthy();
-      expect(screen.getByText('95.5')).toBeTruthy();
+      expect(screen.getByText('95,5')).toBeTruthy();
 
       answerUserInfo();
       await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));

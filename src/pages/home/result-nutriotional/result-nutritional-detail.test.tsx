@@ -46,7 +46,7 @@ describe('ResultNutriotionalDetailPage', () => {
     expect(screen.getByText('Tu resultado nutricional del 19/12/2026 es el siguiente: ')).toBeTruthy();
     expect(screen.getByRole('image', { name: '45 %, Riesgo Alto' })).toBeTruthy();
     const labels = ['Perímetro Abdominal (cm):', 'Presión Arterial (mmHg):', 'Glucosa en Ayuno (mg/dl):', 'Nivel de triglicéridos (mg/dl):', 'Nivel de colesterol HDL (mg/dl):'];
-    for (const text of [...labels, '102.5', '135/80', '99', '155', '38']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of [...labels, '102,5', '135/80', '99', '155', '38']) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Volver' })).toBeNull();
   });
 

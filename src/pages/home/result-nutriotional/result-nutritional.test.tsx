@@ -45,6 +45,8 @@ describe('risk figure text', () => {
     [undefined, 45, true, '45'],
     ['true', 45, true, '45'],
     [false, 'Sin evaluar', false, 'Sin evaluar'],
+    [true, 37.5, true, '37,5 %'],
+    [true, '37.5', false, '37,5%'],
   ])('show %p, percent %p, spaced %p → %p', (show, percent, spaced, text) => {
     expect(riskText(show, percent, spaced)).toBe(text);
   });

@@ -15,6 +15,7 @@ import { Path, Svg } from '@/platform/vector';
 import { useAuthService } from '@/services/use_services';
 import { colors, fontSizes, fonts, shade, spacing, typography } from '@/theme';
 import { apiColorOr } from '@/theme/api_color';
+import { numberShown } from '@/utils/locale';
 import { useResponsive } from '@/utils/responsive';
 import { type Load, useLoad } from '@/utils/use_load';
 import { CustomButton } from '@/widgets/custom_button';
@@ -154,7 +155,7 @@ function LegendRow({ row }: { row: JsonMap }) {
     <View style={styles.legendRow} testID="legend-row">
       <View style={[styles.dot, { backgroundColor: color, marginRight: r.widthPercent(3) }]} testID="legend-dot" />
       <Text style={cell}>{textForm(row.title) ?? ''}</Text>
-      <Text style={cell}>{textForm(row.percent) ?? ''}</Text>
+      <Text style={cell}>{numberShown(row.percent) ?? ''}</Text>
       <Text style={cell}>{textForm(row.factor) ?? ''}</Text>
     </View>
   );
