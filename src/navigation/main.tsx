@@ -7,7 +7,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -152,7 +152,7 @@ export function AppTree<N extends RouteName>({ routes, initialRouteName = 'splas
     [routes],
   );
   // Where the navigator was, so "Reintentar" puts it back; "Ir al inicio" starts at the splash.
-  const lastState = useRef<NavigationState | undefined>(undefined);
+  const [memory] = useState(() => new NavigationMemory());
   const [atSplash, setAtSplash] = useState(false);
   return (
     <SafeAreaProvider initialMetrics={firstMetrics()}>
@@ -163,7 +163,7 @@ export function AppTree<N extends RouteName>({ routes, initialRouteName = 'splas
             <AppFailed
               onRetry={retry}
               onHome={() => {
-                lastState.current = undefined;
+                memory.forget();
                 setAtSplash(true);
                 retry();
               }}
@@ -175,9 +175,9 @@ export function AppTree<N extends RouteName>({ routes, initialRouteName = 'splas
         <OverlayProvider>
           <OfflineFrame>
             {atSplash ? (
-              <Navigator routes={bounded} initialRouteName="splash" lastStateRef={lastState} />
+              <Navigator routes={bounded} initialRouteName="splash" memory={memory} />
             ) : (
-              <Navigator routes={bounded} initialRouteName={initialRouteName} initialArg={initialArg} lastStateRef={lastState} />
+              <Navigator routes={bounded} initialRouteName={initialRouteName} initialArg={initialArg} memory={memory} />
             )}
           </OfflineFrame>
           <PageRouteHost />
@@ -191,9 +191,23 @@ export function AppTree<N extends RouteName>({ routes, initialRouteName = 'splas
 }
 
 type NavigatorProps<N extends RouteName> = Required<Pick<Start<N>, 'initialRouteName'>> &
-  Start<N> & { lastStateRef: { current: NavigationState | undefined } };
+  Start<N> & { memory: NavigationMemory };
 
-function Navigator<N extends RouteName>({ routes, initialRouteName, initialArg, lastStateRef }: NavigatorProps<N>) {
+/** The navigator's last state, kept outside it so a navigator mounted after a failure can start there. */
+class NavigationMemory {
+  private state: NavigationState | undefined;
+  keep(state: NavigationState): void {
+    this.state = state;
+  }
+  last(): NavigationState | undefined {
+    return this.state;
+  }
+  forget(): void {
+    this.state = undefined;
+  }
+}
+
+function Navigator<N extends RouteName>({ routes, initialRouteName, initialArg, memory }: NavigatorProps<N>) {
   const report = useReportScreens();
   // The overlays learn which screens exist, so a screen's dialogs and bar go with it.
   const [guard] = useState(() => new ResetGuard());
@@ -207,15 +221,16 @@ function Navigator<N extends RouteName>({ routes, initialRouteName, initialArg, 
     [],
   );
   // Taken once: a navigator mounted again after a failure starts where the last one was.
-  const [restored] = useState(() => lastStateRef.current);
+  const [restored] = useState(() => memory.last());
   const sync = useCallback(() => {
     const state = navigationRef.getRootState();
     if (!state) return;
-    if (guard.check(state.routes.map((r) => r.key)) === 'undo' && lastStateRef.current) {
-      navigationRef.resetRoot(lastStateRef.current);
+    const last = memory.last();
+    if (guard.check(state.routes.map((r) => r.key)) === 'undo' && last) {
+      navigationRef.resetRoot(last);
       return;
     }
-    lastStateRef.current = state;
+    memory.keep(state);
     const nested = new Map<string, string>();
     const collect = (inner: AnyState, screen: string) =>
       inner.routes.forEach((r) => {
@@ -226,7 +241,7 @@ function Navigator<N extends RouteName>({ routes, initialRouteName, initialArg, 
     // The stack's screen on top, not a tab inside it: the overlays belong to screens.
     const focused = state.routes[state.index]?.key;
     report({ present: new Set(state.routes.map((r) => r.key)), focused, nested });
-  }, [report, guard, lastStateRef]);
+  }, [report, guard, memory]);
   return (
     <NavigationContainer
       ref={navigationRef}

@@ -73,7 +73,8 @@ function scrubFrames(stacktrace: Json): Obj | undefined {
   if (!isObj(stacktrace) || !Array.isArray(stacktrace.frames)) return undefined;
   const frames = stacktrace.frames.map((frame) => {
     const kept = pick(frame, FRAME_KEYS) ?? {};
-    if (typeof kept.filename === 'string') kept.filename = scrubUrl(kept.filename);
+    // Code files, named as the source maps know them: only a query could carry anything.
+    if (typeof kept.filename === 'string') kept.filename = kept.filename.replace(/[?#].*$/s, '');
     return kept;
   });
   return { frames };

@@ -27,6 +27,10 @@ class ReporterState {
    */
   start(known: () => readonly string[], dsn: string = Env.sentryDsn): void {
     if (dsn === '' || this.starting) return;
+    if (!dsn.startsWith('https://')) {
+      console.warn('EXPO_PUBLIC_SENTRY_DSN is not an https address: no crash reports');
+      return;
+    }
     this.starting = true;
     this.known = known;
     crashReports
