@@ -23,7 +23,7 @@ const scratch = mkdtempSync(join(tmpdir(), 'kelva-prebuild-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
 /** Copies the working tree (tracked and new files, not ignored ones) and prebuilds it. */
-function prebuild(name, pushMode, platform) {
+function prebuild(name, pushMode, platform, env = {}) {
   const dir = join(scratch, name);
   const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root, encoding: 'utf8' })
     .split('\0')
@@ -32,7 +32,7 @@ function prebuild(name, pushMode, platform) {
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   const run = spawnSync(join(root, 'node_modules/.bin/expo'), ['prebuild', '--no-install', '--platform', platform], {
     cwd: dir,
-    env: { ...process.env, CI: '1', KELVA_PUSH_MODE: pushMode, EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', KELVA_PUSH_MODE: pushMode, EXPO_NO_TELEMETRY: '1', ...env },
     encoding: 'utf8',
   });
   assert.equal(run.status, 0, `expo prebuild (${name}) failed:\n${run.stdout}\n${run.stderr}`);
@@ -147,3 +147,56 @@ describe('iOS project', () => {
   });
 });
 
+
+describe('updates over the air and crash reports', () => {
+  const UPDATES_URL = 'https://u.expo.dev/3b9c1a2e-0000-4000-8000-000000000000';
+  let store;
+  before(() => {
+    store = prebuild('store', 'production', 'all', { KELVA_UPDATES_URL: UPDATES_URL, SENTRY_ORG: 'kelva', SENTRY_PROJECT: 'kelva-app' });
+  });
+  const androidMeta = (dir) =>
+    Object.fromEntries(
+      [...read(dir, 'android/app/src/main/AndroidManifest.xml').matchAll(/<meta-data android:name="expo\.modules\.updates\.([A-Z_]+)" android:value="([^"]*)"\/>/g)].map((m) => [m[1], m[2]]),
+    );
+  const iosUpdates = (dir) => plist.parse(read(dir, 'ios/Kelva/Supporting/Expo.plist'));
+
+  test('one channel per build profile', () => {
+    for (const profile of Object.keys(eas.build)) assert.equal(eas.build[profile].channel, profile);
+  });
+
+  test('Android: the update URL of the setting, a fingerprint runtime, a check that never holds the start', () => {
+    const meta = androidMeta(store);
+    assert.equal(meta.ENABLED, 'true');
+    assert.equal(meta.EXPO_UPDATE_URL, UPDATES_URL);
+    assert.equal(meta.EXPO_UPDATES_LAUNCH_WAIT_MS, '0');
+    assert.equal(meta.EXPO_UPDATES_CHECK_ON_LAUNCH, 'ALWAYS');
+    assert.match(read(store, 'android/app/src/main/res/values/strings.xml'), /name="expo_runtime_version"[^>]*>file:fingerprint</);
+  });
+
+  test('iOS: the same settings', () => {
+    const updates = iosUpdates(store);
+    assert.equal(updates.EXUpdatesEnabled, true);
+    assert.equal(updates.EXUpdatesURL, UPDATES_URL);
+    assert.equal(updates.EXUpdatesLaunchWaitMs, 0);
+    assert.equal(updates.EXUpdatesCheckOnLaunch, 'ALWAYS');
+    assert.equal(updates.EXUpdatesRuntimeVersion, 'file:fingerprint');
+  });
+
+  test('without the setting the app never asks for an update', () => {
+    assert.equal(androidMeta(dev).ENABLED, 'false');
+    assert.equal(androidMeta(dev).EXPO_UPDATE_URL, undefined);
+    assert.equal(iosUpdates(dev).EXUpdatesEnabled, false);
+  });
+
+  test('both projects upload source maps to the reports project of the build environment', () => {
+    for (const platform of ['android', 'ios']) {
+      const properties = read(store, `${platform}/sentry.properties`);
+      assert.match(properties, /^defaults\.org=kelva$/m, platform);
+      assert.match(properties, /^defaults\.project=kelva-app$/m, platform);
+      // The token is a secret of the build environment, never written into the project.
+      assert.doesNotMatch(properties, /auth\.token/, platform);
+    }
+    assert.match(read(store, 'android/app/build.gradle'), /sentry\.gradle/);
+    assert.match(read(store, 'ios/Kelva.xcodeproj/project.pbxproj'), /sentry-xcode/);
+  });
+});
