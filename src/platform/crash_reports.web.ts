@@ -14,10 +14,14 @@ function afterFirstScreen(): Promise<void> {
   });
 }
 
-// Its own chunk, fetched after the first screen: the first load carries none of it.
+// Its own chunk, fetched after the first screen: the first load carries none of it. A build
+// without a DSN has not even the chunk (the condition is fixed at build time).
+const load = process.env.EXPO_PUBLIC_SENTRY_DSN ? () => import('@sentry/react-native') : undefined;
+
 export const crashReports: CrashReportsEdge = {
   async start(options) {
+    if (load === undefined) throw new Error('crash reports: this build names no DSN');
     await afterFirstScreen();
-    return startService(() => import('@sentry/react-native'), options);
+    return startService(load, options);
   },
 };

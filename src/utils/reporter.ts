@@ -1,7 +1,7 @@
 import { Env } from '@/env/env';
 import { crashReports } from '@/platform/crash_reports';
 
-import { scrubBreadcrumb, scrubEvent } from './report_scrubber';
+import type { ReportBreadcrumb, ReportEvent } from './report_scrubber';
 
 type Capture = (error: unknown, context: ReportContext) => void;
 export type ReportContext = { screen?: string; componentStack?: string };
@@ -33,13 +33,16 @@ class ReporterState {
     }
     this.starting = true;
     this.known = known;
-    crashReports
-      .start({
-        dsn,
-        environment: __DEV__ ? 'development' : 'production',
-        scrubEvent: (event) => scrubEvent(event, this.knownValues()),
-        scrubBreadcrumb: (crumb) => scrubBreadcrumb(crumb, this.knownValues()),
-      })
+    // Loaded with the service, not with the first screen.
+    import('./report_scrubber')
+      .then(({ scrubEvent, scrubBreadcrumb }) =>
+        crashReports.start({
+          dsn,
+          environment: __DEV__ ? 'development' : 'production',
+          scrubEvent: (event: ReportEvent) => scrubEvent(event, this.knownValues()),
+          scrubBreadcrumb: (crumb: ReportBreadcrumb) => scrubBreadcrumb(crumb, this.knownValues()),
+        }),
+      )
       .then((capture) => {
         this.capture = capture;
         for (const [error, context] of this.waiting.splice(0)) capture(error, context);

@@ -1,10 +1,10 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { spacing, typography } from '@/theme';
+import { colors, spacing, typography } from '@/theme';
 
 import { CustomButton } from './custom_button';
-import { Screen } from './screen';
 import { TopBar } from './top_bar';
 
 export const DRAW_FAILED = 'Ocurrió un problema al mostrar esta pantalla.';
@@ -37,9 +37,11 @@ export class ErrorBoundary extends Component<Props, { failed: boolean; attempt: 
   }
 }
 
+// Plain views, not the screen shell: the fallbacks are in the first load, the shell is not.
 function FailedBody({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.center} testID="draw-failed">
+    <View style={[styles.center, { paddingBottom: insets.bottom }]} testID="draw-failed">
       <Text style={styles.message} accessibilityRole="alert">
         {DRAW_FAILED}
       </Text>
@@ -51,28 +53,31 @@ function FailedBody({ children }: { children: ReactNode }) {
 /** A screen that could not be drawn, with the back arrow when there is a screen to go back to. */
 export function ScreenFailed({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
   return (
-    <Screen header={<TopBar leading={onBack ? 'back' : 'none'} onLeading={onBack} />}>
+    <View style={styles.fill}>
+      <TopBar leading={onBack ? 'back' : 'none'} onLeading={onBack} />
       <FailedBody>
         <CustomButton text="Reintentar" onPressed={onRetry} minWidthPercent={60} maxWidthPercent={85} shade={800} />
       </FailedBody>
-    </Screen>
+    </View>
   );
 }
 
 /** The whole app could not be drawn: try again where it was, or start again at the splash. */
 export function AppFailed({ onRetry, onHome }: { onRetry: () => void; onHome: () => void }) {
+  const insets = useSafeAreaInsets();
   return (
-    <Screen edges={['top', 'bottom', 'left', 'right']}>
+    <View style={[styles.fill, { paddingTop: insets.top }]}>
       <FailedBody>
         <CustomButton text="Reintentar" onPressed={onRetry} minWidthPercent={60} maxWidthPercent={85} shade={800} />
         <View style={styles.gap} />
         <CustomButton text="Ir al inicio" onPressed={onHome} minWidthPercent={60} maxWidthPercent={85} shade={600} />
       </FailedBody>
-    </Screen>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.white },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.giant, paddingHorizontal: spacing.xxxl },
   message: { ...typography.summary, marginBottom: spacing.xxl },
   gap: { height: spacing.l },
