@@ -60,6 +60,9 @@ const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
   stdio: 'inherit',
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
+// The page's Content-Security-Policy, from the same settings: every journey runs under it.
+const policy = spawnSync(process.execPath, [join(root, 'scripts/web-csp.mjs'), distDir], { cwd: root, env, stdio: 'inherit' });
+if (policy.status !== 0) process.exit(policy.status ?? 1);
 
 const api = spawn('npm', ['--prefix', 'server', 'run', 'start:dev'], {
   cwd: root,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhone, openRoute, shot, toWelcome, ui } from '../harness.mjs';
+import { API_URL, launchBrowser, newPhone, openRoute, policyRefusals, shot, toWelcome, ui } from '../harness.mjs';
 
 const DRAW_FAILED = 'Ocurrió un problema al mostrar esta pantalla.';
 
@@ -35,4 +35,27 @@ test('a screen that fails to draw shows its fallback; "Reintentar" draws it once
 
   await ui(page).button('Volver').click();
   await ui(page).button('Iniciar Sesión').waitFor();
+});
+
+test('the page carries the build\'s Content-Security-Policy: its own scripts only, the API it talks to', async () => {
+  await toWelcome(page);
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  assert.match(policy, /script-src 'self';/);
+  assert.match(policy, new RegExp(`connect-src [^;]*${API_URL.replace(/[.:/]/g, '\\$&')}`));
+  // A script from elsewhere is refused, as the policy says.
+  const ran = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const script = document.createElement('script');
+        script.src = 'https://cdn.example.com/x.js';
+        script.onload = () => resolve(true);
+        script.onerror = () => resolve(false);
+        document.head.append(script);
+      }),
+  );
+  assert.equal(ran, false);
+  await page.waitForTimeout(300);
+  assert.ok(policyRefusals.some((refusal) => refusal.includes('cdn.example.com')), 'refused by the policy, not by the network');
+  // Provoked on purpose: not a refusal of the app's own loads.
+  policyRefusals.length = 0;
 });
