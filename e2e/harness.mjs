@@ -42,11 +42,25 @@ export function launchBrowser() {
   });
 }
 
+/**
+ * What the page's Content-Security-Policy refused in this journey file. Every journey runs
+ * under the policy of the build, and a refusal fails its file even when no step noticed it.
+ */
+export const policyRefusals = [];
+process.on('exit', () => {
+  if (policyRefusals.length === 0) return;
+  console.error(`Content-Security-Policy refused ${policyRefusals.length} load(s):\n- ${[...new Set(policyRefusals)].join('\n- ')}`);
+  process.exitCode = 1;
+});
+
 /** A fresh phone-sized tab with its own storage (or the one given), like a fresh install. */
 export async function newPhone(browser, { storageState } = {}) {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'es-PE', storageState });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) policyRefusals.push(message.text().slice(0, 300));
+  });
   return { context, page };
 }
 

@@ -62,6 +62,9 @@ const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
   stdio: 'inherit',
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
+// The page's Content-Security-Policy, from the same settings: every journey runs under it.
+const policy = spawnSync(process.execPath, [join(root, 'scripts/web-csp.mjs'), distDir], { cwd: root, env, stdio: 'inherit' });
+if (policy.status !== 0) process.exit(policy.status ?? 1);
 
 // The journeys' back end is a throw-away one: a database the shell names (KELVA_DATABASE_URL) must not get its demo data.
 const shellEnv = { ...process.env };

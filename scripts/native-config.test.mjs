@@ -28,7 +28,11 @@ const STORE_ENV = {
   EXPO_PUBLIC_API_URL: 'https://api.kelva.app',
   EXPO_PUBLIC_CLIENT_SECRET: 'storeClientSecret0123456789abcdefghijklm',
   EXPO_PUBLIC_ONESIGNAL_APP_ID: '0b6c1f3e-8a2d-4e7f-9c5b-1d2e3f4a5b6c',
+  KELVA_UPDATES_URL: 'https://u.expo.dev/3b9c1a2e-0000-4000-8000-000000000000',
+  SENTRY_ORG: 'kelva',
+  SENTRY_PROJECT: 'kelva-app',
 };
+const UPDATES_URL = STORE_ENV.KELVA_UPDATES_URL;
 
 const scratch = mkdtempSync(join(tmpdir(), 'kelva-prebuild-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
@@ -357,5 +361,55 @@ describe('privacy, backups, launch orientation, push extension', () => {
       assert.equal(setting(block, 'IPHONEOS_DEPLOYMENT_TARGET'), '16.4');
       assert.equal(setting(block, 'TARGETED_DEVICE_FAMILY'), '1');
     }
+  });
+});
+
+describe('updates over the air and crash reports', () => {
+  // The store build (prod) is prebuilt with the updates and reports settings of its environment.
+  const store = () => prod;
+  const androidMeta = (dir) =>
+    Object.fromEntries(
+      [...read(dir, 'android/app/src/main/AndroidManifest.xml').matchAll(/<meta-data android:name="expo\.modules\.updates\.([A-Z_]+)" android:value="([^"]*)"\/>/g)].map((m) => [m[1], m[2]]),
+    );
+  const iosUpdates = (dir) => plist.parse(read(dir, 'ios/Kelva/Supporting/Expo.plist'));
+
+  test('one channel per build profile', () => {
+    for (const profile of Object.keys(eas.build)) assert.equal(eas.build[profile].channel, profile);
+  });
+
+  test('Android: the update URL of the setting, a fingerprint runtime, a check that never holds the start', () => {
+    const meta = androidMeta(store());
+    assert.equal(meta.ENABLED, 'true');
+    assert.equal(meta.EXPO_UPDATE_URL, UPDATES_URL);
+    assert.equal(meta.EXPO_UPDATES_LAUNCH_WAIT_MS, '0');
+    assert.equal(meta.EXPO_UPDATES_CHECK_ON_LAUNCH, 'ALWAYS');
+    assert.match(read(store(), 'android/app/src/main/res/values/strings.xml'), /name="expo_runtime_version"[^>]*>file:fingerprint</);
+  });
+
+  test('iOS: the same settings', () => {
+    const updates = iosUpdates(store());
+    assert.equal(updates.EXUpdatesEnabled, true);
+    assert.equal(updates.EXUpdatesURL, UPDATES_URL);
+    assert.equal(updates.EXUpdatesLaunchWaitMs, 0);
+    assert.equal(updates.EXUpdatesCheckOnLaunch, 'ALWAYS');
+    assert.equal(updates.EXUpdatesRuntimeVersion, 'file:fingerprint');
+  });
+
+  test('without the setting the app never asks for an update', () => {
+    assert.equal(androidMeta(dev).ENABLED, 'false');
+    assert.equal(androidMeta(dev).EXPO_UPDATE_URL, undefined);
+    assert.equal(iosUpdates(dev).EXUpdatesEnabled, false);
+  });
+
+  test('both projects upload source maps to the reports project of the build environment', () => {
+    for (const platform of ['android', 'ios']) {
+      const properties = read(store(), `${platform}/sentry.properties`);
+      assert.match(properties, /^defaults\.org=kelva$/m, platform);
+      assert.match(properties, /^defaults\.project=kelva-app$/m, platform);
+      // The token is a secret of the build environment, never written into the project.
+      assert.doesNotMatch(properties, /auth\.token/, platform);
+    }
+    assert.match(read(store(), 'android/app/build.gradle'), /sentry\.gradle/);
+    assert.match(read(store(), 'ios/Kelva.xcodeproj/project.pbxproj'), /sentry-xcode/);
   });
 });

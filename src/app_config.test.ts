@@ -1,10 +1,15 @@
 import appJson from '../app.json';
 
+/** The options a plugin is listed with (a plugin listed by name alone has none). */
+const optionsOf = (name: string) =>
+  (appJson.expo.plugins as unknown[]).find((p): p is [string, Record<string, unknown>] => Array.isArray(p) && p[0] === name)?.[1];
+
 describe('app config', () => {
   it('lets the recipe video turn to landscape: the config does not fix portrait (start-up locks it)', () => {
     // "portrait" here is written into the iOS Info.plist, where no later lock can undo it.
     expect(appJson.expo.orientation).toBe('default');
-    expect(appJson.expo.plugins).toContain('expo-screen-orientation');
+    // The plugin only sets the orientation the app launches in: portrait, until start-up locks it.
+    expect(optionsOf('expo-screen-orientation')).toEqual({ initialOrientation: 'PORTRAIT_UP' });
   });
 });
 
@@ -13,7 +18,7 @@ describe('permission texts', () => {
   const plist = appJson.expo.ios.infoPlist as Record<string, unknown>;
 
   it('asks for no Face ID access: the app uses no biometrics', () => {
-    expect(plugins).toContainEqual(['expo-secure-store', { faceIDPermission: false }]);
+    expect(optionsOf('expo-secure-store')).toMatchObject({ faceIDPermission: false });
     expect(plugins).not.toContain('expo-secure-store');
     expect(plist.NSFaceIDUsageDescription).toBeUndefined();
   });

@@ -27,6 +27,8 @@ export const Env = {
   videoHost: (read(process.env.EXPO_PUBLIC_VIDEO_HOST) || 'https://www.youtube.com').replace(/\/+$/, ''),
   /** How long a request may wait for its reply before it counts as no connection. */
   requestTimeoutMs: timeoutOf(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS),
+  /** Where crash reports go; empty (the default) starts no reporter and sends nothing. */
+  sentryDsn: read(process.env.EXPO_PUBLIC_SENTRY_DSN),
   /** The OAuth client id is fixed. */
   clientId: '1',
 } as const;

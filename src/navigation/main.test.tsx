@@ -18,6 +18,9 @@ jest.mock('@/platform/push', () => ({
   },
 }));
 
+const mockReporterStart = jest.fn();
+jest.mock('@/platform/crash_reports', () => ({ crashReports: { start: (...args: unknown[]) => mockReporterStart(...args) } }));
+
 // Not every case reaches the splash, which hides the launch screen and stops its fallback timer.
 afterAll(() => launchScreen.hide());
 
@@ -31,6 +34,13 @@ describe('MyApp', () => {
     await waitFor(() => expect(calls).toEqual(['portrait', `push:${env.Env.pushAppId}`, 'foreground', 'permission']));
     // The splash has no token to find, so it has already moved on to "welcome".
     await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['welcome']));
+  });
+
+  it('with no DSN (tests, journeys, development builds) starts no crash reporter', async () => {
+    expect(env.Env.sentryDsn).toBe('');
+    await render(<MyApp />);
+    await waitFor(() => expect(calls).toContain('permission'));
+    expect(mockReporterStart).not.toHaveBeenCalled();
   });
 
   it('refuses a plain-http API outside loopback: error screen and console message, no start-up', async () => {

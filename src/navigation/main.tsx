@@ -7,7 +7,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -16,10 +16,13 @@ import { Env, envProblems } from '@/env/env';
 import { launchScreen } from '@/platform/launch_screen';
 import { orientation } from '@/platform/orientation';
 import { push } from '@/platform/push';
+import { Me } from '@/providers/holders';
 import { OverlayProvider, useReportScreens } from '@/providers/overlays';
 import { onSessionRefused } from '@/services/signed_in';
 import { colors, navigationColors, themeData } from '@/theme';
+import { Reporter } from '@/utils/reporter';
 import { DialogHost } from '@/widgets/dialog_host';
+import { AppFailed, ErrorBoundary } from '@/widgets/error_boundary';
 import { OfflineFrame } from '@/widgets/offline_bar';
 import { SnackbarHost } from '@/widgets/snackbar_host';
 
@@ -30,6 +33,8 @@ import { ResetGuard } from './reset_guard';
 import type { RouteArgs, RouteTable, StackParams } from './route_args';
 import { isRouteName, type RouteName } from './route_names';
 import { getApplicationRoutes } from './routes';
+import { withScreenBoundary } from './screen_boundary';
+import { installScreenFaultHook } from './screen_faults';
 import { createStackNavigator } from './stack';
 
 // Before anything draws: the launch screen stays until the splash route shows its logo.
@@ -74,9 +79,21 @@ export const webLinking: LinkingOptions<StackParams> = {
 if (Platform.OS === 'web' && process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
   (globalThis as { __kelvaOpen?: (name: string) => boolean }).__kelvaOpen = (name) => isRouteName(name) && Nav.openOnTop(name);
 }
+installScreenFaultHook();
+
+/** The signed-in user's own values, which no crash report may carry. */
+function personalValues(): string[] {
+  const user = Me.data;
+  if (!user) return [];
+  const full = [user.name, user.surename, user.lastname].filter(Boolean).join(' ');
+  return [full, user.name, user.surename, user.lastname, user.email, user.phone, user.documentNumber, user.username].filter(
+    (value): value is string => typeof value === 'string' && value.trim() !== '',
+  );
+}
 
 /** Start-up steps; each is started without waiting for the one before. */
 export function startUp(): void {
+  Reporter.start(personalValues);
   void orientation.lockPortraitUp();
   push.initialize(Env.pushAppId);
   push.displayForegroundAsNotification();
@@ -132,23 +149,68 @@ type Start<N extends RouteName> = { routes: RouteTable; initialRouteName?: N; in
 
 /** Holder scope, overlays and the navigating app; tests mount it at any route. */
 export function AppTree<N extends RouteName>({ routes, initialRouteName = 'splash' as N, initialArg }: Start<N>) {
+  // Each route's screen in a boundary of its own; made once per table, so screens keep their identity.
+  const bounded = useMemo(
+    () => Object.fromEntries((Object.entries(routes) as [RouteName, ComponentType][]).map(([name, screen]) => [name, withScreenBoundary(name, screen)])) as RouteTable,
+    [routes],
+  );
+  // Where the navigator was, so "Reintentar" puts it back; "Ir al inicio" starts at the splash.
+  const [memory] = useState(() => new NavigationMemory());
+  const [atSplash, setAtSplash] = useState(false);
   return (
     <SafeAreaProvider initialMetrics={firstMetrics()}>
-      {/* Me and MeSettings need no provider: they are app-wide singletons (src/providers). */}
-      <OverlayProvider>
-        <OfflineFrame>
-          <Navigator routes={routes} initialRouteName={initialRouteName} initialArg={initialArg} />
-        </OfflineFrame>
-        <PageRouteHost />
-        <SnackbarHost />
-        <DialogHost />
-        <StatusBar style="dark" />
-      </OverlayProvider>
+      <ErrorBoundary
+        onError={(error, componentStack) => Reporter.report(error, { componentStack })}
+        fallback={(retry) => (
+          <View style={styles.fill} onLayout={launchScreen.hide}>
+            <AppFailed
+              onRetry={retry}
+              onHome={() => {
+                memory.forget();
+                setAtSplash(true);
+                retry();
+              }}
+            />
+          </View>
+        )}
+      >
+        {/* Me and MeSettings need no provider: they are app-wide singletons (src/providers). */}
+        <OverlayProvider>
+          <OfflineFrame>
+            {atSplash ? (
+              <Navigator routes={bounded} initialRouteName="splash" memory={memory} />
+            ) : (
+              <Navigator routes={bounded} initialRouteName={initialRouteName} initialArg={initialArg} memory={memory} />
+            )}
+          </OfflineFrame>
+          <PageRouteHost />
+          <SnackbarHost />
+          <DialogHost />
+          <StatusBar style="dark" />
+        </OverlayProvider>
+      </ErrorBoundary>
     </SafeAreaProvider>
   );
 }
 
-function Navigator<N extends RouteName>({ routes, initialRouteName, initialArg }: Required<Pick<Start<N>, 'initialRouteName'>> & Start<N>) {
+type NavigatorProps<N extends RouteName> = Required<Pick<Start<N>, 'initialRouteName'>> &
+  Start<N> & { memory: NavigationMemory };
+
+/** The navigator's last state, kept outside it so a navigator mounted after a failure can start there. */
+class NavigationMemory {
+  private state: NavigationState | undefined;
+  keep(state: NavigationState): void {
+    this.state = state;
+  }
+  last(): NavigationState | undefined {
+    return this.state;
+  }
+  forget(): void {
+    this.state = undefined;
+  }
+}
+
+function Navigator<N extends RouteName>({ routes, initialRouteName, initialArg, memory }: NavigatorProps<N>) {
   const report = useReportScreens();
   // The overlays learn which screens exist, so a screen's dialogs and bar go with it.
   const [guard] = useState(() => new ResetGuard());
@@ -161,15 +223,17 @@ function Navigator<N extends RouteName>({ routes, initialRouteName, initialArg }
       }),
     [],
   );
-  const kept = useRef<NavigationState | undefined>(undefined);
+  // Taken once: a navigator mounted again after a failure starts where the last one was.
+  const [restored] = useState(() => memory.last());
   const sync = useCallback(() => {
     const state = navigationRef.getRootState();
     if (!state) return;
-    if (guard.check(state.routes.map((r) => r.key)) === 'undo' && kept.current) {
-      navigationRef.resetRoot(kept.current);
+    const last = memory.last();
+    if (guard.check(state.routes.map((r) => r.key)) === 'undo' && last) {
+      navigationRef.resetRoot(last);
       return;
     }
-    kept.current = state;
+    memory.keep(state);
     const nested = new Map<string, string>();
     const collect = (inner: AnyState, screen: string) =>
       inner.routes.forEach((r) => {
@@ -180,10 +244,11 @@ function Navigator<N extends RouteName>({ routes, initialRouteName, initialArg }
     // The stack's screen on top, not a tab inside it: the overlays belong to screens.
     const focused = state.routes[state.index]?.key;
     report({ present: new Set(state.routes.map((r) => r.key)), focused, nested });
-  }, [report, guard]);
+  }, [report, guard, memory]);
   return (
     <NavigationContainer
       ref={navigationRef}
+      initialState={restored}
       theme={navigationTheme}
       linking={Platform.OS === 'web' ? webLinking : undefined}
       documentTitle={{ formatter: () => APP_TITLE }}
@@ -205,6 +270,7 @@ function Navigator<N extends RouteName>({ routes, initialRouteName, initialArg }
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   error: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: colors.white },
   errorTitle: { fontSize: 18, fontWeight: '600', marginBottom: 12, color: themeData.primaryColor },
   errorText: { fontSize: 14, color: colors.configError, marginBottom: 6 },

@@ -672,3 +672,34 @@ describe('the form operations on a server fault', () => {
     expect(alertsOf(context)).toEqual([]);
   });
 });
+
+describe('downloaded reports leave with the session', () => {
+  const REPORTS = ['informe-medico-12.pdf', '55555555.pdf?v=3'];
+  const refusedMe = () => replyJson('get', '/user/me', 401, { message: 'Unauthenticated.' });
+  const change = (status: number, passed: unknown) => async () => {
+    await AsyncStorage.setItem('userMeId', '42');
+    replyJson('put', '/users/change_password/:id', status, { data: { passed } });
+    await new AuthService().changePasswd(fakeContext(), 'old', 'n1', 'n1');
+  };
+
+  it.each([
+    ['the splash finds the token refused', true, async () => (refusedMe(), await new AuthService().getUserInfo())],
+    ['a signed-in screen finds the token refused', true, async () => (refusedMe(), await new AuthService().getSignedInUserInfo().catch(() => undefined))],
+    ['the password is changed', true, change(201, true)],
+    ['a new password is set through recovery', true, async () => {
+      putSession({ key: 'k1' });
+      replyJson('post', '/user/recovery_password/*', 201, {});
+      await new AuthService().recoveryPasswd(fakeContext(), 'n1', 'n1');
+    }],
+    ['a password change is refused (wrong current password)', false, change(201, false)],
+  ])('%s: deleted %p', async (_label, deleted, act) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    putSession(TOKEN_RECORD);
+    memoryFiles.clear();
+    for (const name of [...REPORTS, 'notes.txt']) memoryFiles.set(name, new Uint8Array([1]));
+    await act();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([...memoryFiles.keys()]).toEqual(deleted ? ['notes.txt'] : [...REPORTS, 'notes.txt']);
+    jest.restoreAllMocks();
+  });
+});

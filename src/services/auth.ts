@@ -134,7 +134,10 @@ export class AuthService {
     const token = await accessToken(this.session);
     // Decoded only on 200: a refusal yields undefined whatever its body.
     const reply = await send({ method: 'GET', path: '/user/me', token });
-    if (reply.status === 401 || reply.status === 403) return undefined;
+    if (reply.status === 401 || reply.status === 403) {
+      void deleteDownloadedReports();
+      return undefined;
+    }
     if (reply.status !== 200) throw new UnexpectedReplyError(`${reply.label} ${reply.status}: no user information`);
     const body = reply.object();
     const { id, username } = objectMember(reply.objectAt('data'), 'user', reply);
@@ -287,7 +290,10 @@ export class AuthService {
         segment: key,
         body: { password, password_confirmation: passwordConfirmarion },
       });
-      if (reply.status === 201) return true;
+      if (reply.status === 201) {
+        await deleteDownloadedReports();
+        return true;
+      }
       return refused(context, reply, RECOVERY_ROWS);
     });
   }
@@ -315,7 +321,10 @@ export class AuthService {
       if (reply.status !== 201) throw new ServiceError('422', PASSWORDS_DIFFER_CHANGE);
       const passed = passedOf(reply);
       if (passed === false) throw new ServiceError('201', WRONG_CURRENT_PASSWORD);
-      return passed === true ? true : refused(context, reply, []);
+      if (passed !== true) return refused(context, reply, []);
+      // A new password: whatever was downloaded under the old one goes.
+      await deleteDownloadedReports();
+      return true;
     });
   }
 

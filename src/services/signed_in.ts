@@ -1,4 +1,5 @@
 import { SessionRefusedError } from '@/models/failures';
+import { deleteDownloadedReports } from '@/utils/downloaded_reports';
 
 import { failOnServerFault } from './guard';
 import { type ApiRequest, type Reply, send } from './http';
@@ -17,8 +18,12 @@ export function onSessionRefused(next: Listener): () => void {
   };
 }
 
-/** Tells the listener and yields the error the operation raises. */
+/**
+ * Tells the listener and yields the error the operation raises. The downloaded reports go at
+ * once: whoever holds the phone now is not known to be their owner.
+ */
 export function sessionRefused(label: string): SessionRefusedError {
+  void deleteDownloadedReports();
   listener?.();
   return new SessionRefusedError(`${label}: token refused`);
 }

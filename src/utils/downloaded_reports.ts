@@ -2,8 +2,10 @@ import { isLoopbackHost, Env } from '@/env/env';
 import { documentFiles } from '@/platform/files';
 
 /**
- * Medical reports downloaded into the app's cache folder ("<user>.pdf?v=<n>"). They hold a
- * person's name, document number and health values, so they leave with that person.
+ * Medical reports downloaded into the app's cache folder ("informe-medico-<n>.pdf"; older
+ * versions named them "<document number>.pdf?v=<n>"). They hold a person's name, document number
+ * and health values, so they leave with that person: at sign-in and sign-out, when the API refuses
+ * the token, and after a password change.
  */
 export const isReportFileName = (name: string): boolean => /\.pdf(\?v=\d+)?$/.test(name);
 

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Nav } from '@/navigation/navigation';
 import { ProfileFrame } from '@/pages/profile/components/profile_parts';
-import { forgetSession } from '@/pages/profile/profile';
 import { useScreenContext } from '@/providers/overlays';
+import { endSession } from '@/services/sign_out';
 import { useAuthService } from '@/services/use_services';
 import { colors, fontSizes, fonts, spacing } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
@@ -38,7 +38,7 @@ export function DeleteAccountPage() {
     // false or nothing: the service has told the user why; the screen stays as typed.
     if (deleted !== true) return;
     // The account is gone whether or not the screen is still shown: nothing of it may stay.
-    void forgetSession();
+    void endSession();
     Nav.openAsOnly('welcome', 'Tu cuenta fue eliminada.');
   };
 

@@ -5,11 +5,10 @@ import { ProfileFrame } from '@/pages/profile/components/profile_parts';
 import { Path, Svg } from '@/platform/vector';
 import { useMe } from '@/providers/holders';
 import { useScreenContext } from '@/providers/overlays';
+import { endSession } from '@/services/sign_out';
 import { colors, fonts, scaledFontSizes, shade, spacing } from '@/theme';
 import { Dialogs } from '@/utils/dialogs';
-import { deleteDownloadedReports } from '@/utils/downloaded_reports';
 import { useResponsive } from '@/utils/responsive';
-import { Session } from '@/utils/session';
 import { CustomButton } from '@/widgets/custom_button';
 import { NetworkPicture } from '@/widgets/network_picture';
 import { TextLink } from '@/widgets/text_link';
@@ -31,21 +30,6 @@ function AddPhotoBadge() {
   );
 }
 
-/**
- * Deletes the downloaded reports and clears the session record. When the store refuses the deletion, the record is replaced by
- * one without the token, so a restart does not sign the user in again.
- */
-export async function forgetSession(): Promise<void> {
-  void deleteDownloadedReports();
-  const session = new Session();
-  try {
-    await session.clear();
-  } catch (error) {
-    console.warn('session not cleared', error);
-    await session.setDataContent({}).catch((again: unknown) => console.warn('session token kept', again));
-  }
-}
-
 export function ProfilePage() {
   const user = useMe().data;
   const context = useScreenContext();
@@ -59,7 +43,7 @@ export function ProfilePage() {
       () => {
         Dialogs.close(context);
         // Not waited for: whatever the store answers, nothing signed-in stays reachable.
-        void forgetSession();
+        void endSession();
         Nav.openAsOnly('welcome');
       },
       'Confirmar',

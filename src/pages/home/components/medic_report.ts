@@ -1,6 +1,6 @@
 import { documentFiles } from '@/platform/files';
 import { fetchWithin } from '@/services/http';
-import { isAllowedReportUrl } from '@/utils/downloaded_reports';
+import { isAllowedReportUrl, isReportFileName } from '@/utils/downloaded_reports';
 
 /** Why the report is not shown: one Spanish line for the user. */
 export class ReportFailure extends Error {
@@ -21,11 +21,14 @@ export function reportUrl(base: string, username: string, random: () => number =
   return `${base}${username}.pdf?v=${Math.floor(random() * 100)}`;
 }
 
-/** The local name: everything after the address's last "/". */
-export const reportFileName = (url: string): string => url.slice(url.lastIndexOf('/') + 1);
-
-/** The name without its "?v=" part: every copy of the same report shares it. */
-const stemOf = (name: string): string => name.replace(/\?.*$/, '');
+/**
+ * The local name: the address names the person (their document number), the file does not.
+ * Each download gets the address's "v" in its name, so the viewer is handed a new file.
+ */
+export const reportFileName = (url: string): string => {
+  const v = /[?&]v=(\d+)/.exec(url)?.[1];
+  return v === undefined ? 'informe-medico.pdf' : `informe-medico-${v}.pdf`;
+};
 
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 export const looksLikePdf = (bytes: Uint8Array): boolean => PDF_MAGIC.every((byte, i) => bytes[i] === byte);
@@ -34,7 +37,7 @@ export const looksLikePdf = (bytes: Uint8Array): boolean => PDF_MAGIC.every((byt
  * Downloads the report from an https address (no authorisation header: the address is the key; no whole reply
  * within `Env.requestTimeoutMs` is no connection) and writes it into
  * the app's report folder (the cache, which no backup copies); yields the file's address. Only a 200 answer that is a PDF is
- * written; after the write, earlier copies of the same report are removed.
+ * written; after the write, every earlier report is removed.
  */
 export async function createFileOfPdfUrl(url: string): Promise<string> {
   // The report is personal health data: never fetched over plain http from a real host.
@@ -55,9 +58,9 @@ export async function createFileOfPdfUrl(url: string): Promise<string> {
     throw new ReportFailure(REPORT_NOT_SAVED, error);
   }
   try {
-    const stem = stemOf(name);
+    // Only one report is kept, whoever's it was, under this name or an older one.
     for (const other of await documentFiles.list()) {
-      if (other !== name && stemOf(other) === stem) await documentFiles.remove(other);
+      if (other !== name && isReportFileName(other)) await documentFiles.remove(other);
     }
   } catch (error) {
     // An old copy left behind costs space, not the report.

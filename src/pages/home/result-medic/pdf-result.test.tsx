@@ -53,8 +53,9 @@ describe('PdfResultPage', () => {
 
     expect(seen.map((r) => r.url)).toEqual([`${BASE}U123.pdf?v=${n}`]);
     expect(seen[0].headers.authorization).toBeUndefined();
-    expect([...memoryFiles.keys()]).toEqual([`U123.pdf?v=${n}`]);
-    expect(screen.getByTestId('pdf-view').props.children).toBe(`file:///documents/U123.pdf?v=${n}`);
+    // The address holds the person's document number; the file name on the phone does not.
+    expect([...memoryFiles.keys()]).toEqual([`informe-medico-${n}.pdf`]);
+    expect(screen.getByTestId('pdf-view').props.children).toBe(`file:///documents/informe-medico-${n}.pdf`);
     expect(screen.getByText('Resultado Médico')).toBeTruthy();
   });
 
@@ -137,8 +138,9 @@ describe('PdfResultPage', () => {
     expect(screen.getByTestId('pdf-view')).toBeTruthy();
   });
 
-  it('keeps only the newest copy of the report', async () => {
+  it('keeps only the newest copy of the report, also over copies named the old way', async () => {
     jest.spyOn(Math, 'random').mockReturnValue(0.42);
+    memoryFiles.set('informe-medico-3.pdf', PDF);
     memoryFiles.set('U123.pdf?v=3', PDF);
     memoryFiles.set('U123.pdf?v=77', PDF);
     memoryFiles.set('U123.pdf', PDF);
@@ -146,7 +148,7 @@ describe('PdfResultPage', () => {
     answer('get', `${BASE}U123.pdf`, pdfReply);
     await open();
     await afterTheWait();
-    expect([...memoryFiles.keys()].sort()).toEqual(['U123.pdf?v=42', 'notes.txt']);
+    expect([...memoryFiles.keys()].sort()).toEqual(['informe-medico-42.pdf', 'notes.txt']);
   });
 
   it('a failed download keeps the earlier copy', async () => {

@@ -1,0 +1,34 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState, type ComponentType } from 'react';
+
+import { Reporter } from '@/utils/reporter';
+import { ErrorBoundary, ScreenFailed } from '@/widgets/error_boundary';
+
+import { Nav } from './navigation';
+import type { RouteName } from './route_names';
+import { failing } from './screen_faults';
+
+function Fault({ name }: { name: RouteName }): null {
+  if (failing(name)) throw new Error(`${name}: fault set by the journey hook`);
+  return null;
+}
+
+/** The screen of a route inside its own boundary: a screen that fails leaves the rest usable. */
+export function withScreenBoundary(name: RouteName, Screen: ComponentType): ComponentType {
+  function Bounded() {
+    const navigation = useNavigation();
+    // Read when it failed: the arrow where the screen has one, that is, a screen beneath.
+    const [canGoBack] = useState(() => navigation.canGoBack());
+    return (
+      <ErrorBoundary
+        onError={(error, componentStack) => Reporter.report(error, { screen: name, componentStack })}
+        fallback={(retry) => <ScreenFailed onRetry={retry} onBack={canGoBack ? Nav.close : undefined} />}
+      >
+        <Fault name={name} />
+        <Screen />
+      </ErrorBoundary>
+    );
+  }
+  Bounded.displayName = `Bounded(${name})`;
+  return Bounded;
+}
