@@ -4,7 +4,7 @@ import { authenticate, type Context, isoNow, notify, recordEvent, requireSelf } 
 import { ApiError, bodyOf, Errors, textField, tooMany, validationError } from '../http.js';
 import type { Message } from '../mail.js';
 import { accountCreated, claimHeld, emailChanged, passwordSet, recoveryKeyIssued, withCopies } from '../notices.js';
-import * as emailHistory from '../repos/email-changes.js';
+import * as emailHistory from '../repos/email_changes.js';
 import * as outbox from '../repos/outbox.js';
 import * as tokens from '../repos/tokens.js';
 import * as users from '../repos/users.js';
@@ -13,7 +13,7 @@ import { digest, randomSecret } from '../security.js';
 import type { Tx } from '../store/store.js';
 import { type ListedPersonRow, type NewUser, userJson, withUniqueFields } from '../users.js';
 import * as v from '../validation.js';
-import { undoUrl } from './not-me.js';
+import { undoUrl } from './not_me.js';
 
 const NOT_LISTED = 'Lo sentimos, aún no está en nuestra lista de personas autorizadas para registrarse.';
 const TOO_MANY = 'Demasiados intentos fallidos. Inténtalo nuevamente en unos minutos.';

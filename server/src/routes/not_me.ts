@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { type Context, isoNow, recordEvent } from '../context.js';
-import * as emailHistory from '../repos/email-changes.js';
+import * as emailHistory from '../repos/email_changes.js';
 import * as tokens from '../repos/tokens.js';
 import * as users from '../repos/users.js';
 import { digest, randomSecret } from '../security.js';
