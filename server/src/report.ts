@@ -1,9 +1,10 @@
 import PDFDocument from 'pdfkit';
 
-import { bmiClass, bodyMassIndex, type MedicRow } from './medic.js';
-import { displayDate, type ResultRow } from './results.js';
+import { bmiClass, bodyMassIndex } from './medic.js';
+import type { MedicRow, ResultRow } from './repos/results.js';
+import type { UserRow } from './repos/users.js';
+import { displayDate } from './results.js';
 import { riskLevel, riskPercent } from './risk.js';
-import type { UserRow } from './users.js';
 
 const GREEN_DARK = '#496939';
 const GREEN_LIGHT = '#A7CE45';

@@ -8,10 +8,11 @@ import * as emailHistory from '../repos/email_changes.js';
 import * as outbox from '../repos/outbox.js';
 import * as tokens from '../repos/tokens.js';
 import * as users from '../repos/users.js';
+import type { ListedPersonRow, NewUser } from '../repos/users.js';
 import type { Sex } from '../risk.js';
 import { digest, randomSecret } from '../security.js';
 import type { Tx } from '../store/store.js';
-import { type ListedPersonRow, type NewUser, userJson, withUniqueFields } from '../users.js';
+import { userJson, withUniqueFields } from '../users.js';
 import * as v from '../validation.js';
 import { undoUrl } from './not_me.js';
 

@@ -5,8 +5,10 @@ import { authenticate, type Context, currentUser } from '../context.js';
 import { bmiClass, bodyMassIndex } from '../medic.js';
 import * as content from '../repos/content.js';
 import * as results from '../repos/results.js';
-import { type ResultRow, riskIndicator, smResultJson } from '../results.js';
-import { ageOn, type UserRow, userJson } from '../users.js';
+import type { ResultRow } from '../repos/results.js';
+import type { UserRow } from '../repos/users.js';
+import { riskIndicator, smResultJson } from '../results.js';
+import { ageOn, userJson } from '../users.js';
 
 async function settingsJson(ctx: Context, user: UserRow, latest: ResultRow | undefined): Promise<Record<string, unknown>> {
   const medic = await results.latestMedic(ctx.db, user.id);
