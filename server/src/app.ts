@@ -9,7 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { ClaimGuard } from './claims.js';
 import { checkSmtpUrl, type Config, defaultConfig, SERVER_ROOT } from './config.js';
 import { type Context, isoNow } from './context.js';
-import { migrate, openStore, type Store } from './db.js';
+import { openStore, type Store } from './db.js';
 import { registerGuards } from './guards.js';
 import { HashGate, type Hasher, scryptHasher } from './hashing.js';
 import { handleError, loggedPath } from './http.js';
@@ -29,6 +29,7 @@ import { registerRecipeRoutes } from './routes/recipes.js';
 import { registerReportRoutes } from './routes/reports.js';
 import { registerResultRoutes } from './routes/results.js';
 import { seedIfEmpty } from './seed/seed.js';
+import { migrate } from './store/migrations.js';
 import { LoginThrottle, WindowCounter } from './throttle.js';
 
 export interface BuildOptions extends Partial<Config> {
