@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import {
   acceptTerms,
@@ -30,7 +30,13 @@ function pathParam(request: FastifyRequest, name: string): string {
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
   const limited = { config: { rateLimit: { max: ctx.config.accountRateLimit, timeWindow: 60_000 } } };
   const auth = { preHandler: authenticate(ctx) };
+  registerSignUpRoutes(app, ctx, limited);
+  registerRecoveryRoutes(app, ctx, limited);
+  registerOwnAccountRoutes(app, ctx, auth);
+}
 
+/** Access request, registration and the terms: the account does not exist yet, or has no token. */
+function registerSignUpRoutes(app: FastifyInstance, ctx: Context, limited: RouteShorthandOptions): void {
   app.post('/access_request', limited, async (request, reply) => {
     const body = bodyOf(request);
     const { person, username, errors } = await listedIdentity(ctx, body);
@@ -109,6 +115,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     return { data: { id: Number(id), terms_acepted: 1 } };
   });
 
+}
+
+/** A recovery key for who knows the document and the e-mail, and the new password it sets. */
+function registerRecoveryRoutes(app: FastifyInstance, ctx: Context, limited: RouteShorthandOptions): void {
   app.post('/user/forgot_request', limited, async (request) => {
     const body = bodyOf(request);
     const errors = new Errors();
@@ -159,6 +169,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     return { data: { passed: true } };
   });
 
+}
+
+/** What the signed-in owner changes: the password, the e-mail and the mobile. */
+function registerOwnAccountRoutes(app: FastifyInstance, ctx: Context, auth: RouteShorthandOptions): void {
   app.put('/users/change_password/:id', auth, async (request, reply) => {
     const user = requireSelf(request, pathParam(request, 'id'), 'id');
     const body = bodyOf(request);
