@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import { type Context, isoNow, notify, recordEvent } from './context.js';
 import { undoUrl } from './email_undo.js';
@@ -103,12 +103,11 @@ type AccountFields = Omit<NewUser, 'passwordHash' | 'intentsLimit' | 'intentsAva
 
 /**
  * Inserts the account with the server-side defaults (and the notice, if any,
- * in the same transaction), sets the reply to 201 and answers the new id.
+ * in the same transaction) and answers the new id.
  */
 export async function createAccount(
   ctx: Context,
   request: FastifyRequest,
-  reply: FastifyReply,
   fields: AccountFields,
   notice?: (id: number) => Message,
 ): Promise<number> {
@@ -129,7 +128,6 @@ export async function createAccount(
     }),
   );
   if (notice !== undefined) void ctx.flushOutbox();
-  reply.code(201);
   return id;
 }
 

@@ -49,7 +49,7 @@ function registerSignUpRoutes(app: FastifyInstance, ctx: Context, limited: Route
     errors.throwIfAny();
     // The caller proved nothing but a listed number and its e-mail: the reply tells nothing about the person.
     const notice = (id: number) => accountCreated(id, person, 'access_request', request.ip, ctx.now(), ctx.config.timeZone, email!);
-    const id = await createAccount(ctx, request, reply, {
+    const id = await createAccount(ctx, request, {
       person,
       username,
       name: person.name,
@@ -63,6 +63,7 @@ function registerSignUpRoutes(app: FastifyInstance, ctx: Context, limited: Route
       registerType: 'access_request',
       termsAccepted: true,
     }, notice);
+    reply.code(201);
     return { data: { id } };
   });
 
@@ -86,7 +87,7 @@ function registerSignUpRoutes(app: FastifyInstance, ctx: Context, limited: Route
       await claimPerson(ctx, request, person, birthdate === person.birthdate && genre === person.gender);
     }
     errors.throwIfAny();
-    const id = await createAccount(ctx, request, reply, {
+    const id = await createAccount(ctx, request, {
       person,
       username,
       name: name!,
@@ -100,6 +101,7 @@ function registerSignUpRoutes(app: FastifyInstance, ctx: Context, limited: Route
       registerType: 'register',
       termsAccepted: false,
     }, (id) => accountCreated(id, person, 'register', request.ip, ctx.now(), ctx.config.timeZone, email!));
+    reply.code(201);
     return { data: await accountJson(ctx, id) };
   });
 
