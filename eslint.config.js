@@ -27,6 +27,32 @@ const zones = [
   })),
 ];
 
+// The back end's layers: routes → domain (the modules at the top of server/src) → repositories → store.
+// The start-up (app.ts, main.ts) wires them together and alone seeds the demo data.
+const SERVER = './server/src';
+const serverZones = [
+  {
+    target: `${SERVER}/routes`,
+    from: [`${SERVER}/repos`, `${SERVER}/store`, `${SERVER}/seed`, `${SERVER}/routes`],
+    message: 'A route reaches the data through a domain module of server/src, never a repository, the store, the seed data or another route.',
+  },
+  {
+    target: `${SERVER}/!(app|main).ts`,
+    from: [`${SERVER}/routes`, `${SERVER}/seed`],
+    message: 'The domain never imports routes or the seed data; app.ts wires them.',
+  },
+  {
+    target: `${SERVER}/repos`,
+    from: SERVER,
+    except: ['./repos', './store', './types.ts'],
+    message: 'A repository imports only the store, other repositories and types.ts.',
+  },
+  { target: `${SERVER}/store`, from: SERVER, except: ['./store', './config.ts'], message: 'store/ is the bottom layer.' },
+  { target: `${SERVER}/types.ts`, from: SERVER, except: ['./types.ts'], message: 'types.ts is a leaf.' },
+];
+// SQL keywords as a statement starts them, upper-case as this code writes them.
+const SQL = '/^\\s*(SELECT|INSERT INTO|UPDATE|DELETE FROM|CREATE|ALTER|DROP)\\s/';
+
 // Imports in three blocks (packages, `@/` folders of src, then this folder's neighbours), each
 // in alphabetical order, so a merge never argues over the order of two lines.
 const importOrder = {
@@ -62,6 +88,8 @@ const fileNames = {
   },
 };
 
+const kelvaPlugin = { rules: { 'file-names': fileNames } };
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -75,7 +103,26 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { patterns: [{ group: ['../../*'], message: 'Import it from @/ (src) or @assets/.' }] }],
       'kelva/file-names': 'error',
     },
-    plugins: { kelva: { rules: { 'file-names': fileNames } } },
+    plugins: { kelva: kelvaPlugin },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: serverZones }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${SQL}]`, message: 'SQL lives in server/src/repos/ and server/src/store/.' },
+        { selector: `TemplateElement[value.raw=${SQL}]`, message: 'SQL lives in server/src/repos/ and server/src/store/.' },
+      ],
+      'kelva/file-names': 'error',
+      // A function that does not fit on a screen is split into named steps.
+      'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
+    },
+    plugins: { kelva: kelvaPlugin },
+  },
+  {
+    files: ['server/src/repos/**/*.ts', 'server/src/store/**/*.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     // One level below src/, `../` always leaves the folder.

@@ -9,13 +9,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { ClaimGuard } from './claims.js';
 import { checkSmtpUrl, type Config, defaultConfig, SERVER_ROOT } from './config.js';
 import { type Context, isoNow } from './context.js';
-import { migrate, openStore, storeAnswers, type Store } from './db.js';
+import { openStore, type Store } from './db.js';
 import { registerGuards } from './guards.js';
 import { HashGate, type Hasher, scryptHasher } from './hashing.js';
 import { handleError, loggedPath, unavailable } from './http.js';
 import { flushOutbox, type Mailer, smtpMailer, unclaim } from './mail.js';
 import * as auditRepo from './repos/audit.js';
-import * as emailChanges from './repos/email-changes.js';
+import * as emailChanges from './repos/email_changes.js';
 import * as throttles from './repos/throttles.js';
 import * as tokens from './repos/tokens.js';
 import { registerAccountRoutes } from './routes/account.js';
@@ -23,13 +23,15 @@ import { registerContentRoutes } from './routes/content.js';
 import { registerDeletionRoutes } from './routes/deletion.js';
 import { registerMeRoutes } from './routes/me.js';
 import { registerMediaRoutes } from './routes/media.js';
-import { registerNotMeRoutes } from './routes/not-me.js';
+import { registerNotMeRoutes } from './routes/not_me.js';
 import { registerOauthRoutes } from './routes/oauth.js';
 import { registerRecipeRoutes } from './routes/recipes.js';
 import { registerReportRoutes } from './routes/reports.js';
 import { registerResultRoutes } from './routes/results.js';
 import { seedIfEmpty } from './seed/seed.js';
 import { boundedServer, proxyPeers } from './sockets.js';
+import { migrate } from './store/migrations.js';
+import { storeAnswers } from './store/readiness.js';
 import { LoginThrottle, WindowCounter } from './throttle.js';
 import { AccountTurns } from './turns.js';
 
@@ -75,26 +77,8 @@ function originSources(allowed: readonly string[]): string[] {
   return sources.length === 0 ? ["'none'"] : sources;
 }
 
-export async function buildServer(options: BuildOptions = {}): Promise<KelvaServer> {
-  const { now = Date.now, mailer: givenMailer, hasher: givenHasher, logStream, ...overrides } = options;
-  const config: Config = { ...defaultConfig(), ...overrides };
-  config.publicUrl = config.publicUrl.replace(/\/+$/, '');
-
-  const db = openStore(config);
-  if (givenMailer === undefined && config.smtpUrl !== null) checkSmtpUrl(config.smtpUrl);
-  const mailer =
-    givenMailer ?? (config.smtpUrl === null ? null : smtpMailer(config.smtpUrl, config.mailFrom, config.smtpTimeoutSeconds * 1000));
-  let flushing: Promise<void> = Promise.resolve();
-  let closing = false;
-  const claimed = new Set<number>();
-  const flush = (): Promise<void> => {
-    if (mailer === null || closing) return flushing;
-    flushing = flushing
-      .then(() => flushOutbox(db, mailer, now, () => closing, claimed))
-      .then(() => undefined, () => undefined);
-    return flushing;
-  };
-  const hasher = givenHasher ?? scryptHasher(config.scryptCost);
+/** What the routes and the domain share: the store, the settings, the clock, the counters and the hash queue. */
+function contextFor(db: Store, config: Config, now: () => number, hasher: Hasher, flush: () => Promise<void>): Context {
   const hour = 3600 * 1000;
   const ctx: Context = {
     db,
@@ -125,25 +109,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
     hasher,
     flushOutbox: flush,
   };
-  const prune = async () => {
-    const dead = await tokens.prune(db, isoNow(ctx));
-    const audit = await auditRepo.prune(db, isoNow(ctx, -config.auditRetentionDays * 86_400));
-    await throttles.prune(db, now());
-    await emailChanges.prune(db, isoNow(ctx, -config.emailUndoSeconds));
-    return { ...dead, audit };
-  };
-  let seedState: Awaited<ReturnType<typeof seedIfEmpty>>;
-  try {
-    // Instances starting together take turns: the first migrates (and seeds), the others find it done.
-    seedState = await db.exclusive(async () => {
-      await migrate(db);
-      return seedIfEmpty(ctx);
-    });
-  } catch (error) {
-    await db.close();
-    throw error;
-  }
+  return ctx;
+}
 
+/** The Fastify instance, with its limits for slow clients and its redacted request log. */
+function createApp(config: Config, logStream: BuildOptions['logStream']): KelvaServer {
   const headersTimeoutMs = config.headersTimeoutSeconds * 1000;
   const { trustProxy } = config;
   const app = Fastify({
@@ -183,6 +153,103 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
     },
   }) as unknown as KelvaServer;
   app.server.maxConnections = config.maxConnections;
+  return app;
+}
+
+/** Body parsing, the guards every route shares, CORS, the security headers, rate limits and the static files. */
+async function registerPlugins(app: KelvaServer, config: Config): Promise<void> {
+  // A JSON content type with an empty body reads as {}, so validation answers instead of a parse error.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    parseJson(request, text, done);
+  });
+  registerGuards(app);
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin === undefined || originAllowed(origin, config.corsOrigins)),
+    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  });
+  await app.register(helmet, {
+    // The web build runs on another origin and shows the photos, recipe pictures and icons served here.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Replies are JSON, pictures and a PDF: nothing here may run scripts or be framed, the report excepted.
+    contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+  });
+  await app.register(rateLimit, { global: false });
+  await app.register(fastifyStatic, {
+    root: path.join(SERVER_ROOT, 'public'),
+    prefix: '/static/',
+    maxAge: 86_400_000,
+    index: false,
+  });
+}
+
+function registerRoutes(app: KelvaServer, ctx: Context, config: Config): void {
+  // Liveness: the process answers. Readiness: the store answers too, in bounded time (a balancer takes the instance out).
+  app.get('/live', async () => ({ status: 'ok' }));
+  app.get('/health', async () => {
+    if (!(await storeAnswers(ctx.db, config.healthTimeoutSeconds * 1000))) throw unavailable();
+    return { status: 'ok' };
+  });
+  registerOauthRoutes(app, ctx);
+  registerMeRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
+  registerDeletionRoutes(app, ctx);
+  registerContentRoutes(app, ctx);
+  registerResultRoutes(app, ctx);
+  registerRecipeRoutes(app, ctx);
+  registerMediaRoutes(app, ctx);
+  registerNotMeRoutes(app, ctx);
+  // The web build frames the report: only the allowed origins may, and the browser's PDF viewer needs no other limit.
+  registerReportRoutes(app, ctx, `frame-ancestors ${originSources(config.corsOrigins).join(' ')}`);
+}
+
+export async function buildServer(options: BuildOptions = {}): Promise<KelvaServer> {
+  const { now = Date.now, mailer: givenMailer, hasher: givenHasher, logStream, ...overrides } = options;
+  const config: Config = { ...defaultConfig(), ...overrides };
+  config.publicUrl = config.publicUrl.replace(/\/+$/, '');
+
+  const db = openStore(config);
+  if (givenMailer === undefined && config.smtpUrl !== null) checkSmtpUrl(config.smtpUrl);
+  const mailer =
+    givenMailer ?? (config.smtpUrl === null ? null : smtpMailer(config.smtpUrl, config.mailFrom, config.smtpTimeoutSeconds * 1000));
+  let flushing: Promise<void> = Promise.resolve();
+  let closing = false;
+  const claimed = new Set<number>();
+  const flush = (): Promise<void> => {
+    if (mailer === null || closing) return flushing;
+    flushing = flushing
+      .then(() => flushOutbox(db, mailer, now, () => closing, claimed))
+      .then(() => undefined, () => undefined);
+    return flushing;
+  };
+  const hasher = givenHasher ?? scryptHasher(config.scryptCost);
+  const ctx = contextFor(db, config, now, hasher, flush);
+  const prune = async () => {
+    const dead = await tokens.prune(db, isoNow(ctx));
+    const audit = await auditRepo.prune(db, isoNow(ctx, -config.auditRetentionDays * 86_400));
+    await throttles.prune(db, now());
+    await emailChanges.prune(db, isoNow(ctx, -config.emailUndoSeconds));
+    return { ...dead, audit };
+  };
+  let seedState: Awaited<ReturnType<typeof seedIfEmpty>>;
+  try {
+    // Instances starting together take turns: the first migrates (and seeds), the others find it done.
+    seedState = await db.exclusive(async () => {
+      await migrate(db);
+      return seedIfEmpty(ctx);
+    });
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+
+  const app = createApp(config, logStream);
   app.decorate('kelva', {
     db,
     config,
@@ -214,53 +281,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
     reply.code(404).send({ message: 'No encontrado.' });
   });
 
-  // A JSON content type with an empty body reads as {}, so validation answers instead of a parse error.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, {});
-    parseJson(request, text, done);
-  });
-  registerGuards(app);
+  await registerPlugins(app, config);
 
-  await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin === undefined || originAllowed(origin, config.corsOrigins)),
-    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
-    maxAge: 600,
-  });
-  await app.register(helmet, {
-    // The web build runs on another origin and shows the photos, recipe pictures and icons served here.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    // Replies are JSON, pictures and a PDF: nothing here may run scripts or be framed, the report excepted.
-    contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
-  });
-  await app.register(rateLimit, { global: false });
-  await app.register(fastifyStatic, {
-    root: path.join(SERVER_ROOT, 'public'),
-    prefix: '/static/',
-    maxAge: 86_400_000,
-    index: false,
-  });
-
-  // Liveness: the process answers. Readiness: the store answers too, in bounded time (a balancer takes the instance out).
-  app.get('/live', async () => ({ status: 'ok' }));
-  app.get('/health', async () => {
-    if (!(await storeAnswers(db, config.healthTimeoutSeconds * 1000))) throw unavailable();
-    return { status: 'ok' };
-  });
-  registerOauthRoutes(app, ctx);
-  registerMeRoutes(app, ctx);
-  registerAccountRoutes(app, ctx);
-  registerDeletionRoutes(app, ctx);
-  registerContentRoutes(app, ctx);
-  registerResultRoutes(app, ctx);
-  registerRecipeRoutes(app, ctx);
-  registerMediaRoutes(app, ctx);
-  registerNotMeRoutes(app, ctx);
-  // The web build frames the report: only the allowed origins may, and the browser's PDF viewer needs no other limit.
-  registerReportRoutes(app, ctx, `frame-ancestors ${originSources(config.corsOrigins).join(' ')}`);
+  registerRoutes(app, ctx, config);
 
   await app.ready();
   // Messages left unsent by an earlier run.

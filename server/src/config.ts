@@ -291,6 +291,37 @@ function databaseUrlSetting(env: NodeJS.ProcessEnv): string | null {
   return raw;
 }
 
+/** The store: which engine, its pool and its timeouts, and how one account shares it. */
+function storeSettings(env: NodeJS.ProcessEnv, base: Config): Partial<Config> {
+  return {
+    db: textSetting(env, 'KELVA_DB', base.db),
+    databaseUrl: databaseUrlSetting(env),
+    // Start-up holds one connection for its lock while migrating on another.
+    databasePoolSize: numberSetting(env, 'KELVA_DATABASE_POOL', base.databasePoolSize, 2),
+    databaseAcquireTimeoutSeconds: numberSetting(env, 'KELVA_DATABASE_ACQUIRE_TIMEOUT', base.databaseAcquireTimeoutSeconds, 0.1),
+    databaseStatementTimeoutSeconds: numberSetting(env, 'KELVA_DATABASE_STATEMENT_TIMEOUT', base.databaseStatementTimeoutSeconds, 0.1),
+    databaseLockTimeoutSeconds: numberSetting(env, 'KELVA_DATABASE_LOCK_TIMEOUT', base.databaseLockTimeoutSeconds, 0.1),
+    databaseIdleInTransactionSeconds: numberSetting(env, 'KELVA_DATABASE_IDLE_IN_TRANSACTION_TIMEOUT', base.databaseIdleInTransactionSeconds, 0.1),
+    healthTimeoutSeconds: numberSetting(env, 'KELVA_HEALTH_TIMEOUT', base.healthTimeoutSeconds, 0.1),
+    accountConcurrency: numberSetting(env, 'KELVA_ACCOUNT_CONCURRENCY', base.accountConcurrency, 1),
+    accountQueue: numberSetting(env, 'KELVA_ACCOUNT_QUEUE', base.accountQueue, 0),
+  };
+}
+
+/** How long and how much a client connection may hold. */
+function connectionSettings(env: NodeJS.ProcessEnv, base: Config): Partial<Config> {
+  return {
+    keepAliveTimeoutSeconds: numberSetting(env, 'KELVA_KEEP_ALIVE_TIMEOUT', base.keepAliveTimeoutSeconds, 1),
+    maxConnections: numberSetting(env, 'KELVA_MAX_CONNECTIONS', base.maxConnections, 1),
+    maxConnectionsPerAddress: numberSetting(env, 'KELVA_MAX_CONNECTIONS_PER_ADDRESS', base.maxConnectionsPerAddress, 1),
+    socketIdleTimeoutSeconds: numberSetting(env, 'KELVA_SOCKET_IDLE_TIMEOUT', base.socketIdleTimeoutSeconds, 1),
+    socketMaxInFlight: numberSetting(env, 'KELVA_SOCKET_MAX_IN_FLIGHT', base.socketMaxInFlight, 1),
+    socketMaxPipelined: numberSetting(env, 'KELVA_SOCKET_MAX_PIPELINED', base.socketMaxPipelined, 0),
+    socketMaxUnsentBytes: numberSetting(env, 'KELVA_SOCKET_MAX_UNSENT', base.socketMaxUnsentBytes, 1024),
+    socketUnsentTimeoutSeconds: numberSetting(env, 'KELVA_SOCKET_UNSENT_TIMEOUT', base.socketUnsentTimeoutSeconds, 1),
+  };
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv): Config {
   const base = defaultConfig();
   const host = textSetting(env, 'KELVA_HOST', base.host);
@@ -313,17 +344,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Config {
     ...base,
     host,
     port,
-    db: textSetting(env, 'KELVA_DB', base.db),
-    databaseUrl: databaseUrlSetting(env),
-    // Start-up holds one connection for its lock while migrating on another.
-    databasePoolSize: numberSetting(env, 'KELVA_DATABASE_POOL', base.databasePoolSize, 2),
-    databaseAcquireTimeoutSeconds: numberSetting(env, 'KELVA_DATABASE_ACQUIRE_TIMEOUT', base.databaseAcquireTimeoutSeconds, 0.1),
-    databaseStatementTimeoutSeconds: numberSetting(env, 'KELVA_DATABASE_STATEMENT_TIMEOUT', base.databaseStatementTimeoutSeconds, 0.1),
-    databaseLockTimeoutSeconds: numberSetting(env, 'KELVA_DATABASE_LOCK_TIMEOUT', base.databaseLockTimeoutSeconds, 0.1),
-    databaseIdleInTransactionSeconds: numberSetting(env, 'KELVA_DATABASE_IDLE_IN_TRANSACTION_TIMEOUT', base.databaseIdleInTransactionSeconds, 0.1),
-    healthTimeoutSeconds: numberSetting(env, 'KELVA_HEALTH_TIMEOUT', base.healthTimeoutSeconds, 0.1),
-    accountConcurrency: numberSetting(env, 'KELVA_ACCOUNT_CONCURRENCY', base.accountConcurrency, 1),
-    accountQueue: numberSetting(env, 'KELVA_ACCOUNT_QUEUE', base.accountQueue, 0),
+    ...storeSettings(env, base),
     clientSecret,
     publicUrl: textSetting(env, 'KELVA_PUBLIC_URL', `http://${host.includes(':') ? `[${host}]` : host}:${port}`).replace(/\/+$/, ''),
     demoUsername: textSetting(env, 'KELVA_DEMO_USERNAME', base.demoUsername),
@@ -356,14 +377,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv): Config {
     hashPerAddress: numberSetting(env, 'KELVA_HASH_PER_ADDRESS', base.hashPerAddress, 1),
     requestTimeoutSeconds: requestTimeout,
     headersTimeoutSeconds: headersTimeout,
-    keepAliveTimeoutSeconds: numberSetting(env, 'KELVA_KEEP_ALIVE_TIMEOUT', base.keepAliveTimeoutSeconds, 1),
-    maxConnections: numberSetting(env, 'KELVA_MAX_CONNECTIONS', base.maxConnections, 1),
-    maxConnectionsPerAddress: numberSetting(env, 'KELVA_MAX_CONNECTIONS_PER_ADDRESS', base.maxConnectionsPerAddress, 1),
-    socketIdleTimeoutSeconds: numberSetting(env, 'KELVA_SOCKET_IDLE_TIMEOUT', base.socketIdleTimeoutSeconds, 1),
-    socketMaxInFlight: numberSetting(env, 'KELVA_SOCKET_MAX_IN_FLIGHT', base.socketMaxInFlight, 1),
-    socketMaxPipelined: numberSetting(env, 'KELVA_SOCKET_MAX_PIPELINED', base.socketMaxPipelined, 0),
-    socketMaxUnsentBytes: numberSetting(env, 'KELVA_SOCKET_MAX_UNSENT', base.socketMaxUnsentBytes, 1024),
-    socketUnsentTimeoutSeconds: numberSetting(env, 'KELVA_SOCKET_UNSENT_TIMEOUT', base.socketUnsentTimeoutSeconds, 1),
+    ...connectionSettings(env, base),
     profileEditLimit: numberSetting(env, 'KELVA_PROFILE_EDIT_LIMIT', base.profileEditLimit, 1),
     smtpTimeoutSeconds: numberSetting(env, 'KELVA_SMTP_TIMEOUT', base.smtpTimeoutSeconds, 1),
     shutdownMailWaitSeconds: numberSetting(env, 'KELVA_SHUTDOWN_MAIL_WAIT', base.shutdownMailWaitSeconds, 0),

@@ -7,11 +7,11 @@ import type { Hasher, HashGate } from './hashing.js';
 import { ApiError, forbidden } from './http.js';
 import { enqueue, type Message } from './mail.js';
 import * as tokens from './repos/tokens.js';
+import type { UserRow } from './repos/users.js';
 import { digest } from './security.js';
 import type { Queryable, Store } from './store/store.js';
 import type { LoginThrottle, WindowCounter } from './throttle.js';
 import type { AccountTurns } from './turns.js';
-import type { UserRow } from './users.js';
 
 export interface Context {
   db: Store;

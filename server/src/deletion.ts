@@ -5,8 +5,8 @@ import { tooMany } from './http.js';
 import { accountDeleted } from './notices.js';
 import * as auditRepo from './repos/audit.js';
 import { removeAccount } from './repos/deletion.js';
+import type { UserRow } from './repos/users.js';
 import { randomSecret } from './security.js';
-import type { UserRow } from './users.js';
 
 export type DeletionChannel = 'app' | 'web';
 

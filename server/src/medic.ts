@@ -1,15 +1,5 @@
+import type { MedicRow } from './repos/results.js';
 import { displayDate } from './results.js';
-
-export interface MedicRow {
-  id: number;
-  user_id: number;
-  attended_at: string;
-  weight_kg: number;
-  height_cm: number;
-  hemoglobin: string;
-  ldl_cholesterol: string;
-  blood_type: string;
-}
 
 export function bodyMassIndex(weightKg: number, heightCm: number): number {
   const metres = heightCm / 100;

@@ -1,5 +1,5 @@
 import type { Message } from './mail.js';
-import type { ListedPersonRow, UserRow } from './users.js';
+import type { ListedPersonRow, UserRow } from './repos/users.js';
 
 /**
  * Texts of the messages sent to account holders. They never carry a password

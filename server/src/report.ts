@@ -1,9 +1,14 @@
 import PDFDocument from 'pdfkit';
 
-import { bmiClass, bodyMassIndex, type MedicRow } from './medic.js';
-import { displayDate, type ResultRow } from './results.js';
+import type { Context } from './context.js';
+import { bmiClass, bodyMassIndex } from './medic.js';
+import * as results from './repos/results.js';
+import type { MedicRow, ResultRow } from './repos/results.js';
+import * as users from './repos/users.js';
+import type { UserRow } from './repos/users.js';
+import { displayDate } from './results.js';
 import { riskLevel, riskPercent } from './risk.js';
-import type { UserRow } from './users.js';
+import { ageOn } from './users.js';
 
 const GREEN_DARK = '#496939';
 const GREEN_LIGHT = '#A7CE45';
@@ -111,4 +116,24 @@ export function renderReport(input: ReportInput): Promise<Buffer> {
     );
   doc.end();
   return done;
+}
+
+/**
+ * The PDF behind the per-user key of the download link, named after the
+ * document number; undefined for another key or name, or before the first
+ * medical check-up.
+ */
+export async function reportFor(ctx: Context, key: string, file: string): Promise<{ user: UserRow; pdf: Buffer } | undefined> {
+  const user = await users.findActiveByReportKey(ctx.db, key);
+  const medic = user === undefined ? undefined : await results.latestMedic(ctx.db, user.id);
+  if (user === undefined || file !== `${user.username}.pdf` || medic === undefined) return undefined;
+  const pdf = await renderReport({
+    user,
+    age: ageOn(user.birthdate, new Date(ctx.now())),
+    medic,
+    latest: await results.latest(ctx.db, user.id),
+    timeZone: ctx.config.timeZone,
+    generatedAt: new Date(ctx.now()),
+  });
+  return { user, pdf };
 }

@@ -1,5 +1,6 @@
 import type { MeasurementRanges, Range } from './config.js';
 import { Errors, textField } from './http.js';
+import type { EvaluationInput, ResultRow } from './repos/results.js';
 import {
   assess,
   CRITERIA,
@@ -11,24 +12,6 @@ import {
   type Sex,
   type WaistCutoffs,
 } from './risk.js';
-
-/** The six measurements as stored: normalised number texts. */
-export interface EvaluationInput {
-  abdominal_perimeter: string;
-  systolic: string;
-  diastolic: string;
-  glucose: string;
-  triglycerides: string;
-  hdl_cholesterol: string;
-}
-
-export interface ResultRow extends EvaluationInput {
-  id: number;
-  user_id: number;
-  created_at: string;
-  criteria: string;
-  criteria_met: number;
-}
 
 const INTEGER = /^\d{1,3}$/;
 // The app's decimal keyboard may type a comma in Spanish locales.

@@ -4,7 +4,9 @@
  * Drug treatment, which the criteria also count, is not asked by the app.
  */
 
-export type Sex = 'M' | 'F';
+import type { Sex } from './types.js';
+
+export type { Sex };
 
 export interface Measurements {
   sex: Sex;

@@ -1,66 +1,7 @@
 import { validationError } from './http.js';
 import * as media from './repos/media.js';
-import type { Sex } from './risk.js';
+import type { UserRow } from './repos/users.js';
 import { type Queryable, UniqueViolation } from './store/store.js';
-
-/** Identity columns shared by the authorised list and the accounts. */
-interface PersonColumns {
-  id: number;
-  document_type: string;
-  document_number: string;
-  name: string;
-  surename: string;
-  lastname: string;
-  gender: Sex;
-  birthdate: string;
-  company: string;
-}
-
-export interface UserRow extends PersonColumns {
-  authorized_person_id: number;
-  username: string;
-  email: string;
-  mobile: string;
-  phone: string;
-  password_hash: string;
-  register_type: string;
-  confirmed: number;
-  terms_acepted: number;
-  terms_acepted_at: string | null;
-  mailing_acepted: number;
-  email_verified_at: string | null;
-  active: number;
-  intents_limit_max: number;
-  intents_available: number;
-  avatar_id: number | null;
-  report_key: string;
-  created_at: string;
-  updated_at: string;
-}
-
-export interface ListedPersonRow extends PersonColumns {
-  email: string | null;
-  mobile: string | null;
-}
-
-export interface NewUser {
-  person: ListedPersonRow;
-  username: string;
-  name: string;
-  surename: string;
-  lastname: string;
-  email: string;
-  mobile: string;
-  gender: Sex;
-  birthdate: string;
-  passwordHash: string;
-  registerType: 'register' | 'access_request' | 'seed';
-  termsAccepted: boolean;
-  intentsLimit: number;
-  intentsAvailable: number;
-  reportKey: string;
-  createdAt: string;
-}
 
 /**
  * Runs a write whose uniqueness was checked before an await: a concurrent

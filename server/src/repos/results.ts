@@ -1,6 +1,33 @@
-import type { MedicRow } from '../medic.js';
-import type { EvaluationInput, ResultRow } from '../results.js';
 import type { Queryable } from '../store/store.js';
+
+/** The six measurements as stored: normalised number texts. */
+export interface EvaluationInput {
+  abdominal_perimeter: string;
+  systolic: string;
+  diastolic: string;
+  glucose: string;
+  triglycerides: string;
+  hdl_cholesterol: string;
+}
+
+export interface ResultRow extends EvaluationInput {
+  id: number;
+  user_id: number;
+  created_at: string;
+  criteria: string;
+  criteria_met: number;
+}
+
+export interface MedicRow {
+  id: number;
+  user_id: number;
+  attended_at: string;
+  weight_kg: number;
+  height_cm: number;
+  hemoglobin: string;
+  ldl_cholesterol: string;
+  blood_type: string;
+}
 
 export async function insert(db: Queryable, userId: number, input: EvaluationInput, criteria: string, met: number, at: string): Promise<ResultRow> {
   return (await db.get<ResultRow>(

@@ -1,5 +1,5 @@
+import type { UserRow } from './users.js';
 import type { Queryable } from '../store/store.js';
-import type { UserRow } from '../users.js';
 
 /**
  * Stores a new access token (by its digest), dropping the user's dead ones,

@@ -1,37 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { absolute } from '../catalog.js';
+import { publicContentsJson, tipsJson } from '../content.js';
 import { authenticate, type Context } from '../context.js';
-import * as content from '../repos/content.js';
-import type { ContentRow } from '../repos/content.js';
-
-function itemJson(ctx: Context, row: ContentRow): Record<string, unknown> {
-  return {
-    id: row.id,
-    section: row.section,
-    content_type: row.content_type,
-    icon: absolute(ctx, row.icon),
-    slug: row.slug,
-    title: row.title,
-    subtitle: row.subtitle,
-    sumary: row.sumary,
-    content: row.content,
-    image: absolute(ctx, row.image),
-    call_to_action: row.call_to_action,
-    enabled: row.enabled,
-    active: row.active,
-  };
-}
 
 export function registerContentRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/public_contents', async () => {
-    const rows = await content.contents(ctx.db);
-    const of = (kind: ContentRow['kind']) => rows.filter((row) => row.kind === kind).map((row) => itemJson(ctx, row));
-    return { data: { link: of('link'), legal: of('legal'), page: of('page') } };
-  });
+  app.get('/public_contents', async () => ({ data: await publicContentsJson(ctx) }));
 
-  app.get('/tips', { preHandler: authenticate(ctx) }, async () => {
-    const rows = await content.tips(ctx.db);
-    return { data: { tips: rows.map((row) => ({ ...row, image: absolute(ctx, row.image) })) } };
-  });
+  app.get('/tips', { preHandler: authenticate(ctx) }, async () => ({ data: await tipsJson(ctx) }));
 }

@@ -2,11 +2,11 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { findAccount } from '../accounts.js';
 import { authenticate, type Context, requireSelf } from '../context.js';
 import { deleteWithPassword } from '../deletion.js';
 import { deletionPage, type PageState, PAGE_STYLE } from '../deletion_page.js';
 import { ApiError, bodyOf, Errors, textField } from '../http.js';
-import * as users from '../repos/users.js';
 import { randomSecret } from '../security.js';
 import * as v from '../validation.js';
 
@@ -96,7 +96,7 @@ export function registerDeletionRoutes(app: FastifyInstance, ctx: Context): void
       v.documentType(body, errors);
       v.documentNumber({ username }, errors);
       if (!errors.empty) return send(reply, 422, { kind: 'form', error: MESSAGES.invalid, ...kept });
-      const found = await users.findByUsername(ctx.db, username);
+      const found = await findAccount(ctx, username);
       // Another document type reads as no account: the number alone must not be enough.
       const user = found?.document_type === documentType ? found : undefined;
       try {

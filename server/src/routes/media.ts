@@ -1,22 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
+import { avatarByName, avatarJson, recipePictureInfo, storeAvatar } from '../avatars.js';
 import { CATEGORIES } from '../catalog.js';
-import { authenticate, type Context, isoNow, recordEvent, requireSelf } from '../context.js';
+import { authenticate, type Context, recordEvent, requireSelf } from '../context.js';
 import { ApiError, bodyOf, notFound } from '../http.js';
 import { cleanPicture } from '../picture.js';
 import { drawAvatar, drawDish, type Rgb } from '../png.js';
-import * as media from '../repos/media.js';
-import * as recipes from '../repos/recipes.js';
-import * as users from '../repos/users.js';
-import { randomSecret } from '../security.js';
-import { picturePath, userJson } from '../users.js';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-/** Stores a picture under a name of our choosing and makes it the user's photo. */
-export function storeAvatar(ctx: Context, userId: number, bytes: Buffer, mime: string, ext: string): Promise<void> {
-  return media.storeAvatar(ctx.db, userId, `${randomSecret(16)}.${ext}`, bytes, mime, isoNow(ctx));
-}
 
 function tooLarge(maxBytes: number): ApiError {
   return new ApiError(413, {
@@ -70,8 +61,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
       if (picture === 'size') throw tooLarge(maxBytes);
       await storeAvatar(ctx, user.id, picture.bytes, picture.mime, picture.ext);
       await recordEvent(ctx, request, 'avatar_uploaded', user.id, { type: picture.ext, bytes: picture.bytes.length });
-      const updated = (await users.findById(ctx.db, user.id))!;
-      return { data: { pic: ctx.config.publicUrl + (await picturePath(ctx.db, updated)), user: await userJson(ctx.db, updated, ctx.config.publicUrl) } };
+      return { data: await avatarJson(ctx, user.id) };
     },
   );
 
@@ -83,7 +73,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
         .header('cache-control', 'public, max-age=86400')
         .send(drawn('avatar', () => drawAvatar([238, 238, 238], [176, 190, 197])));
     }
-    const row = await media.avatarByName(ctx.db, name);
+    const row = await avatarByName(ctx, name);
     if (row === undefined) throw notFound();
     // Names are never reused, so a picture can be cached for good, but only by the browser: it is someone's face.
     return reply.type(row.mime).header('cache-control', CACHE_PRIVATE).header('x-content-type-options', 'nosniff').send(row.bytes);
@@ -94,7 +84,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
     const recipe =
       match === null
         ? undefined
-        : await recipes.pictureInfo(ctx.db, match[1]!);
+        : await recipePictureInfo(ctx, match[1]!);
     const index = Number(match?.[2]);
     if (recipe === undefined || index < 1 || index > recipe.image_count) throw notFound();
     const background: Rgb = CATEGORIES.find((category) => category.value === recipe.category)?.tint ?? [160, 160, 160];

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { type Context, isoNow, recordEvent } from '../context.js';
+import { findAccount } from '../accounts.js';
+import { type Context, recordEvent } from '../context.js';
 import { ApiError, bodyOf, textField, tooMany } from '../http.js';
-import * as tokens from '../repos/tokens.js';
-import * as users from '../repos/users.js';
-import { digest, randomSecret, sameSecret } from '../security.js';
+import { randomSecret, sameSecret } from '../security.js';
+import { issueToken, revokeToken } from '../sessions.js';
 
 const INVALID_CREDENTIALS = 'Número de documento y/o contraseña inválidos.';
 const CLIENT_ID = '1';
@@ -70,13 +70,13 @@ export function registerOauthRoutes(app: FastifyInstance, ctx: Context): void {
     // Counted as a failure before the hash runs, so parallel guesses meet the limit too; a success clears it.
     const verdict = await ctx.throttle.hit(username, request.ip);
     if (!verdict.allowed) {
-      await recordEvent(ctx, request, 'signin_throttled', (await users.findByUsername(ctx.db, username))?.id ?? null, { reason: verdict.reason });
+      await recordEvent(ctx, request, 'signin_throttled', (await findAccount(ctx, username))?.id ?? null, { reason: verdict.reason });
       throw tooMany(verdict.retryAfterSeconds, {
         error: 'too_many_attempts',
         message: 'Demasiados intentos fallidos. Inténtalo nuevamente en unos minutos.',
       });
     }
-    const user = await users.findByUsername(ctx.db, username);
+    const user = await findAccount(ctx, username);
     let matches: boolean;
     try {
       matches = await ctx.hashes.verify(password, user?.password_hash ?? (await decoyHash), request.ip);
@@ -92,11 +92,8 @@ export function registerOauthRoutes(app: FastifyInstance, ctx: Context): void {
     if (user === undefined || !matches || user.active !== 1) {
       throw await refuse(user === undefined ? 'unknown_user' : matches ? 'inactive' : 'wrong_password');
     }
-    const token = randomSecret(32);
-    // A change or recovery that committed while the hash ran left this password behind: no token for it.
-    if (!(await tokens.insertAccessToken(ctx.db, user.id, user.password_hash, digest(token), isoNow(ctx), isoNow(ctx, ctx.config.tokenTtlSeconds)))) {
-      throw await refuse('password_replaced');
-    }
+    const token = await issueToken(ctx, user);
+    if (token === undefined) throw await refuse('password_replaced');
     await ctx.throttle.clear(username, request.ip);
     return { token_type: 'Bearer', expires_in: ctx.config.tokenTtlSeconds, access_token: token };
   });
@@ -109,7 +106,7 @@ export function registerOauthRoutes(app: FastifyInstance, ctx: Context): void {
     const token = body.token;
     if (typeof token !== 'string' || token === '') throw invalidRequest('Falta el token que se quiere revocar.');
     // Only access tokens exist, so "token_type_hint" changes nothing.
-    await tokens.revoke(ctx.db, digest(token));
+    await revokeToken(ctx, token);
     return {};
   });
 }

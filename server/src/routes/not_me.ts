@@ -1,18 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { type Context, isoNow, recordEvent } from '../context.js';
-import * as emailHistory from '../repos/email-changes.js';
-import * as tokens from '../repos/tokens.js';
-import * as users from '../repos/users.js';
-import { digest, randomSecret } from '../security.js';
-import { UniqueViolation } from '../store/store.js';
-
-const PATH = '/cuenta/no-fui-yo';
-
-/** The link the e-mail-change notice carries to the old address. */
-export function undoUrl(ctx: Context, key: string): string {
-  return `${ctx.config.publicUrl}${PATH}/${key}`;
-}
+import type { Context } from '../context.js';
+import { UNDO_PATH as PATH, undoEmailChange, undoPending } from '../email_undo.js';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
@@ -76,10 +65,10 @@ function crossSite(ctx: Context, request: FastifyRequest): boolean {
  */
 export function registerNotMeRoutes(app: FastifyInstance, ctx: Context): void {
   const limited = { config: { rateLimit: { max: ctx.config.accountRateLimit, timeWindow: 60_000 } } };
-  const keyOf = (request: FastifyRequest) => digest((request.params as { key: string }).key);
+  const keyOf = (request: FastifyRequest) => (request.params as { key: string }).key;
 
   app.get(`${PATH}/:key`, limited, async (request, reply) => {
-    if ((await emailHistory.liveUndo(ctx.db, keyOf(request), isoNow(ctx))) === undefined) return page(reply, 404, 'Enlace no válido', INVALID);
+    if (!(await undoPending(ctx, keyOf(request)))) return page(reply, 404, 'Enlace no válido', INVALID);
     return page(
       reply,
       200,
@@ -98,21 +87,8 @@ export function registerNotMeRoutes(app: FastifyInstance, ctx: Context): void {
     if (crossSite(ctx, request) || (request.body as Record<string, unknown> | undefined)?.confirm !== '1') {
       return page(reply, 403, 'No se pudo confirmar', ['Abre otra vez el enlace del correo y pulsa el botón de confirmación.']);
     }
-    const at = isoNow(ctx);
-    let restored: { userId: number; email: string } | undefined;
-    try {
-      restored = await ctx.db.transaction(async (tx) => {
-        const row = await emailHistory.claimUndo(tx, keyOf(request), at);
-        if (row === undefined) return undefined;
-        await users.takeBack(tx, row.user_id, row.old_email, `disabled$${randomSecret(16)}`, randomSecret(24), at);
-        await tokens.revokeAll(tx, row.user_id);
-        await tokens.spendRecoveryKeys(tx, row.user_id, at);
-        await emailHistory.forget(tx, row.user_id);
-        await recordEvent(ctx, request, 'email_change_undone', row.user_id, undefined, tx);
-        return { userId: row.user_id, email: row.old_email };
-      });
-    } catch (error) {
-      if (!(error instanceof UniqueViolation)) throw error;
+    const restored = await undoEmailChange(ctx, request, keyOf(request));
+    if (restored === 'taken') {
       // Another account took the old address meanwhile: nothing changed, and the link still works.
       return page(reply, 409, 'No se pudo recuperar la cuenta', [
         'Otra cuenta usa ahora esa dirección de correo, así que no pudimos devolverla a la tuya.',
