@@ -11,7 +11,7 @@ export const DEMO = {
   username: process.env.KELVA_DEMO_USERNAME ?? '12345678',
   password: process.env.KELVA_DEMO_PASSWORD ?? 'kelva2026',
 };
-export const CATALOGUE_SIZE = 2000;
+export const CATALOGUE_SIZE = 20000;
 
 /** The client secret the app is built with (the back end's default unless set otherwise). */
 function clientSecret() {

@@ -296,7 +296,7 @@ function scrollListToEnd(selector) {
  * Opens "recipes" signed in, picks the large category and scrolls its list to the end.
  * Yields { na } when the screen or the catalogue is not there.
  */
-export async function pagingRun(browser, appUrl, storageState, category, { timeoutMs = 300000 } = {}) {
+export async function pagingRun(browser, appUrl, storageState, category, { timeoutMs = Math.max(300000, category.lastPage * 1000) } = {}) {
   const context = await browser.newContext({ ...CONTEXT, storageState });
   try {
     const page = await context.newPage();
@@ -304,6 +304,7 @@ export async function pagingRun(browser, appUrl, storageState, category, { timeo
     const pages = new Map();
     const values = [];
     const replies = [];
+    const received = new Set();
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.pathname !== '/user/recipes/list' || url.searchParams.get('f') !== category.value) return;
@@ -317,6 +318,7 @@ export async function pagingRun(browser, appUrl, storageState, category, { timeo
         response.json().then(
           (body) => {
             for (const recipe of body?.data ?? []) values.push(recipe.value);
+            received.add(Number(url.searchParams.get('page')));
             return Number(url.searchParams.get('page'));
           },
           () => undefined,
@@ -373,9 +375,12 @@ export async function pagingRun(browser, appUrl, storageState, category, { timeo
         stopped = 'no scrollable list around the cards';
         break;
       }
-      await sleep(200);
-      const received = (await Promise.all(replies)).filter((n) => n !== undefined);
-      if (received.includes(category.lastPage)) {
+      // The next page, or a pause: a list that asks nothing more is left to the stall check.
+      const before = received.size;
+      for (let waited = 0; received.size === before && waited < 400; waited += 20) await sleep(20);
+      // Time for the page to be drawn before the next scroll.
+      if (received.size !== before) await sleep(80);
+      if (received.has(category.lastPage)) {
         // A last look: the end of the list must not ask for anything more.
         for (let i = 0; i < 3; i++) {
           await page.evaluate(scrollListToEnd, HEARTS);
@@ -384,8 +389,8 @@ export async function pagingRun(browser, appUrl, storageState, category, { timeo
         complete = true;
         break;
       }
-      if (received.length !== lastCount) {
-        lastCount = received.length;
+      if (received.size !== lastCount) {
+        lastCount = received.size;
         stalledSince = Date.now();
       } else if (Date.now() - stalledSince > 20000) {
         stopped = 'no new page for 20 s at the end of the list';

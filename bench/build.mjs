@@ -88,9 +88,8 @@ export default function App() {
 }
 `;
 
-/** A scratch project that shares the app's node_modules and runs only `NAVIGATOR_APP`. */
-export function navigatorApp() {
-  const dir = join(SCRATCH, 'navigator-app');
+/** A scratch project in `dir` that shares the app's node_modules and runs only `NAVIGATOR_APP`. */
+export function navigatorApp(dir) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   for (const file of ['package.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json']) copyFileSync(join(ROOT, file), join(dir, file));

@@ -52,9 +52,11 @@ for (const [name, port] of Object.entries(ports)) {
     process.exit(2);
   }
 }
-mkdirSync(SCRATCH, { recursive: true });
+// Runs on other base ports (other worktrees on the same machine) keep their builds apart.
+const RUN_DIR = join(SCRATCH, `run-${base}`);
+mkdirSync(RUN_DIR, { recursive: true });
 const apiUrl = `http://127.0.0.1:${ports.api}`;
-const dirs = { blank: join(SCRATCH, 'blank-dist'), app: join(SCRATCH, 'app-dist'), hooks: join(SCRATCH, 'app-hooks-dist'), navigator: join(SCRATCH, 'navigator-dist') };
+const dirs = { blank: join(RUN_DIR, 'blank-dist'), app: join(RUN_DIR, 'app-dist'), hooks: join(RUN_DIR, 'app-hooks-dist'), navigator: join(RUN_DIR, 'navigator-dist') };
 const cleanups = [];
 
 try {
@@ -64,7 +66,7 @@ try {
     await exportWeb(blank, dirs.blank);
     await exportWeb(ROOT, dirs.app, { EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_E2E_HOOKS: '' });
     if (!skip.has('paging')) await exportWeb(ROOT, dirs.hooks, { EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_E2E_HOOKS: '1' });
-    if (!skip.has('paint')) await exportWeb(navigatorApp(), dirs.navigator);
+    if (!skip.has('paint')) await exportWeb(navigatorApp(join(RUN_DIR, 'navigator-app')), dirs.navigator);
   }
 
   await section('scripts', async () => {
@@ -150,7 +152,7 @@ try {
 }
 
 const { text, failed } = formatReport(results, skip);
-writeFileSync(join(SCRATCH, 'last-report.md'), text);
-writeFileSync(join(SCRATCH, 'last-results.json'), JSON.stringify(results, null, 2));
+writeFileSync(join(RUN_DIR, 'last-report.md'), text);
+writeFileSync(join(RUN_DIR, 'last-results.json'), JSON.stringify(results, null, 2));
 process.stdout.write(text);
 process.exit(options.strict && failed ? 1 : 0);
