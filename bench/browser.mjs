@@ -296,7 +296,7 @@ function scrollListToEnd(selector) {
  * Opens "recipes" signed in, picks the large category and scrolls its list to the end.
  * Yields { na } when the screen or the catalogue is not there.
  */
-export async function pagingRun(browser, appUrl, storageState, category, { timeoutMs = Math.max(300000, category.lastPage * 1000) } = {}) {
+export async function pagingRun(browser, appUrl, storageState, category, { timeoutMs = Math.max(300000, category.lastPage * 1000), log = () => {} } = {}) {
   const context = await browser.newContext({ ...CONTEXT, storageState });
   try {
     const page = await context.newPage();
@@ -390,6 +390,7 @@ export async function pagingRun(browser, appUrl, storageState, category, { timeo
         break;
       }
       if (received.size !== lastCount) {
+        if (Math.floor(received.size / 250) !== Math.floor(lastCount / 250)) log(`${received.size} of ${category.lastPage} pages`);
         lastCount = received.size;
         stalledSince = Date.now();
       } else if (Date.now() - stalledSince > 20000) {
@@ -418,6 +419,60 @@ export async function pagingRun(browser, appUrl, storageState, category, { timeo
       heapFirst,
       heapEnd,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+// The history's charts, one title each ("Evolución del riesgo metabólico", "Evolución de …").
+const HISTORY_CHARTS = { prefix: 'Evolución ', count: 7 };
+
+// Runs in the page: notes the next press, then the frame in which every chart is there.
+function watchHistoryDrawn({ prefix, count }) {
+  window.__benchHistory = {};
+  document.addEventListener('pointerdown', () => (window.__benchHistory.pressed = performance.now()), { capture: true, once: true });
+  const drawn = () => {
+    const titles = new Set();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) if (node.nodeValue.trim().startsWith(prefix)) titles.add(node.nodeValue.trim());
+    return titles.size >= count;
+  };
+  const tick = () => {
+    if (window.__benchHistory.pressed !== undefined && drawn()) setTimeout(() => (window.__benchHistory.drawn = performance.now()), 0);
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/**
+ * The nutritional result with its history tab, for a signed-in person, at 4× CPU slow-down:
+ * the time from the press on "Resultado Nutricional" on home until every chart of the history
+ * is there (its tab is drawn with the screen), and the JS heap then, after a collection. The
+ * screen is opened and closed once before, so that its code is loaded already.
+ */
+export async function historyRun(browser, appUrl, storageState, { timeoutMs = 90000 } = {}) {
+  const context = await browser.newContext({ ...CONTEXT, storageState });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const { button } = ui(page);
+    const open = async () => {
+      await page.evaluate(watchHistoryDrawn, HISTORY_CHARTS);
+      await button('Resultado Nutricional').click({ timeout: timeoutMs });
+      await page.waitForFunction(() => window.__benchHistory.drawn !== undefined, null, { timeout: timeoutMs, polling: 250 });
+      return page.evaluate(() => window.__benchHistory.drawn - window.__benchHistory.pressed);
+    };
+    await page.goto(appUrl);
+    await button('Resultado Nutricional').waitFor({ timeout: timeoutMs });
+    await open();
+    await button('Volver').first().click({ timeout: timeoutMs });
+    await button('Resultado Nutricional').waitFor({ timeout: timeoutMs });
+    await sleep(1000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const drawMs = await open();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await sleep(1500);
+    return { drawMs, heap: await heapAfterGc(cdp) };
   } finally {
     await context.close();
   }

@@ -151,3 +151,19 @@ export function measureScripts(distDir) {
       .sort((a, b) => b.gzip - a.gzip),
   };
 }
+
+/**
+ * The Hermes bundle of `expo export --platform <platform>` (android or ios) of the project in
+ * `cwd`: the bytes of its bytecode files.
+ */
+export async function hermesBundle(cwd, outDir, platform, env = {}) {
+  rmSync(outDir, { recursive: true, force: true });
+  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+    cwd,
+    env: { ...process.env, CI: '1', ...env },
+    timeoutMs: 900000,
+  });
+  const files = filesUnder(join(outDir, '_expo', 'static', 'js', platform)).filter((file) => file.endsWith('.hbc'));
+  if (files.length === 0) throw new Error(`The ${platform} export in ${cwd} wrote no Hermes bundle (.hbc)`);
+  return { bytes: files.reduce((total, file) => total + statSync(file).size, 0), files: files.length };
+}

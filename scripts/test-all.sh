@@ -19,5 +19,6 @@ step "Types (server)";     npm --prefix server run --silent typecheck
 step "Lint";               "$bin/eslint" . --max-warnings 0
 step "Unit and screens";   "$bin/jest" --ci
 step "Native config";      node --test scripts/native-config.test.mjs
+step "Bench judging";      node --test bench/report.test.mjs
 step "Server";             npm --prefix server test
 step "Browser journeys";   node e2e/run.mjs
