@@ -427,49 +427,73 @@ export async function pagingRun(browser, appUrl, storageState, category, { timeo
 // The history's charts, one title each ("Evolución del riesgo metabólico", "Evolución de …").
 const HISTORY_CHARTS = { prefix: 'Evolución ', count: 7 };
 
-// Runs in the page: notes the next press, then the frame in which every chart is there.
+// Runs in the page: notes the next press, then when every chart is there and the page has
+// settled (the end of the last long task after the press, once none has come for a second).
 function watchHistoryDrawn({ prefix, count }) {
-  window.__benchHistory = {};
-  document.addEventListener('pointerdown', () => (window.__benchHistory.pressed = performance.now()), { capture: true, once: true });
-  const drawn = () => {
+  const state = { longTaskEnd: 0 };
+  window.__benchHistory = state;
+  document.addEventListener('pointerdown', () => (state.pressed = performance.now()), { capture: true, once: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) state.longTaskEnd = Math.max(state.longTaskEnd, entry.startTime + entry.duration);
+  }).observe({ type: 'longtask' });
+  const shown = () => {
     const titles = new Set();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) if (node.nodeValue.trim().startsWith(prefix)) titles.add(node.nodeValue.trim());
     return titles.size >= count;
   };
+  const settle = () => {
+    const now = performance.now();
+    if (now - Math.max(state.shown, state.longTaskEnd) < 1000) return setTimeout(settle, 100);
+    state.drawn = Math.max(state.shown, state.longTaskEnd);
+  };
   const tick = () => {
-    if (window.__benchHistory.pressed !== undefined && drawn()) setTimeout(() => (window.__benchHistory.drawn = performance.now()), 0);
-    else requestAnimationFrame(tick);
+    if (state.pressed !== undefined && shown()) {
+      setTimeout(() => {
+        state.shown = performance.now();
+        settle();
+      }, 0);
+    } else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }
 
 /**
- * The nutritional result with its history tab, for a signed-in person, at 4× CPU slow-down:
- * the time from the press on "Resultado Nutricional" on home until every chart of the history
- * is there (its tab is drawn with the screen), and the JS heap then, after a collection. The
- * screen is opened and closed once before, so that its code is loaded already.
+ * The nutritional history of a signed-in person at 4× CPU slow-down: the time from the press
+ * on the "Historial" tab until every chart is there and the page has settled, and the JS heap
+ * then, after a collection.
+ * The history is opened and closed once before, so that its code is loaded already.
  */
 export async function historyRun(browser, appUrl, storageState, { timeoutMs = 90000 } = {}) {
   const context = await browser.newContext({ ...CONTEXT, storageState });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const { button } = ui(page);
-    const open = async () => {
-      await page.evaluate(watchHistoryDrawn, HISTORY_CHARTS);
+    const { button, visible } = ui(page);
+    const openHistory = async () => {
       await button('Resultado Nutricional').click({ timeout: timeoutMs });
+      const tab = visible(page.getByRole('tab', { name: 'Historial' })).first();
+      await tab.waitFor({ timeout: timeoutMs });
+      await sleep(1000);
+      await page.evaluate(watchHistoryDrawn, HISTORY_CHARTS);
+      return tab;
+    };
+    const drawn = async () => {
       await page.waitForFunction(() => window.__benchHistory.drawn !== undefined, null, { timeout: timeoutMs, polling: 250 });
       return page.evaluate(() => window.__benchHistory.drawn - window.__benchHistory.pressed);
     };
     await page.goto(appUrl);
-    await button('Resultado Nutricional').waitFor({ timeout: timeoutMs });
-    await open();
-    await button('Volver').first().click({ timeout: timeoutMs });
-    await button('Resultado Nutricional').waitFor({ timeout: timeoutMs });
-    await sleep(1000);
+    await (await openHistory()).click();
+    await drawn();
+    // Back goes to the first tab, then home.
+    for (let i = 0; i < 3 && !(await button('Resultado Nutricional').isVisible()); i++) {
+      await button('Volver').first().click({ timeout: timeoutMs });
+      await sleep(1000);
+    }
+    const tab = await openHistory();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const drawMs = await open();
+    await tab.click();
+    const drawMs = await drawn();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await sleep(1500);
     return { drawMs, heap: await heapAfterGc(cdp) };
