@@ -9,7 +9,13 @@ export const DEMO = {
   username: process.env.KELVA_DEMO_USERNAME ?? '12345678',
   password: process.env.KELVA_DEMO_PASSWORD ?? 'kelva2026',
 };
-export const CATALOGUE_SIZE = 2000;
+export const CATALOGUE_SIZE = 20000;
+// People seeded with so many results each (KELVA_SEED_RESULTS): DNI 42000001, 42000002, …
+export const HISTORY_PEOPLE = [1, 200].map((results, index) => ({
+  username: `4200${String(index + 1).padStart(4, '0')}`,
+  password: DEMO.password,
+  results,
+}));
 
 /** The client secret the app is built with (the back end's default unless set otherwise). */
 function clientSecret() {
@@ -27,6 +33,7 @@ export async function startBackend(port) {
       KELVA_PORT: String(port),
       KELVA_SEED_DEMO: '1',
       KELVA_SEED_RECIPES: String(CATALOGUE_SIZE),
+      KELVA_SEED_RESULTS: HISTORY_PEOPLE.map((person) => person.results).join(','),
       // The sign-in figure measures hashing, not the per-address throttle.
       KELVA_ACCOUNT_RATE_LIMIT: '1000000',
       KELVA_LOG_LEVEL: 'warn',

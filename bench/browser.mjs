@@ -296,7 +296,7 @@ function scrollListToEnd(selector) {
  * Opens "recipes" signed in, picks the large category and scrolls its list to the end.
  * Yields { na } when the screen or the catalogue is not there.
  */
-export async function pagingRun(browser, appUrl, storageState, category, { timeoutMs = 300000 } = {}) {
+export async function pagingRun(browser, appUrl, storageState, category, { timeoutMs = Math.max(300000, category.lastPage * 1000), log = () => {} } = {}) {
   const context = await browser.newContext({ ...CONTEXT, storageState });
   try {
     const page = await context.newPage();
@@ -304,6 +304,7 @@ export async function pagingRun(browser, appUrl, storageState, category, { timeo
     const pages = new Map();
     const values = [];
     const replies = [];
+    const received = new Set();
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.pathname !== '/user/recipes/list' || url.searchParams.get('f') !== category.value) return;
@@ -317,6 +318,7 @@ export async function pagingRun(browser, appUrl, storageState, category, { timeo
         response.json().then(
           (body) => {
             for (const recipe of body?.data ?? []) values.push(recipe.value);
+            received.add(Number(url.searchParams.get('page')));
             return Number(url.searchParams.get('page'));
           },
           () => undefined,
@@ -373,9 +375,12 @@ export async function pagingRun(browser, appUrl, storageState, category, { timeo
         stopped = 'no scrollable list around the cards';
         break;
       }
-      await sleep(200);
-      const received = (await Promise.all(replies)).filter((n) => n !== undefined);
-      if (received.includes(category.lastPage)) {
+      // The next page, or a pause: a list that asks nothing more is left to the stall check.
+      const before = received.size;
+      for (let waited = 0; received.size === before && waited < 400; waited += 20) await sleep(20);
+      // Time for the page to be drawn before the next scroll.
+      if (received.size !== before) await sleep(80);
+      if (received.has(category.lastPage)) {
         // A last look: the end of the list must not ask for anything more.
         for (let i = 0; i < 3; i++) {
           await page.evaluate(scrollListToEnd, HEARTS);
@@ -384,8 +389,9 @@ export async function pagingRun(browser, appUrl, storageState, category, { timeo
         complete = true;
         break;
       }
-      if (received.length !== lastCount) {
-        lastCount = received.length;
+      if (received.size !== lastCount) {
+        if (Math.floor(received.size / 250) !== Math.floor(lastCount / 250)) log(`${received.size} of ${category.lastPage} pages`);
+        lastCount = received.size;
         stalledSince = Date.now();
       } else if (Date.now() - stalledSince > 20000) {
         stopped = 'no new page for 20 s at the end of the list';
@@ -413,6 +419,84 @@ export async function pagingRun(browser, appUrl, storageState, category, { timeo
       heapFirst,
       heapEnd,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+// The history's charts, one title each ("Evolución del riesgo metabólico", "Evolución de …").
+const HISTORY_CHARTS = { prefix: 'Evolución ', count: 7 };
+
+// Runs in the page: notes the next press, then when every chart is there and the page has
+// settled (the end of the last long task after the press, once none has come for a second).
+function watchHistoryDrawn({ prefix, count }) {
+  const state = { longTaskEnd: 0 };
+  window.__benchHistory = state;
+  document.addEventListener('pointerdown', () => (state.pressed = performance.now()), { capture: true, once: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) state.longTaskEnd = Math.max(state.longTaskEnd, entry.startTime + entry.duration);
+  }).observe({ type: 'longtask' });
+  const shown = () => {
+    const titles = new Set();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) if (node.nodeValue.trim().startsWith(prefix)) titles.add(node.nodeValue.trim());
+    return titles.size >= count;
+  };
+  const settle = () => {
+    const now = performance.now();
+    if (now - Math.max(state.shown, state.longTaskEnd) < 1000) return setTimeout(settle, 100);
+    state.drawn = Math.max(state.shown, state.longTaskEnd);
+  };
+  const tick = () => {
+    if (state.pressed !== undefined && shown()) {
+      setTimeout(() => {
+        state.shown = performance.now();
+        settle();
+      }, 0);
+    } else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/**
+ * The nutritional history of a signed-in person at 4× CPU slow-down: the time from the press
+ * on the "Historial" tab until every chart is there and the page has settled, and the JS heap
+ * then, after a collection.
+ * The history is opened and closed once before, so that its code is loaded already.
+ */
+export async function historyRun(browser, appUrl, storageState, { timeoutMs = 90000 } = {}) {
+  const context = await browser.newContext({ ...CONTEXT, storageState });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const { button, visible } = ui(page);
+    const openHistory = async () => {
+      await button('Resultado Nutricional').click({ timeout: timeoutMs });
+      const tab = visible(page.getByRole('tab', { name: 'Historial' })).first();
+      await tab.waitFor({ timeout: timeoutMs });
+      await sleep(1000);
+      await page.evaluate(watchHistoryDrawn, HISTORY_CHARTS);
+      return tab;
+    };
+    const drawn = async () => {
+      await page.waitForFunction(() => window.__benchHistory.drawn !== undefined, null, { timeout: timeoutMs, polling: 250 });
+      return page.evaluate(() => window.__benchHistory.drawn - window.__benchHistory.pressed);
+    };
+    await page.goto(appUrl);
+    await (await openHistory()).click();
+    await drawn();
+    // Back goes to the first tab, then home.
+    for (let i = 0; i < 3 && !(await button('Resultado Nutricional').isVisible()); i++) {
+      await button('Volver').first().click({ timeout: timeoutMs });
+      await sleep(1000);
+    }
+    const tab = await openHistory();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await tab.click();
+    const drawMs = await drawn();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await sleep(1500);
+    return { drawMs, heap: await heapAfterGc(cdp) };
   } finally {
     await context.close();
   }

@@ -89,9 +89,8 @@ export default function App() {
 }
 `;
 
-/** A scratch project that shares the app's node_modules and runs only `NAVIGATOR_APP`. */
-export function navigatorApp() {
-  const dir = join(SCRATCH, 'navigator-app');
+/** A scratch project in `dir` that shares the app's node_modules and runs only `NAVIGATOR_APP`. */
+export function navigatorApp(dir) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   for (const file of ['package.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json']) copyFileSync(join(ROOT, file), join(dir, file));
@@ -153,4 +152,20 @@ export function measureScripts(distDir) {
       .map((file) => ({ path: relative(distDir, file), gzip: sizes.get(file), first: firstFiles.includes(file) }))
       .sort((a, b) => b.gzip - a.gzip),
   };
+}
+
+/**
+ * The Hermes bundle of `expo export --platform <platform>` (android or ios) of the project in
+ * `cwd`: the bytes of its bytecode files.
+ */
+export async function hermesBundle(cwd, outDir, platform, env = {}) {
+  rmSync(outDir, { recursive: true, force: true });
+  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+    cwd,
+    env: { ...process.env, CI: '1', ...env },
+    timeoutMs: 900000,
+  });
+  const files = filesUnder(join(outDir, '_expo', 'static', 'js', platform)).filter((file) => file.endsWith('.hbc'));
+  if (files.length === 0) throw new Error(`The ${platform} export in ${cwd} wrote no Hermes bundle (.hbc)`);
+  return { bytes: files.reduce((total, file) => total + statSync(file).size, 0), files: files.length };
 }

@@ -9,6 +9,48 @@ const times = (ratio) => `${ratio.toFixed(2)}×`;
 const HASH = /[-.][0-9a-f]{32}(?=\.)/g;
 const whole = (n) => Math.round(n).toLocaleString('en-US');
 
+export const median = (list) => {
+  const sorted = [...list].filter((value) => value !== undefined && !Number.isNaN(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/**
+ * A figure measured in several rounds: the median of each side, and the median of the rounds'
+ * own ratios (the one judged) with their spread.
+ */
+export function acrossRounds(rounds, app, blank) {
+  const ratios = rounds.map((round) => app(round) / blank(round)).filter((ratio) => !Number.isNaN(ratio));
+  return {
+    app: median(rounds.map(app)),
+    blank: median(rounds.map(blank)),
+    ratio: median(ratios),
+    low: Math.min(...ratios),
+    high: Math.max(...ratios),
+    count: ratios.length,
+  };
+}
+
+/** "≤ 1.45×", "≤ 2.0×". */
+const atMost = (bound) => `≤ ${Number.isInteger(bound * 10) ? bound.toFixed(1) : bound.toFixed(2)}×`;
+
+const spread = (f) => (f.count > 1 ? `${times(f.ratio)} (${f.low.toFixed(2)}–${f.high.toFixed(2)})` : times(f.ratio));
+
+/** The bounds, in one place; the README's table shows the same. */
+export const BOUNDS = {
+  firstLoad: 1.45,
+  totalScripts: 4.0,
+  fcp: 1.5,
+  welcome: 1.45,
+  splash: 2.0,
+  heap: 1.4,
+  android: 1.9,
+  history: 2.0,
+  pagingHeapPerRecipe: 1500,
+  maxCards: 40,
+};
+
 export function formatReport(results, skip = new Set()) {
   const rows = [];
   let failed = false;
@@ -19,7 +61,7 @@ export function formatReport(results, skip = new Set()) {
   };
   const ratioRow = (figure, app, blank, bound, format) => {
     const ratio = app / blank;
-    row(figure, format(app), format(blank), times(ratio), `≤ ${bound.toFixed(1)}×`, ratio <= bound);
+    row(figure, format(app), format(blank), times(ratio), atMost(bound), ratio <= bound);
   };
   const missing = (figure, name, bound) => {
     if (skip.has(name)) return row(figure, 'skipped', '', '', bound, undefined);
@@ -30,40 +72,66 @@ export function formatReport(results, skip = new Set()) {
 
   const s = results.scripts;
   if (s) {
-    ratioRow('First-load JavaScript (gzip)', s.app.first, s.blank.first, 1.9, kb);
-    ratioRow(`Total JavaScript (gzip; app ${s.app.chunks} files)`, s.app.total, s.blank.total, 4.0, kb);
+    ratioRow('First-load JavaScript (gzip)', s.app.first, s.blank.first, BOUNDS.firstLoad, kb);
+    ratioRow(`Total JavaScript (gzip; app ${s.app.chunks} files)`, s.app.total, s.blank.total, BOUNDS.totalScripts, kb);
   } else {
-    missing('First-load JavaScript (gzip)', 'scripts', '≤ 1.9×');
-    missing('Total JavaScript (gzip)', 'scripts', '≤ 4.0×');
+    missing('First-load JavaScript (gzip)', 'scripts', atMost(BOUNDS.firstLoad));
+    missing('Total JavaScript (gzip)', 'scripts', atMost(BOUNDS.totalScripts));
+  }
+
+  const h = results.phones;
+  if (h) {
+    ratioRow('Android Hermes bundle (expo export --platform android)', h.android.app.bytes, h.android.blank.bytes, BOUNDS.android, mb);
+    const ios = h.ios.app.bytes / h.ios.blank.bytes;
+    row('iOS Hermes bundle (expo export --platform ios)', mb(h.ios.app.bytes), mb(h.ios.blank.bytes), times(ios), '', undefined);
+  } else {
+    missing('Android Hermes bundle', 'phones', atMost(BOUNDS.android));
+    missing('iOS Hermes bundle', 'phones', '');
   }
 
   const p = results.paint;
-  const median = `median of ${results.runs}, 4× CPU`;
-  if (p) {
-    ratioRow(`First contentful paint, signed out (${median})`, p.appFcp, p.blankFcp, 1.5, ms);
-    ratioRow(`First contentful paint, signed in (${median})`, p.appFcpSignedIn, p.blankFcp, 1.5, ms);
-    const screen = (figure, value, bound, missed = 0) => {
-      const ratio = value / p.blankFcp;
-      const never = missed ? `; not shown in ${missed} of ${results.runs} runs` : '';
-      const limit = `≤ ${bound.toFixed(1)}×`;
-      if (Number.isNaN(value)) return row(figure, `never shown${never}`, `${ms(p.blankFcp)} (FCP)`, '', limit, false);
-      row(figure, `${ms(value)}${never}`, `${ms(p.blankFcp)} (FCP)`, times(ratio), limit, ratio <= bound && missed === 0);
+  const rounds = p?.rounds?.length ?? 0;
+  const median = `median of ${rounds} rounds of ${results.runs}, 4× CPU`;
+  if (p && rounds > 0) {
+    const judged = (figure, app, blank, bound, format, { blankNote = '', missed = 0 } = {}) => {
+      const f = acrossRounds(p.rounds, app, blank);
+      const never = missed ? `; not shown in ${missed} of ${rounds * results.runs} runs` : '';
+      const limit = atMost(bound);
+      if (Number.isNaN(f.app)) return row(figure, `never shown${never}`, `${format(f.blank)}${blankNote}`, '', limit, false);
+      row(figure, `${format(f.app)}${never}`, `${format(f.blank)}${blankNote}`, spread(f), limit, f.ratio <= bound && missed === 0);
     };
-    screen(`Welcome screen shown, signed out (${median})`, p.welcome, 1.6);
-    screen(`Splash logo shown, signed in (${median})`, p.splash, 2.0, p.splashMissed);
-    ratioRow('JS heap on the first screen, after GC', p.appHeap, p.blankHeap, 1.5, mb);
-    if (p.navigatorHeap !== undefined) {
-      row('For scale: JS heap of the stock native stack alone (two text screens), after GC', mb(p.navigatorHeap), mb(p.blankHeap), times(p.navigatorHeap / p.blankHeap), '', undefined);
+    judged(`First contentful paint, signed out (${median})`, (r) => r.appFcp, (r) => r.blankFcp, BOUNDS.fcp, ms);
+    judged(`First contentful paint, signed in (${median})`, (r) => r.appFcpSignedIn, (r) => r.blankFcp, BOUNDS.fcp, ms);
+    judged(`Welcome screen shown, signed out (${median})`, (r) => r.welcome, (r) => r.blankFcp, BOUNDS.welcome, ms, { blankNote: ' (FCP)' });
+    const missed = p.rounds.reduce((total, r) => total + r.splashMissed, 0);
+    judged(`Splash logo shown, signed in (${median})`, (r) => r.splash, (r) => r.blankFcp, BOUNDS.splash, ms, { blankNote: ' (FCP)', missed });
+    judged(`JS heap on the first screen, after GC (${median.replace(', 4× CPU', '')})`, (r) => r.appHeap, (r) => r.blankHeap, BOUNDS.heap, mb);
+    if (p.rounds.every((r) => r.navigatorHeap !== undefined)) {
+      const f = acrossRounds(p.rounds, (r) => r.navigatorHeap, (r) => r.blankHeap);
+      row('For scale: JS heap of the stock native stack alone (two text screens), after GC', mb(f.app), mb(f.blank), spread(f), '', undefined);
     }
   } else {
     for (const [figure, bound] of [
-      ['First contentful paint', '≤ 1.5×'],
-      ['Welcome screen shown', '≤ 1.6×'],
-      ['Splash logo shown', '≤ 2.0×'],
-      ['JS heap on the first screen', '≤ 1.5×'],
+      ['First contentful paint', BOUNDS.fcp],
+      ['Welcome screen shown', BOUNDS.welcome],
+      ['Splash logo shown', BOUNDS.splash],
+      ['JS heap on the first screen', BOUNDS.heap],
     ]) {
-      missing(figure, 'paint', bound);
+      missing(figure, 'paint', atMost(bound));
     }
+  }
+
+  const y = results.history;
+  if (y && y.rounds.length > 0) {
+    const [few, many] = y.people.map((person) => person.results);
+    const of = `median of ${y.rounds.length} rounds, 4× CPU`;
+    const draw = acrossRounds(y.rounds, (r) => r[1].drawMs, (r) => r[0].drawMs);
+    const heap = acrossRounds(y.rounds, (r) => r[1].heap, (r) => r[0].heap);
+    const name = `History at ${many} results against ${few}`;
+    row(`${name}: charts drawn after "Historial" (${of})`, ms(draw.app), ms(draw.blank), spread(draw), atMost(BOUNDS.history), draw.ratio <= BOUNDS.history);
+    row(`${name}: JS heap with the charts, after GC`, mb(heap.app), mb(heap.blank), spread(heap), atMost(BOUNDS.history), heap.ratio <= BOUNDS.history);
+  } else {
+    missing('History at 200 results against 1', 'history', atMost(BOUNDS.history));
   }
 
   const r = results.requests;
@@ -78,9 +146,17 @@ export function formatReport(results, skip = new Set()) {
     const detail = g.complete ? `${g.pagesAsked} asked` : `${g.pagesAsked} of ${g.lastPage} asked, then ${g.stopped}`;
     row(`${name}: every page asked once`, `${detail}${g.repeated.length ? `, again: ${g.repeated.join(' ')}` : ''}${g.missing.length ? `, ${g.missing.length} never` : ''}`, '', '', 'each once', asked);
     row(`${pagingTitle}: duplicate cards`, `${g.duplicateRecipes + g.duplicateCards}`, '', '', '0', g.duplicateRecipes + g.duplicateCards === 0);
-    row(`${pagingTitle}: most cards mounted at once`, `${g.maxCards}`, '', '', '≤ 40', g.maxCards <= 40);
-    const ratio = g.heapEnd / g.heapFirst;
-    row(`${pagingTitle}: JS heap at the end / after page 1`, `${mb(g.heapEnd)} / ${mb(g.heapFirst)}`, '', times(ratio), '≤ 2.0×', ratio <= 2.0);
+    row(`${pagingTitle}: most cards mounted at once`, `${g.maxCards}`, '', '', `≤ ${BOUNDS.maxCards}`, g.maxCards <= BOUNDS.maxCards);
+    // The list holds every recipe shown: what must stay small is the heap each one adds.
+    const perRecipe = (g.heapEnd - g.heapFirst) / Math.max(1, g.recipes);
+    row(
+      `${pagingTitle}: JS heap at the end / after page 1, and added per recipe held`,
+      `${mb(g.heapEnd)} / ${mb(g.heapFirst)}; ${(perRecipe / 1000).toFixed(2)} kB a recipe`,
+      '',
+      times(g.heapEnd / g.heapFirst),
+      `≤ ${(BOUNDS.pagingHeapPerRecipe / 1000).toFixed(1)} kB a recipe`,
+      perRecipe <= BOUNDS.pagingHeapPerRecipe,
+    );
   } else if (g?.na) {
     row(`${pagingTitle}`, `n/a: ${g.na}`, '', '', '', undefined);
   } else {

@@ -21,5 +21,6 @@ step "Server layer rules"; node --test scripts/server-layers.test.mjs
 step "Unit and screens";   "$bin/jest" --ci
 step "Native config";      node --test scripts/native-config.test.mjs
 step "Web page policy";    node --test scripts/web-csp.test.mjs
+step "Bench judging";      node --test bench/report.test.mjs
 step "Server";             npm --prefix server test
 step "Browser journeys";   node e2e/run.mjs

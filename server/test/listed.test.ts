@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { call, startServer } from './helpers.js';
+import { call, DEMO, signIn, startServer } from './helpers.js';
+import { historyAccounts } from '../src/seed/history.js';
 import { extraListedPeople } from '../src/seed/listed.js';
 
 const access = (username: string, email: string) => ({
@@ -27,6 +28,35 @@ describe('extra listed people (KELVA_SEED_LISTED)', () => {
     assert.equal(extraListedPeople({}).length, 0);
     for (const raw of ['-1', '2.5', 'tres', '10000']) {
       assert.throws(() => extraListedPeople({ KELVA_SEED_LISTED: raw }), /KELVA_SEED_LISTED/);
+    }
+  });
+});
+
+describe('people with a long history (KELVA_SEED_RESULTS)', () => {
+  it('seeds one person per count with so many results, newest first, one a day', async () => {
+    process.env.KELVA_SEED_RESULTS = '1,200';
+    const s = await startServer();
+    try {
+      for (const [username, count] of [['42000001', 1], ['42000002', 200]] as const) {
+        const token = await signIn(s.app, { username, password: DEMO.password });
+        const history = (await call(s.app, 'GET', '/user/results/', { token })).json().data as { created_at?: string }[];
+        assert.equal(history.length, count, username);
+      }
+      const token = await signIn(s.app, { username: '42000002', password: DEMO.password });
+      const dates = ((await call(s.app, 'GET', '/user/results/', { token })).json().data as Record<string, unknown>[]).map((r) => JSON.stringify(r));
+      assert.equal(new Set(dates).size, 200, 'no two results alike');
+    } finally {
+      delete process.env.KELVA_SEED_RESULTS;
+      await s.close();
+    }
+  });
+
+  it('reads the counts strictly', () => {
+    assert.deepEqual(historyAccounts({}), []);
+    assert.deepEqual(historyAccounts({ KELVA_SEED_RESULTS: ' ' }), []);
+    assert.deepEqual(historyAccounts({ KELVA_SEED_RESULTS: '0, 3' }).map((a) => [a.person.documentNumber, a.evaluations.length]), [['42000001', 0], ['42000002', 3]]);
+    for (const raw of ['-1', '2.5', 'tres', '1,,2', '5001']) {
+      assert.throws(() => historyAccounts({ KELVA_SEED_RESULTS: raw }), /KELVA_SEED_RESULTS/);
     }
   });
 });

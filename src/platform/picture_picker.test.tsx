@@ -9,28 +9,27 @@ const failure = (code: string) => Object.assign(new Error(code), { code });
 
 beforeEach(() => Object.values(library).forEach((fn) => fn.mockReset()));
 
+// At most 1024×1024, as a JPEG at quality 0.85, whatever the phone's camera takes.
+const SIZED = { forceJpg: true, compressImageMaxWidth: 1024, compressImageMaxHeight: 1024, compressImageQuality: 0.85 };
+
 describe('picturePicker on devices', () => {
   it.each([
-    ['camera', 'openCamera', { mediaType: 'photo', useFrontCamera: false }],
-    ['gallery', 'openPicker', { mediaType: 'photo' }],
-  ] as const)('%s: asks %s without size or quality limits', async (source, call, options) => {
+    ['camera', 'openCamera', { mediaType: 'photo', useFrontCamera: false, ...SIZED }],
+    ['gallery', 'openPicker', { mediaType: 'photo', ...SIZED }],
+  ] as const)('%s: asks %s for a JPEG of at most 1024×1024 at quality 0.85', async (source, call, options) => {
     library[call].mockResolvedValue({ path: '/tmp/p.jpg' });
     await expect(picturePicker.pick(source)).resolves.toEqual({ uri: '/tmp/p.jpg' });
     expect(library[call]).toHaveBeenCalledWith(options);
   });
 
-  it('crops square to a JPEG at quality 90, frame locked on iOS, free on Android', async () => {
+  it('crops square to a JPEG of at most 1024×1024 at quality 0.85, frame locked on iOS, free on Android', async () => {
     library.openCropper.mockResolvedValue({ path: '/tmp/c.jpg' });
     await expect(picturePicker.crop({ uri: '/tmp/p.jpg' })).resolves.toEqual({ uri: '/tmp/c.jpg' });
-    expect(library.openCropper).toHaveBeenCalledWith(
-      expect.objectContaining({
-        path: '/tmp/p.jpg',
-        cropping: true,
-        forceJpg: true,
-        compressImageQuality: 0.9,
-        freeStyleCropEnabled: Platform.OS === 'android',
-      }),
-    );
+    const options = library.openCropper.mock.calls[0][0];
+    expect(options).toEqual(expect.objectContaining({ path: '/tmp/p.jpg', cropping: true, ...SIZED, freeStyleCropEnabled: Platform.OS === 'android' }));
+    // iOS crops to width×height (200×200 by default); on Android a size would squash a free frame.
+    if (Platform.OS === 'ios') expect(options).toEqual(expect.objectContaining({ width: 1024, height: 1024 }));
+    else expect(options).not.toHaveProperty('width');
   });
 
   it.each([

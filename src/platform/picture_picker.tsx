@@ -3,6 +3,7 @@ import ImagePicker, { type Image } from 'react-native-image-crop-picker';
 
 import { PICKER_FAILED, PickerRefused } from './picture_picker_failure';
 import type { PicturePicker } from './picture_picker_types';
+import { PICTURE_JPEG_QUALITY, PICTURE_MAX_SIDE } from './picture_size';
 
 /** The library's error codes, in one Spanish line each; a cancel is not an error. */
 const REFUSALS: Record<string, string> = {
@@ -26,12 +27,20 @@ async function picked(open: () => Promise<Image>) {
   }
 }
 
+// Every picture handed over is a JPEG of at most 1024×1024, so an upload stays small.
+const SIZED = {
+  forceJpg: true,
+  compressImageMaxWidth: PICTURE_MAX_SIDE,
+  compressImageMaxHeight: PICTURE_MAX_SIDE,
+  compressImageQuality: PICTURE_JPEG_QUALITY,
+} as const;
+
 export const picturePicker: PicturePicker = {
   pick: (source) =>
     picked(() =>
       source === 'camera'
-        ? ImagePicker.openCamera({ mediaType: 'photo', useFrontCamera: false })
-        : ImagePicker.openPicker({ mediaType: 'photo' }),
+        ? ImagePicker.openCamera({ mediaType: 'photo', useFrontCamera: false, ...SIZED })
+        : ImagePicker.openPicker({ mediaType: 'photo', ...SIZED }),
     ),
   crop: (picture) =>
     picked(() =>
@@ -39,8 +48,10 @@ export const picturePicker: PicturePicker = {
         path: picture.uri,
         mediaType: 'photo',
         cropping: true,
-        forceJpg: true,
-        compressImageQuality: 0.9,
+        ...SIZED,
+        // iOS sizes its crop to width×height (200×200 unless told); Android would force a free
+        // frame into that square, and sizes its crop by the limits above instead.
+        ...(Platform.OS === 'ios' ? { width: PICTURE_MAX_SIDE, height: PICTURE_MAX_SIDE } : {}),
         // Android starts square and lets the frame change; iOS keeps it square.
         freeStyleCropEnabled: Platform.OS === 'android',
         cropperToolbarTitle: 'Recortar',

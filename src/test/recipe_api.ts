@@ -1,3 +1,4 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { Env } from '@/env/env';
@@ -111,3 +112,25 @@ export function serveRecipes(catalogue: Record<string, JsonMap[][]>, categories:
   };
 }
 
+
+/** The recipe list's visible height in the scroll events below. */
+export const LIST_HEIGHT = 574;
+
+/** One scroll event of the recipe list: `offset` down a content `content` high. */
+export async function scrollList(offset: number, content: number): Promise<void> {
+  await act(async () => {
+    fireEvent.scroll(screen.getByTestId('recipe-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 390, height: content },
+        layoutMeasurement: { width: 390, height: LIST_HEIGHT },
+      },
+    });
+  });
+}
+
+/** The user scrolls the list (content `content` high) away from its end and back to it. */
+export async function reachEnd(content = 2000): Promise<void> {
+  await scrollList(0, content);
+  await scrollList(content - LIST_HEIGHT, content);
+}

@@ -2,6 +2,7 @@ import type { Context } from '../context.js';
 import { sanitize } from '../html.js';
 import { drawAvatar } from '../png.js';
 import { LINKS, METABOLIC_PAGE, SECTION_HEADERS, TERMS_HTML, TERMS_TITLE, TIPS } from './content.js';
+import { historyAccounts } from './history.js';
 import { extraListedPeople } from './listed.js';
 import { demoAccount, OTHER_ACCOUNTS, type SeedAccount, UNREGISTERED_PEOPLE } from './people.js';
 import { benchmarkRecipes, CATEGORIES, seedRecipes } from './recipes.js';
@@ -126,7 +127,7 @@ export type SeedState = 'seeded' | 'kept' | 'empty';
 export async function seedIfEmpty(ctx: Context): Promise<SeedState> {
   if ((await users.count(ctx.db)) !== 0) return 'kept';
   if (!ctx.config.seedDemo) return 'empty';
-  const accounts = [demoAccount(ctx.config.demoUsername), ...OTHER_ACCOUNTS];
+  const accounts = [demoAccount(ctx.config.demoUsername), ...OTHER_ACCOUNTS, ...historyAccounts()];
   // scrypt is asynchronous; hash first, then write everything in one transaction.
   const hashes = await Promise.all(accounts.map(() => ctx.hasher.hash(ctx.config.demoPassword)));
   return ctx.db.transaction(async (tx) => {

@@ -8,7 +8,7 @@ import { navigationRef } from '@/navigation/navigation';
 import { orientation } from '@/platform/orientation';
 import { Me } from '@/providers/holders';
 import { answer } from '@/test/msw';
-import { CATEGORIES, WATCH, pagesOf, recipe, serveRecipes, setUpRecipeScreens } from '@/test/recipe_api';
+import { CATEGORIES, LIST_HEIGHT, WATCH, pagesOf, reachEnd, recipe, scrollList, serveRecipes, setUpRecipeScreens } from '@/test/recipe_api';
 import { currentRoute, renderApp } from '@/test/render';
 
 import { NEXT_PAGE_FAILED } from './components/next_page_footer';
@@ -34,7 +34,6 @@ beforeEach(() => {
 const titles = (screen: Screen) => screen.queryAllByTestId('recipe-title').map((t) => t.props.children as string);
 const on = (node: { props: Record<string, unknown> }) => (node.props.accessibilityState as { checked?: boolean; selected?: boolean } | undefined);
 const hearts = (screen: Screen) => screen.queryAllByRole('button', { name: 'Favorito' });
-const reachEnd = (screen: Screen) => fireEvent(screen.getByTestId('recipe-list'), 'endReached', { distanceFromEnd: 0 });
 
 async function openRecipes(): Promise<Screen> {
   const screen = await renderApp('recipes');
@@ -103,14 +102,14 @@ describe('RecipesPage', () => {
     const screen = await openRecipes();
     await listShows(screen, ['Receta t1', 'Receta t2', 'Receta t3']);
     const release = api.hold('T:2');
-    await reachEnd(screen);
+    await reachEnd();
     // Arrivals while the page is on its way ask nothing more.
-    await reachEnd(screen);
-    await reachEnd(screen);
+    await reachEnd();
+    await reachEnd();
     release();
     await waitFor(() => expect(api.asked().slice(1)).toEqual(expected));
     if (expected.length) await listShows(screen, ['Receta t1', 'Receta t2', 'Receta t3', 'Receta t4', 'Receta t5', 'Receta t6']);
-    await reachEnd(screen);
+    await reachEnd();
     await waitFor(() => expect(api.asked().slice(1)).toEqual(expected));
   });
 
@@ -119,14 +118,57 @@ describe('RecipesPage', () => {
     const screen = await openRecipes();
     await listShows(screen, ['Receta t1', 'Receta t2', 'Receta t3']);
     api.fail('T:2');
-    await reachEnd(screen);
+    await reachEnd();
     expect(await screen.findByText(NEXT_PAGE_FAILED)).toBeTruthy();
     expect(titles(screen)).toEqual(['Receta t1', 'Receta t2', 'Receta t3']);
+    // Staying at the end asks nothing more: the foot that changed height, small moves there.
+    for (const content of [2060, 2000, 2090]) {
+      await act(async () => fireEvent(screen.getByTestId('recipe-list'), 'contentSizeChange', 390, content));
+      await scrollList(content - LIST_HEIGHT - 10, content);
+    }
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(api.asked()).toEqual(['T:1', 'T:2']);
     api.fail('T:2', false);
-    await reachEnd(screen);
+    await reachEnd();
     await listShows(screen, ['Receta t1', 'Receta t2', 'Receta t3', 'Receta t4', 'Receta t5', 'Receta t6']);
     expect(api.asked()).toEqual(['T:1', 'T:2', 'T:2']);
     expect(screen.queryByText(NEXT_PAGE_FAILED)).toBeNull();
+  });
+
+  it('a long list asks for each next page on the one scroll that reaches its end, before its last cards are mounted', async () => {
+    // 135 high a card: a page of 10 is 1,360 high with the list's bottom padding.
+    const api = serveRecipes({ T: pagesOf('t', 30, 10) });
+    const screen = await openRecipes();
+    await waitFor(() => expect(titles(screen).slice(0, 3)).toEqual(['Receta t1', 'Receta t2', 'Receta t3']));
+    for (const [pages, asked] of [
+      [1, ['T:1', 'T:2']],
+      [2, ['T:1', 'T:2', 'T:3']],
+    ] as const) {
+      const content = pages * 1350 + 10;
+      await scrollList(content - LIST_HEIGHT, content);
+      await waitFor(() => expect(api.asked()).toEqual(asked));
+      await waitFor(() => expect(screen.queryByTestId('progress')).toBeNull());
+    }
+  });
+
+  it('a list shorter than its area asks the following pages until it fills it, each once', async () => {
+    const api = serveRecipes({ T: pagesOf('t', 9, 2) });
+    const screen = await openRecipes();
+    await waitFor(() => expect(titles(screen)).toEqual(['Receta t1', 'Receta t2']));
+    const list = () => screen.getByTestId('recipe-list');
+    await act(async () => fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: LIST_HEIGHT } } }));
+    // The content as the shown cards make it: 135 a card and 10 of padding.
+    for (const [count, asked] of [
+      [2, ['T:1', 'T:2']],
+      [4, ['T:1', 'T:2', 'T:3']],
+      // 820 high: the area is full and the end is out of sight.
+      [6, ['T:1', 'T:2', 'T:3']],
+    ] as const) {
+      await waitFor(() => expect(titles(screen)).toHaveLength(count));
+      await act(async () => fireEvent(list(), 'contentSizeChange', 390, count * 135 + 10));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+      await waitFor(() => expect(api.asked()).toEqual(asked));
+    }
   });
 
   it('a failed next page offers "Reintentar" in the foot of the list, which asks the same page again', async () => {
@@ -134,7 +176,7 @@ describe('RecipesPage', () => {
     const screen = await openRecipes();
     await listShows(screen, ['Receta t1', 'Receta t2', 'Receta t3']);
     api.fail('T:2');
-    await reachEnd(screen);
+    await reachEnd();
     const footer = await screen.findByTestId('next-page-failed');
     api.fail('T:2', false);
     await fireEvent.press(within(footer).getByRole('button', { name: 'Reintentar' }));
@@ -156,7 +198,7 @@ describe('RecipesPage', () => {
     const api = serveRecipes({ T: pagesOf('t', 6) });
     const screen = await openRecipes();
     await listShows(screen, ['Receta t1', 'Receta t2', 'Receta t3']);
-    await reachEnd(screen);
+    await reachEnd();
     await listShows(screen, ['Receta t1', 'Receta t2', 'Receta t3', 'Receta t4', 'Receta t5', 'Receta t6']);
     await fireEvent.press(hearts(screen)[1]);
     await listShows(screen, ['Receta t1', 'Receta t2', 'Receta t3']);
@@ -200,7 +242,7 @@ describe('RecipesPage', () => {
     const screen = await openRecipes();
     await listShows(screen, ['Receta t1', 'Receta t2', 'Receta t3']);
     const release = api.hold(slow);
-    if (slow === 'T:2') await reachEnd(screen);
+    if (slow === 'T:2') await reachEnd();
     else await fireEvent.press(hearts(screen)[0]);
     await waitFor(() => expect(api.asked()).toHaveLength(2));
     await fireEvent.press(screen.getByRole('button', { name: 'Desayunos' }));

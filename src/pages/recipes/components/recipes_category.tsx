@@ -17,6 +17,7 @@ import { CategoryRow } from './category_row';
 import { NextPageFooter } from './next_page_footer';
 import { CARD_HEIGHT, RecipeCard } from './recipe_card';
 import { FAVORITE_FAILED, isFavorite, textOf, videoUrlOf } from './recipe_keys';
+import { useEndReach } from './use_end_reach';
 import { useRecipePages } from './use_recipe_pages';
 import { goToVideo } from './video_link';
 
@@ -32,6 +33,7 @@ export function RecipesCategory({ filters }: { filters: RecipesFilter[] }) {
   const screenContext = useScreenContext();
   const { loadFirstPage, redraw, toggleFavorite } = pages;
   const refreshControl = usePullRefresh(pages.refresh);
+  const endReach = useEndReach(pages.recipes.length, pages.onEndReached);
 
   const started = useRef(false);
   useEffect(() => {
@@ -100,8 +102,7 @@ export function RecipesCategory({ filters }: { filters: RecipesFilter[] }) {
         // iOS pulls to refresh through the bounce; Android's pull needs none.
         bounces={Platform.OS === 'ios'}
         overScrollMode="never"
-        onEndReached={pages.onEndReached}
-        onEndReachedThreshold={0.2}
+        {...endReach}
         ListEmptyComponent={
           pages.firstPageFailed ? (
             <LoadFailed message={pages.firstPageFailed} onRetry={loadFirstPage} />
