@@ -117,9 +117,13 @@ async function look(page) {
 export async function settle(page, fault, stillWaiting = () => false) {
   const until = Date.now() + (fault.hold ? REQUEST_TIMEOUT_MS : 0) + SETTLE_MS;
   let seen;
+  // A notice is gone after a few seconds: the last one shown counts even if a later look misses it.
+  let notice;
   for (;;) {
     try {
       seen = await look(page);
+      notice = seen.notice ?? notice;
+      seen = { ...seen, notice };
     } catch (error) {
       // The page was between two documents (a reload): look again.
       if (Date.now() > until) throw error;

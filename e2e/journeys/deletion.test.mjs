@@ -88,8 +88,9 @@ describe('account deletion', () => {
     await page.getByText('Número de documento y/o contraseña inválidos.').waitFor();
     assert.equal(await page.inputValue('#username'), person.username);
 
-    // The app's origin stands in for another site: its own form posts the fields, with the right password.
-    await page.goto(APP_URL);
+    // The app's origin stands in for another site: a form there posts the fields, with the right password.
+    // (A file of that origin, not the app's page, whose policy lets no form post anywhere.)
+    await page.goto(`${APP_URL}/splash-logo.png`);
     const refused = page.waitForResponse((reply) => reply.url() === `${API_URL}/cuenta/eliminar` && reply.request().method() === 'POST');
     await page.evaluate(
       ({ url, fields }) => {

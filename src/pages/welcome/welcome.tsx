@@ -23,7 +23,7 @@ export function WelcomePage() {
 
   // Why the user is back here (the session ended, the account was deleted), said once.
   useEffect(() => {
-    if (notice !== undefined) context.showSnackbar({ text: notice, durationMs: 3000 });
+    if (notice !== undefined) context.showSnackbar({ text: notice, durationMs: 5000 });
   }, [context, notice]);
 
   useEffect(() => {
