@@ -37,6 +37,10 @@ export const Nav = {
   openAsOnly<N extends RouteName>(name: N, ...[arg]: ArgsOf<N>): boolean {
     return dispatch(name, () => CommonActions.reset({ index: 0, routes: [{ name, params: { arg } }] }));
   },
+  /** Whether there is a screen beneath to close to. */
+  canClose(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  },
   /** Close the current screen, back to the one beneath. */
   close(): void {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
