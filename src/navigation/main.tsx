@@ -1,13 +1,6 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type LinkingOptions,
-  type NavigationState,
-  type PartialState,
-  type Theme,
-} from '@react-navigation/native';
+import type { NavigationState, PartialState, Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -24,9 +17,10 @@ import { OfflineFrame } from '@/widgets/offline_bar';
 import { SnackbarHost } from '@/widgets/snackbar_host';
 
 import { useAppFonts } from './app_fonts';
+import { AppContainer } from './container';
+import { DefaultTheme } from './nav_lib';
 import { Nav, navigationRef } from './navigation';
 import { PageRouteHost } from './page_route';
-import { ResetGuard } from './reset_guard';
 import type { RouteArgs, RouteTable, StackParams } from './route_args';
 import { isRouteName, type RouteName } from './route_names';
 import { getApplicationRoutes } from './routes';
@@ -47,25 +41,6 @@ const navigationTheme: Theme = {
 };
 
 type AnyState = NavigationState | PartialState<NavigationState>;
-
-function topRouteName(state: AnyState): string {
-  const route = state.routes[state.index ?? state.routes.length - 1];
-  return route.state ? topRouteName(route.state as AnyState) : route.name;
-}
-
-/**
- * Web: each screen gets a history entry, so the browser's Back goes back one screen.
- * The address is only the route name: arguments are objects passed by reference and
- * stay in memory, and a reload (whatever the address) starts again at the splash.
- */
-export const webLinking: LinkingOptions<StackParams> = {
-  prefixes: [],
-  getPathFromState: (state) => {
-    const name = topRouteName(state as AnyState);
-    return name === 'splash' ? '/' : `/${name}`;
-  },
-  getStateFromPath: () => undefined,
-};
 
 // Browser journeys open screens that no control leads to (e.g. "request-access") by name.
 if (Platform.OS === 'web' && process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
@@ -147,8 +122,6 @@ export function AppTree<N extends RouteName>({ routes, initialRouteName = 'splas
 
 function Navigator<N extends RouteName>({ routes, initialRouteName, initialArg }: Required<Pick<Start<N>, 'initialRouteName'>> & Start<N>) {
   const report = useReportScreens();
-  // The overlays learn which screens exist, so a screen's dialogs and bar go with it.
-  const [guard] = useState(() => new ResetGuard());
   // A token the API refuses mid-session: back to "welcome" alone, as the splash does (the
   // stored record stays as it is). Several refused requests at once open it once.
   useEffect(
@@ -158,15 +131,10 @@ function Navigator<N extends RouteName>({ routes, initialRouteName, initialArg }
       }),
     [],
   );
-  const kept = useRef<NavigationState | undefined>(undefined);
+  // The overlays learn which screens exist, so a screen's dialogs and bar go with it.
   const sync = useCallback(() => {
     const state = navigationRef.getRootState();
     if (!state) return;
-    if (guard.check(state.routes.map((r) => r.key)) === 'undo' && kept.current) {
-      navigationRef.resetRoot(kept.current);
-      return;
-    }
-    kept.current = state;
     const nested = new Map<string, string>();
     const collect = (inner: AnyState, screen: string) =>
       inner.routes.forEach((r) => {
@@ -177,16 +145,9 @@ function Navigator<N extends RouteName>({ routes, initialRouteName, initialArg }
     // The stack's screen on top, not a tab inside it: the overlays belong to screens.
     const focused = state.routes[state.index]?.key;
     report({ present: new Set(state.routes.map((r) => r.key)), focused, nested });
-  }, [report, guard]);
+  }, [report]);
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={navigationTheme}
-      linking={Platform.OS === 'web' ? webLinking : undefined}
-      documentTitle={{ formatter: () => APP_TITLE }}
-      onReady={sync}
-      onStateChange={sync}
-    >
+    <AppContainer theme={navigationTheme} title={APP_TITLE} onReady={sync} onStateChange={sync}>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, title: APP_TITLE }}>
         {(Object.entries(routes) as [RouteName, ComponentType][]).map(([name, component]) => (
           <Stack.Screen
@@ -197,7 +158,7 @@ function Navigator<N extends RouteName>({ routes, initialRouteName, initialArg }
           />
         ))}
       </Stack.Navigator>
-    </NavigationContainer>
+    </AppContainer>
   );
 }
 

@@ -1,6 +1,7 @@
-import { CommonActions, StackActions, createNavigationContainerRef, useRoute, type RouteProp } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { CommonActions, StackActions, createNavigationContainerRef, useRoute } from './nav_lib';
 import type { ArgsOf, RouteArgs, RouteParams, SectionHeaders, StackParams } from './route_args';
 import { isRouteName, type RouteName } from './route_names';
 
