@@ -9,20 +9,24 @@ const PREFETCH: Record<GroupName, () => void> = {
     __prefetchImport('./groups/account');
     __prefetchImport('react-hook-form');
     __prefetchImport('expo-image');
+    __prefetchImport('@/widgets/dialog_layer');
   },
   health: () => {
     __prefetchImport('./groups/health');
     __prefetchImport('react-hook-form');
     __prefetchImport('expo-image');
+    __prefetchImport('@/widgets/dialog_layer');
   },
   profile: () => {
     __prefetchImport('./groups/profile');
     __prefetchImport('react-hook-form');
     __prefetchImport('expo-image');
+    __prefetchImport('@/widgets/dialog_layer');
   },
   recipes: () => {
     __prefetchImport('./groups/recipes');
     __prefetchImport('expo-image');
+    __prefetchImport('@/widgets/dialog_layer');
   },
 };
 

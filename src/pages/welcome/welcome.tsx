@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '@/navigation/navigation';
 import { accountGroup, prefetchWhenIdle } from '@/navigation/screen_groups';
 import { VerticalGradient } from '@/platform/gradient';
-import { useAuthService } from '@/services/use_services';
+import { useAuthService } from '@/services/use_auth_service';
 import { colors, fonts, shade, fontSizes } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 import { BRAND_LOGO } from '@/widgets/brand_logo';
