@@ -8,24 +8,24 @@ const PREFETCH: Record<GroupName, () => void> = {
     __prefetchImport('./groups/account');
     __prefetchImport('react-hook-form');
     __prefetchImport('expo-image');
-    __prefetchImport('@/widgets/dialog_layer');
+    __prefetchImport('@/widgets/overlay_layers');
   },
   health: () => {
     __prefetchImport('./groups/health');
     __prefetchImport('react-hook-form');
     __prefetchImport('expo-image');
-    __prefetchImport('@/widgets/dialog_layer');
+    __prefetchImport('@/widgets/overlay_layers');
   },
   profile: () => {
     __prefetchImport('./groups/profile');
     __prefetchImport('react-hook-form');
     __prefetchImport('expo-image');
-    __prefetchImport('@/widgets/dialog_layer');
+    __prefetchImport('@/widgets/overlay_layers');
   },
   recipes: () => {
     __prefetchImport('./groups/recipes');
     __prefetchImport('expo-image');
-    __prefetchImport('@/widgets/dialog_layer');
+    __prefetchImport('@/widgets/overlay_layers');
   },
 };
 

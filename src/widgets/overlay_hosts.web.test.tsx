@@ -5,10 +5,10 @@ import { OverlayProvider, useScreenContext, type ScreenContext } from '@/provide
 import { Dialogs } from '@/utils/dialogs';
 
 import { DialogHost } from './dialog_host';
-import { dialogLayerLoaded } from './dialog_lib';
+import { SnackbarHost } from './snackbar_host';
 
-// The web build's layer: fetched with the screen groups, or by the first dialog itself.
-jest.mock('./dialog_lib', () => require('./dialog_lib.web'));
+// The web build's layers: fetched with the screen groups, or by the first one raised.
+jest.mock('./overlay_lib', () => require('./overlay_lib.web'));
 
 let context!: ScreenContext;
 function Grab() {
@@ -16,15 +16,19 @@ function Grab() {
   return <Text>screen</Text>;
 }
 
-it('a dialog raised before the layer was fetched fetches it and is shown', async () => {
+it('a dialog and a message bar raised before their layers came fetch them and are shown', async () => {
   await render(
     <OverlayProvider>
       <Grab />
       <DialogHost />
+      <SnackbarHost />
     </OverlayProvider>,
   );
-  expect(dialogLayerLoaded()).toBe(false);
-  await act(async () => Dialogs.alert(context, 'Sin conexión con el servidor', 'Error!'));
+  await act(async () => {
+    Dialogs.alert(context, 'Sin conexión con el servidor', 'Error!');
+    context.showSnackbar({ text: 'Datos guardados', durationMs: 3000 });
+  });
   expect(await screen.findByText('Sin conexión con el servidor')).toBeTruthy();
   expect(screen.getByText('Ok')).toBeTruthy();
+  expect(screen.getByText('Datos guardados')).toBeTruthy();
 });
