@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/theme';
 import { LoadFailed } from '@/widgets/load_failed';
 import { Spinner } from '@/widgets/loading';
-import { Screen } from '@/widgets/screen';
 import { TopBar } from '@/widgets/top_bar';
 
 import { Nav } from './navigation';
@@ -99,13 +98,15 @@ class ChunkBoundary extends Component<{ children: ReactNode; onRetry: () => void
     if (!this.state.failed) return this.props.children;
     // The screen's own bar never came: this one keeps the way back.
     return (
-      <Screen header={<TopBar leading={Nav.canClose() ? 'back' : 'none'} onLeading={Nav.close} />}>
+      <View style={styles.fill}>
+        <TopBar leading={Nav.canClose() ? 'back' : 'none'} onLeading={Nav.close} />
         <LoadFailed message={CHUNK_FAILED} onRetry={this.props.onRetry} />
-      </Screen>
+      </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  fill: { flex: 1, backgroundColor: colors.white },
 });
