@@ -46,8 +46,9 @@ const stored = () => page.evaluate(() => localStorage.getItem('kelva.secure.SESS
  * Browser Back right after a stack reset: the address, what is shown and the stored record
  * stay as they were (welcome's content load would replace the record, signing the user out).
  */
-async function backStaysOn(shown) {
-  await page.waitForLoadState('networkidle'); // welcome's own load has written the record
+async function backStaysOn(shown, settled) {
+  // What the screen itself writes into the record is in before Back is pressed.
+  if (settled) await page.waitForFunction((part) => (localStorage.getItem('kelva.secure.SESSION') ?? '').includes(part), settled, { timeout: 10000 });
   const address = page.url();
   const record = await stored();
   for (let i = 0; i < 2; i++) {
@@ -74,7 +75,7 @@ describe('account', () => {
     await signIn(DEMO.username, DEMO.password);
     await expectHome();
     await shot(page, '03-home');
-    await backStaysOn(text('Resumen'));
+    await backStaysOn(text('Resumen'), 'access_token');
     assert.match(await stored(), /access_token/);
   });
 
@@ -85,7 +86,7 @@ describe('account', () => {
     await page.route('**/tips', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Unauthenticated."}' }));
     await button('Consejos').click();
     await button('Iniciar Sesión').waitFor({ timeout: 15000 });
-    await backStaysOn(button('Iniciar Sesión'));
+    await backStaysOn(button('Iniciar Sesión'), 'dataContent');
   });
 
   test('a wrong password is refused with the invalid-credentials alert', async () => {
@@ -150,7 +151,7 @@ describe('account', () => {
     await text('Contraseña cambiada exitosamente').waitFor();
 
     await button('Iniciar Sesión').waitFor({ timeout: 10000 });
-    await backStaysOn(button('Iniciar Sesión'));
+    await backStaysOn(button('Iniciar Sesión'), 'dataContent');
     await button('Iniciar Sesión').click();
     await signIn('23456789', 'maria2027');
     await expectHome();
@@ -190,7 +191,7 @@ describe('account', () => {
     await button('Guardar').click();
     await text('Contraseña cambiada exitosamente').waitFor();
     await button('Iniciar Sesión').waitFor({ timeout: 10000 });
-    await backStaysOn(button('Iniciar Sesión'));
+    await backStaysOn(button('Iniciar Sesión'), 'dataContent');
     await button('Iniciar Sesión').click();
     await signIn('000345678', 'luis20270');
     await expectHome();

@@ -2,8 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { BrowserHistory } from './browser_history';
 import type { AppContainerProps } from './container_types';
-import { BaseNavigationContainer, StackActions } from './nav_lib';
+import { BaseNavigationContainer, LinkingContext, StackActions } from './nav_lib';
 import { navigationRef } from './navigation';
+
+const NO_LINKING = { options: undefined };
 
 /** The root stack's screens, bottom first. */
 function rootStack() {
@@ -37,9 +39,12 @@ export function AppContainer({ theme, title, onReady, onStateChange, children }:
     history.sync(rootStack());
     onStateChange();
   }, [history, onStateChange]);
+  // No linking options: the tab bars inside screens look for them all the same.
   return (
-    <BaseNavigationContainer ref={navigationRef} theme={theme} onReady={ready} onStateChange={changed}>
-      {children}
-    </BaseNavigationContainer>
+    <LinkingContext.Provider value={NO_LINKING}>
+      <BaseNavigationContainer ref={navigationRef} theme={theme} onReady={ready} onStateChange={changed}>
+        {children}
+      </BaseNavigationContainer>
+    </LinkingContext.Provider>
   );
 }

@@ -15,4 +15,5 @@ export { useFocusEffect } from '@react-navigation/core/lib/module/useFocusEffect
 export { useIsFocused } from '@react-navigation/core/lib/module/useIsFocused';
 export { useNavigationBuilder } from '@react-navigation/core/lib/module/useNavigationBuilder';
 export { useRoute } from '@react-navigation/core/lib/module/useRoute';
+export { LinkingContext } from '@react-navigation/native/lib/module/LinkingContext';
 export { DefaultTheme } from '@react-navigation/native/lib/module/theming/DefaultTheme';

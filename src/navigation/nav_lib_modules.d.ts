@@ -31,3 +31,6 @@ declare module '@react-navigation/core/lib/module/useRoute' {
 declare module '@react-navigation/native/lib/module/theming/DefaultTheme' {
   export { DefaultTheme } from '@react-navigation/native';
 }
+declare module '@react-navigation/native/lib/module/LinkingContext' {
+  export { LinkingContext } from '@react-navigation/native';
+}
