@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '@/navigation/navigation';
@@ -9,6 +9,7 @@ import { useAuthService } from '@/services/use_auth_service';
 import { colors, fonts, shade, fontSizes } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 import { BRAND_LOGO } from '@/widgets/brand_logo';
+import { ScrollColumn } from '@/widgets/scroll_column';
 
 const COVER = require('@assets/images/cover.png');
 const LOGO_ASPECT = 600 / 240;
@@ -35,7 +36,7 @@ export function WelcomePage() {
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
-      <ScrollView
+      <ScrollColumn
         style={styles.fill}
         contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + r.heightPercent(6) }]}
       >
@@ -54,7 +55,7 @@ export function WelcomePage() {
         >
           <Text style={styles.pillText}>Iniciar Sesión</Text>
         </Pressable>
-      </ScrollView>
+      </ScrollColumn>
     </View>
   );
 }
