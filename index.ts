@@ -1,4 +1,5 @@
-import { registerRootComponent } from 'expo';
+// By its module: the package index also brings expo-modules-core, which the web build never runs.
+import registerRootComponent from 'expo/build/launch/registerRootComponent';
 
 import { MyApp } from './src/navigation/main';
 

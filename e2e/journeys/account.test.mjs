@@ -42,6 +42,26 @@ const choose = (hint, label) => chooseOn(page, hint, label);
 
 const SERVER_FAULT = 'El servidor respondió de forma inesperada. Inténtalo de nuevo más tarde.';
 
+const stored = () => page.evaluate(() => localStorage.getItem('kelva.secure.SESSION'));
+
+/**
+ * Browser Back right after a stack reset: the address, what is shown and the stored record
+ * stay as they were (welcome's content load would replace the record, signing the user out).
+ */
+async function backStaysOn(shown, settled) {
+  // What the screen itself writes into the record is in before Back is pressed.
+  if (settled) await page.waitForFunction((part) => (localStorage.getItem('kelva.secure.SESSION') ?? '').includes(part), settled, { timeout: 10000 });
+  const address = page.url();
+  const record = await stored();
+  for (let i = 0; i < 2; i++) {
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(600);
+    assert.equal(page.url(), address, 'Back left the screen a reset opened');
+    await shown.waitFor({ timeout: 2000 });
+    assert.equal(await stored(), record, 'Back changed the stored session record');
+  }
+}
+
 async function dialogSays(message) {
   await text(message).waitFor({ timeout: 10000 });
 }
@@ -57,6 +77,18 @@ describe('account', () => {
     await signIn(DEMO.username, DEMO.password);
     await expectHome();
     await shot(page, '03-home');
+    await backStaysOn(text('Resumen'), 'access_token');
+    assert.match(await stored(), /access_token/);
+  });
+
+  test('a token refused mid-session opens welcome alone; Back stays there', async () => {
+    await toLogin();
+    await signIn(DEMO.username, DEMO.password);
+    await text('Resumen').waitFor({ timeout: 20000 });
+    await page.route('**/tips', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Unauthenticated."}' }));
+    await button('Consejos').click();
+    await button('Iniciar Sesión').waitFor({ timeout: 15000 });
+    await backStaysOn(button('Iniciar Sesión'), 'dataContent');
   });
 
   test('a wrong password is refused with the invalid-credentials alert', async () => {
@@ -115,6 +147,7 @@ describe('account', () => {
 
     await text(/Miguel Ángel/, false).waitFor({ timeout: 15000 });
     await shot(page, '07-welcome-register');
+    await backStaysOn(text(/Miguel Ángel/, false));
     await button('Continuar').click();
     await signIn('40000004', 'miguel2026');
     await expectHome();
@@ -140,6 +173,7 @@ describe('account', () => {
     await text('Contraseña cambiada exitosamente').waitFor();
 
     await button('Iniciar Sesión').waitFor({ timeout: 10000 });
+    await backStaysOn(button('Iniciar Sesión'), 'dataContent');
     await button('Iniciar Sesión').click();
     await signIn('23456789', 'maria2027');
     await expectHome();
@@ -179,6 +213,7 @@ describe('account', () => {
     await button('Guardar').click();
     await text('Contraseña cambiada exitosamente').waitFor();
     await button('Iniciar Sesión').waitFor({ timeout: 10000 });
+    await backStaysOn(button('Iniciar Sesión'), 'dataContent');
     await button('Iniciar Sesión').click();
     await signIn('000345678', 'luis20270');
     await expectHome();

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { PEOPLE, launchBrowser, newPhone, shot, signIn, ui } from '../harness.mjs';
+import { PEOPLE, launchBrowser, newPhone, shot, signIn, signInToHome, ui } from '../harness.mjs';
 
 let browser;
 let page;
@@ -145,5 +145,40 @@ describe('recipes', () => {
     await frame.waitFor({ state: 'detached' });
     await text('Seleccione la categoría').waitFor();
     await shot(page, 'recipes-08-back');
+  });
+
+  test('offline, the recipe screens not loaded yet: one request per attempt, the failure with "Reintentar" and the back arrow, the screen once the connection is back', async () => {
+    const own = await newPhone(browser);
+    try {
+      const find = ui(own.page);
+      let blocked = true;
+      let asked = 0;
+      await own.page.route(/\/_expo\/static\/js\/web\/recipes-[0-9a-f]+\.js$/, (route) => {
+        if (!blocked) return route.continue();
+        asked++;
+        return route.abort('internetdisconnected');
+      });
+      await signInToHome(own.page, PEOPLE.luis);
+      await own.context.setOffline(true);
+      asked = 0;
+      await find.button('Recetas').click();
+      await find.text('No se pudo cargar esta pantalla. Revisa tu conexión e inténtalo de nuevo.').waitFor({ timeout: 10000 });
+      await own.page.waitForTimeout(3000);
+      assert.equal(asked, 1, 'the chunk is asked once per attempt');
+      await find.button('Volver').waitFor();
+      await shot(own.page, 'recipes-20-chunk-offline');
+      await find.button('Reintentar').click();
+      await find.button('Reintentar').waitFor({ timeout: 10000 });
+      await own.page.waitForTimeout(1000);
+      assert.equal(asked, 2);
+
+      blocked = false;
+      await own.context.setOffline(false);
+      // Back by itself, as the data screens are.
+      await find.text('Seleccione la categoría').waitFor({ timeout: 20000 });
+      assert.equal(asked, 2);
+    } finally {
+      await own.context.close();
+    }
   });
 });

@@ -4,12 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/theme';
 import { LoadFailed } from '@/widgets/load_failed';
 import { Spinner } from '@/widgets/loading';
+import { TopBar } from '@/widgets/top_bar';
 
+import { Nav } from './navigation';
 import type { RouteName } from './route_names';
 
 type Screens = Record<string, ComponentType>;
 
-const CHUNK_FAILED = 'No se pudo cargar esta pantalla. Revisa tu conexión e inténtalo de nuevo.';
+export const CHUNK_FAILED = 'No se pudo cargar esta pantalla. Revisa tu conexión e inténtalo de nuevo.';
 
 /**
  * A group of screens that the web build loads as one chunk, the first time one of them
@@ -18,14 +20,24 @@ const CHUNK_FAILED = 'No se pudo cargar esta pantalla. Revisa tu conexión e int
 export function lazyGroup<S extends Screens>(load: () => Promise<{ screens: S }>, download: () => void) {
   let loaded: S | undefined;
   let pending: Promise<S> | undefined;
-  const fetchGroup = (): Promise<S> =>
-    (pending ??= load().then(
+  let failed: Promise<S> | undefined;
+  // One promise per attempt: React asks again each time it is handed a new one, so a failed
+  // load stays the same rejected promise until someone asks to try again.
+  const fetchGroup = (): Promise<S> => {
+    if (pending) return pending;
+    const attempt = load().then(
       (m) => (loaded = m.screens),
       (error: unknown) => {
-        pending = undefined; // the next attempt loads again
+        failed = attempt;
         throw error;
       },
-    ));
+    );
+    return (pending = attempt);
+  };
+  /** After a failure, lets the next render load again; a load under way is left alone. */
+  const again = () => {
+    if (pending !== undefined && pending === failed) pending = undefined;
+  };
 
   function screen<K extends keyof S & RouteName>(name: K): ComponentType {
     function Loaded() {
@@ -36,7 +48,13 @@ export function lazyGroup<S extends Screens>(load: () => Promise<{ screens: S }>
       const [attempt, setAttempt] = useState(0);
       if (loaded) return <Loaded />;
       return (
-        <ChunkBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+        <ChunkBoundary
+          key={attempt}
+          onRetry={() => {
+            again();
+            setAttempt((n) => n + 1);
+          }}
+        >
           <Suspense fallback={<ScreenIndicator />}>
             <Loaded />
           </Suspense>
@@ -53,7 +71,10 @@ export function lazyGroup<S extends Screens>(load: () => Promise<{ screens: S }>
       if (!loaded) download();
     },
     /** For tests: waits until the group is in. */
-    ready: (): Promise<S> => fetchGroup(),
+    ready: (): Promise<S> => {
+      again();
+      return fetchGroup();
+    },
   };
 }
 
@@ -75,8 +96,10 @@ class ChunkBoundary extends Component<{ children: ReactNode; onRetry: () => void
   }
   override render() {
     if (!this.state.failed) return this.props.children;
+    // The screen's own bar never came: this one keeps the way back.
     return (
-      <View style={styles.center}>
+      <View style={styles.fill}>
+        <TopBar leading={Nav.canClose() ? 'back' : 'none'} onLeading={Nav.close} />
         <LoadFailed message={CHUNK_FAILED} onRetry={this.props.onRetry} />
       </View>
     );
@@ -85,4 +108,5 @@ class ChunkBoundary extends Component<{ children: ReactNode; onRetry: () => void
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  fill: { flex: 1, backgroundColor: colors.white },
 });

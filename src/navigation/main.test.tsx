@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import * as env from '@/env/env';
 import { launchScreen } from '@/platform/launch_screen';
 
-import { MyApp, webLinking } from './main';
+import { MyApp } from './main';
 import { navigationRef } from './navigation';
 
 const calls: string[] = [];
@@ -58,24 +58,5 @@ describe('MyApp', () => {
       problems.mockRestore();
       error.mockRestore();
     }
-  });
-});
-
-describe('webLinking', () => {
-  const stack = (...names: string[]) => ({
-    index: names.length - 1,
-    routes: names.map((name, i) => ({ key: `${name}-${i}`, name, params: { arg: { big: 'object' } } })),
-  });
-
-  it.each([
-    [['splash'], '/'],
-    [['welcome'], '/welcome'],
-    [['welcome', 'login', 'register'], '/register'],
-  ])('the address of %j is %s, without arguments', (names, path) => {
-    expect(webLinking.getPathFromState!(stack(...names) as never, undefined)).toBe(path);
-  });
-
-  it.each(['/register', '/home', '/'])('a reload at %s starts at the splash', (path) => {
-    expect(webLinking.getStateFromPath!(path, undefined)).toBeUndefined();
   });
 });

@@ -1,11 +1,4 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type LinkingOptions,
-  type NavigationState,
-  type PartialState,
-  type Theme,
-} from '@react-navigation/native';
+import type { NavigationState, PartialState, Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
@@ -27,9 +20,10 @@ import { OfflineFrame } from '@/widgets/offline_bar';
 import { SnackbarHost } from '@/widgets/snackbar_host';
 
 import { useAppFonts } from './app_fonts';
+import { AppContainer } from './container';
+import { DefaultTheme } from './nav_lib';
 import { Nav, navigationRef } from './navigation';
 import { PageRouteHost } from './page_route';
-import { ResetGuard } from './reset_guard';
 import type { RouteArgs, RouteTable, StackParams } from './route_args';
 import { isRouteName, type RouteName } from './route_names';
 import { getApplicationRoutes } from './routes';
@@ -53,27 +47,8 @@ const navigationTheme: Theme = {
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-function topRouteName(state: AnyState): string {
-  const route = state.routes[state.index ?? state.routes.length - 1];
-  return route.state ? topRouteName(route.state as AnyState) : route.name;
-}
-
-/**
- * Web: each screen gets a history entry, so the browser's Back goes back one screen.
- * The address is only the route name: arguments are objects passed by reference and
- * stay in memory, and a reload (whatever the address) starts again at the splash.
- */
 /** Said on "welcome" when a refused token ended the session mid-way (the splash's own stays silent). */
 export const SESSION_ENDED_NOTICE = 'Tu sesión terminó. Inicia sesión de nuevo.';
-
-export const webLinking: LinkingOptions<StackParams> = {
-  prefixes: [],
-  getPathFromState: (state) => {
-    const name = topRouteName(state as AnyState);
-    return name === 'splash' ? '/' : `/${name}`;
-  },
-  getStateFromPath: () => undefined,
-};
 
 // Browser journeys open screens that no control leads to (e.g. "request-access") by name.
 if (Platform.OS === 'web' && process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
@@ -212,8 +187,6 @@ class NavigationMemory {
 
 function Navigator<N extends RouteName>({ routes, initialRouteName, initialArg, memory }: NavigatorProps<N>) {
   const report = useReportScreens();
-  // The overlays learn which screens exist, so a screen's dialogs and bar go with it.
-  const [guard] = useState(() => new ResetGuard());
   // A token the API refuses mid-session: back to "welcome" alone, as the splash does (the
   // stored record stays as it is). Several refused requests at once open it once.
   useEffect(
@@ -225,14 +198,10 @@ function Navigator<N extends RouteName>({ routes, initialRouteName, initialArg, 
   );
   // Taken once: a navigator mounted again after a failure starts where the last one was.
   const [restored] = useState(() => memory.last());
+  // The overlays learn which screens exist, so a screen's dialogs and bar go with it.
   const sync = useCallback(() => {
     const state = navigationRef.getRootState();
     if (!state) return;
-    const last = memory.last();
-    if (guard.check(state.routes.map((r) => r.key)) === 'undo' && last) {
-      navigationRef.resetRoot(last);
-      return;
-    }
     memory.keep(state);
     const nested = new Map<string, string>();
     const collect = (inner: AnyState, screen: string) =>
@@ -244,17 +213,9 @@ function Navigator<N extends RouteName>({ routes, initialRouteName, initialArg, 
     // The stack's screen on top, not a tab inside it: the overlays belong to screens.
     const focused = state.routes[state.index]?.key;
     report({ present: new Set(state.routes.map((r) => r.key)), focused, nested });
-  }, [report, guard, memory]);
+  }, [report, memory]);
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      initialState={restored}
-      theme={navigationTheme}
-      linking={Platform.OS === 'web' ? webLinking : undefined}
-      documentTitle={{ formatter: () => APP_TITLE }}
-      onReady={sync}
-      onStateChange={sync}
-    >
+    <AppContainer theme={navigationTheme} title={APP_TITLE} initialState={restored} onReady={sync} onStateChange={sync}>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, title: APP_TITLE }}>
         {(Object.entries(routes) as [RouteName, ComponentType][]).map(([name, component]) => (
           <Stack.Screen
@@ -265,7 +226,7 @@ function Navigator<N extends RouteName>({ routes, initialRouteName, initialArg, 
           />
         ))}
       </Stack.Navigator>
-    </NavigationContainer>
+    </AppContainer>
   );
 }
 

@@ -1,6 +1,7 @@
-import { CommonActions, StackActions, createNavigationContainerRef, useRoute, type RouteProp } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { CommonActions, StackActions, createNavigationContainerRef, useRoute } from './nav_lib';
 import type { ArgsOf, RouteArgs, RouteParams, SectionHeaders, StackParams } from './route_args';
 import { isRouteName, type RouteName } from './route_names';
 
@@ -36,6 +37,10 @@ export const Nav = {
   /** Open as the only screen: the whole stack is removed. */
   openAsOnly<N extends RouteName>(name: N, ...[arg]: ArgsOf<N>): boolean {
     return dispatch(name, () => CommonActions.reset({ index: 0, routes: [{ name, params: { arg } }] }));
+  },
+  /** Whether there is a screen beneath to close to. */
+  canClose(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
   },
   /** Close the current screen, back to the one beneath. */
   close(): void {

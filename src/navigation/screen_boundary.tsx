@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState, type ComponentType } from 'react';
 
 import { Reporter } from '@/utils/reporter';
 import { ErrorBoundary, ScreenFailed } from '@/widgets/error_boundary';
 
+import { useNavigation } from './nav_lib';
 import { Nav } from './navigation';
 import type { RouteName } from './route_names';
 import { failing } from './screen_faults';

@@ -1,4 +1,5 @@
 import { loadFormLib } from '@/widgets/form_lib';
+import { loadOverlayLib } from '@/widgets/overlay_lib';
 import { loadPictureLib } from '@/widgets/picture';
 
 import { prefetchGroup } from './group_prefetch';
@@ -9,10 +10,10 @@ const withLibs = <M>(load: () => Promise<M>, libs: (() => Promise<void>)[]) => (
   Promise.all([load(), ...libs.map((lib) => lib())]).then(([group]) => group);
 
 // Screen groups outside the first load: each is one web chunk.
-export const accountGroup = lazyGroup(withLibs(() => import('./groups/account'), [loadFormLib, loadPictureLib]), () => prefetchGroup('account'));
-export const healthGroup = lazyGroup(withLibs(() => import('./groups/health'), [loadFormLib, loadPictureLib]), () => prefetchGroup('health'));
-export const profileGroup = lazyGroup(withLibs(() => import('./groups/profile'), [loadFormLib, loadPictureLib]), () => prefetchGroup('profile'));
-export const recipesGroup = lazyGroup(withLibs(() => import('./groups/recipes'), [loadPictureLib]), () => prefetchGroup('recipes'));
+export const accountGroup = lazyGroup(withLibs(() => import('./groups/account'), [loadFormLib, loadPictureLib, loadOverlayLib]), () => prefetchGroup('account'));
+export const healthGroup = lazyGroup(withLibs(() => import('./groups/health'), [loadFormLib, loadPictureLib, loadOverlayLib]), () => prefetchGroup('health'));
+export const profileGroup = lazyGroup(withLibs(() => import('./groups/profile'), [loadFormLib, loadPictureLib, loadOverlayLib]), () => prefetchGroup('profile'));
+export const recipesGroup = lazyGroup(withLibs(() => import('./groups/recipes'), [loadPictureLib, loadOverlayLib]), () => prefetchGroup('recipes'));
 
 type Idle = { requestIdleCallback?: (run: () => void) => number; cancelIdleCallback?: (id: number) => void };
 

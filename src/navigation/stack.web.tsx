@@ -1,6 +1,7 @@
-import { createNavigatorFactory, StackRouter, useNavigationBuilder, useTheme } from '@react-navigation/native';
 import type { createNativeStackNavigator, NativeStackNavigatorProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
+
+import { Screen, StackRouter, useNavigationBuilder, useTheme } from './nav_lib';
 
 /**
  * The web stack: the native stack's router, options and events, drawn the way its web view
@@ -30,5 +31,6 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
 });
 
-export const createStackNavigator = ((config?: object) =>
-  createNavigatorFactory(WebStackNavigator)(config)) as unknown as typeof createNativeStackNavigator;
+// The navigator and its screen marker, as the package's factory makes them, without the
+// static configuration that factory also carries.
+export const createStackNavigator = (() => ({ Navigator: WebStackNavigator, Screen })) as unknown as typeof createNativeStackNavigator;

@@ -1,5 +1,6 @@
-import { NavigationRouteContext } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { NavigationRouteContext } from '@/navigation/nav_lib';
 
 export type DialogAction = { label: string; color?: string; onPress: () => void };
 export type DialogSpec = { title: string; message: string; actions: DialogAction[] };

@@ -1,13 +1,11 @@
 import { useState } from 'react';
 
-import { AuthService } from './auth';
 import { RecipeService } from './recipes';
 import { ResultsService } from './results';
 
+export { useAuthService } from './use_auth_service';
+
 // Each screen owns one service object for its lifetime: created on first render and kept.
-export function useAuthService(): AuthService {
-  return useState(() => new AuthService())[0];
-}
 
 export function useResultsService(): ResultsService {
   return useState(() => new ResultsService())[0];

@@ -1,13 +1,13 @@
 import { useCloseVisibleDialog, useOverlayState } from '@/providers/overlays';
 
-import { DialogLayer } from './dialog_layer';
-// The modal and the card are a module of their own: they load with the first dialog.
+import { useOverlayLayers } from './overlay_lib';
 
 /** Shows the top open dialog; draws nothing while there is none. */
 export function DialogHost() {
   const { dialogs } = useOverlayState();
   const close = useCloseVisibleDialog();
   const top = dialogs[dialogs.length - 1];
-  if (!top) return null;
-  return <DialogLayer top={top} close={close} />;
+  const layers = useOverlayLayers(top !== undefined);
+  if (!top || !layers) return null;
+  return <layers.DialogLayer top={top} close={close} />;
 }

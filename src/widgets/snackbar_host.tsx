@@ -1,38 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 import { useOverlayState } from '@/providers/overlays';
-import { colors, fontSizes, fonts, spacing } from '@/theme';
 
-/** The message bar at the bottom of the screen: centred text, given elevation. */
+import { useOverlayLayers } from './overlay_lib';
+
+/** The message bar at the bottom of the screen while one is raised. */
 export function SnackbarHost() {
   const { snackbar } = useOverlayState();
-  const insets = useSafeAreaInsets();
-  if (!snackbar) return null;
-  const elevation = snackbar.elevation ?? 6;
-  return (
-    <View pointerEvents="none" style={[styles.wrap, { paddingBottom: insets.bottom }]}>
-      <View
-        accessibilityLiveRegion="polite"
-        testID="snackbar"
-        style={[
-          styles.bar,
-          {
-            elevation,
-            shadowOpacity: elevation > 0 ? 0.3 : 0,
-            shadowRadius: elevation,
-            shadowOffset: { width: 0, height: Math.ceil(elevation / 2) },
-          },
-        ]}
-      >
-        <Text style={styles.text}>{snackbar.text}</Text>
-      </View>
-    </View>
-  );
+  const layers = useOverlayLayers(snackbar !== undefined);
+  if (!snackbar || !layers) return null;
+  return <layers.SnackbarBar snackbar={snackbar} />;
 }
-
-const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  bar: { backgroundColor: colors.snackbar, paddingVertical: spacing.field, paddingHorizontal: spacing.xxxl, shadowColor: colors.black },
-  text: { color: colors.white, textAlign: 'center', fontSize: fontSizes.body, fontFamily: fonts.regular },
-});

@@ -1,8 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { ImageSource } from 'expo-image';
 import { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useFocusEffect } from '@/navigation/nav_lib';
 import { Nav } from '@/navigation/navigation';
 import { GridDashboard } from '@/pages/home/components/grid_dashboard';
 import { useHomeRefresh } from '@/pages/home/components/home_refresh';

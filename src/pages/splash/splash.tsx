@@ -9,7 +9,7 @@ import { Nav } from '@/navigation/navigation';
 import { healthGroup } from '@/navigation/screen_groups';
 import { launchScreen } from '@/platform/launch_screen';
 import { Me, MeSettings } from '@/providers/holders';
-import { useAuthService } from '@/services/use_services';
+import { useAuthService } from '@/services/use_auth_service';
 import { colors, spacing, typography } from '@/theme';
 import { useOnReconnect } from '@/utils/connection';
 import { BRAND_LOGO } from '@/widgets/brand_logo';

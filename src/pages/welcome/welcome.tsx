@@ -1,15 +1,16 @@
 import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav, useRouteArg } from '@/navigation/navigation';
 import { accountGroup, prefetchWhenIdle } from '@/navigation/screen_groups';
 import { VerticalGradient } from '@/platform/gradient';
 import { useScreenContext } from '@/providers/overlays';
-import { useAuthService } from '@/services/use_services';
+import { useAuthService } from '@/services/use_auth_service';
 import { colors, fonts, shade, fontSizes } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 import { BRAND_LOGO } from '@/widgets/brand_logo';
+import { ScrollColumn } from '@/widgets/scroll_column';
 
 const COVER = require('@assets/images/cover.png');
 const LOGO_ASPECT = 600 / 240;
@@ -43,7 +44,7 @@ export function WelcomePage() {
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
-      <ScrollView
+      <ScrollColumn
         style={styles.fill}
         contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + r.heightPercent(6) }]}
       >
@@ -62,7 +63,7 @@ export function WelcomePage() {
         >
           <Text style={styles.pillText}>Iniciar Sesión</Text>
         </Pressable>
-      </ScrollView>
+      </ScrollColumn>
     </View>
   );
 }

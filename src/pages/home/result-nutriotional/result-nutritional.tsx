@@ -1,10 +1,10 @@
 import { MaterialTopTabBar, type MaterialTopTabBarProps, createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useIsFocused } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '@/models/json';
 import { headerText, mapAt, mapsOf, textForm } from '@/models/json_values';
+import { useIsFocused } from '@/navigation/nav_lib';
 import { Nav, useRouteArg } from '@/navigation/navigation';
 import type { SectionHeaders } from '@/navigation/route_args';
 import { HistoryList } from '@/pages/home/components/history_list';

@@ -1,8 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { RecipesFilter } from '@/models/recipes_filter';
+import { useFocusEffect } from '@/navigation/nav_lib';
 import { Nav } from '@/navigation/navigation';
 import type { Recipe } from '@/navigation/route_args';
 import { useScreenContext } from '@/providers/overlays';
