@@ -30,5 +30,6 @@ it('a dialog and a message bar raised before their layers came fetch them and ar
   });
   expect(await screen.findByText('Sin conexión con el servidor')).toBeTruthy();
   expect(screen.getByText('Ok')).toBeTruthy();
-  expect(screen.getByText('Datos guardados')).toBeTruthy();
+  // Each layer comes in its own time.
+  expect(await screen.findByText('Datos guardados')).toBeTruthy();
 });
