@@ -1,7 +1,9 @@
 import { CommonActions, StackActions, createNavigationContainerRef, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { ArgsOf, RouteArgs, RouteParams, SectionHeaders, StackParams } from './route_args';
+import type { SectionHeaders } from '@/models/api_records';
+
+import type { ArgsOf, RouteArgs, RouteParams, StackParams } from './route_args';
 import { isRouteName, type RouteName } from './route_names';
 
 export const navigationRef = createNavigationContainerRef<StackParams>();

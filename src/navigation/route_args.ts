@@ -1,19 +1,8 @@
 import type { ComponentType } from 'react';
 
-import type { JsonMap } from '@/models/json';
+import type { Recipe, ResultEntry, SectionHeaders } from '@/models/api_records';
 
 import type { RouteName } from './route_names';
-
-/**
- * The section headers of the user information ("data" → "section_headers"): one object of
- * short texts ("title", "subtitle", "sumary") per section key. The dashboard hands it to
- * the screen of every tile; absent when the tile was tapped before it arrived.
- */
-export type SectionHeaders = JsonMap;
-
-/** A decoded JSON object shown by a screen and shared with the screen that opened it. */
-export type ResultEntry = JsonMap;
-export type Recipe = JsonMap;
 
 /** Route name → the argument its screen is opened with (`undefined`: none). */
 export type RouteArgs = {

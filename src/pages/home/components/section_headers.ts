@@ -1,5 +1,5 @@
 import { sectionHeadersOf } from '@/models/json_values';
-import type { SectionHeaders } from '@/navigation/route_args';
+import type { SectionHeaders } from '@/models/api_records';
 import { useAuthService } from '@/services/use_services';
 import { useLoad, type Load } from '@/utils/use_load';
 

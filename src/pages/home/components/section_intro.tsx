@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SectionHeaders } from '@/navigation/route_args';
+import type { SectionHeaders } from '@/models/api_records';
 import { spacing, fontSizes, typography } from '@/theme';
 import type { Load } from '@/utils/use_load';
 import { Spinner } from '@/widgets/loading';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions } from 'react-native';
 
 import { Nav } from '@/navigation/navigation';
-import type { ResultEntry } from '@/navigation/route_args';
+import type { ResultEntry } from '@/models/api_records';
 import { settle, signedIn } from '@/test/health';
 import { setUpMswServer } from '@/test/msw';
 import { placeholderPage } from '@/test/placeholder';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { JsonMap } from '@/models/json';
 import { headerText, mapAt, mapsOf, textForm } from '@/models/json_values';
 import { Nav, useRouteArg } from '@/navigation/navigation';
-import type { SectionHeaders } from '@/navigation/route_args';
+import type { SectionHeaders } from '@/models/api_records';
 import { HistoryList } from '@/pages/home/components/history_list';
 import { RiskFigure } from '@/pages/home/components/risk_figure';
 import { useScreenHeaders } from '@/pages/home/components/section_headers';

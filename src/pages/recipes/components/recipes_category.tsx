@@ -4,7 +4,7 @@ import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { RecipesFilter } from '@/models/recipes_filter';
 import { Nav } from '@/navigation/navigation';
-import type { Recipe } from '@/navigation/route_args';
+import type { Recipe } from '@/models/api_records';
 import { useScreenContext } from '@/providers/overlays';
 import { useRecipeService } from '@/services/use_services';
 import { colors, spacing, typography } from '@/theme';

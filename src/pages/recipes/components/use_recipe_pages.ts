@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { userMessageOf } from '@/models/failures';
 import type { JsonMap } from '@/models/json';
 import { mapsOf } from '@/models/json_values';
-import type { Recipe } from '@/navigation/route_args';
+import type { Recipe } from '@/models/api_records';
 import type { RecipeService } from '@/services/recipes';
 import { NO_DATA_MESSAGE } from '@/utils/use_load';
 
