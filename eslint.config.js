@@ -50,9 +50,9 @@ const importOrder = {
   alphabetize: { order: 'asc', caseInsensitive: true },
 };
 
-// The route names, read from the route table itself so a new screen needs no second list.
+// The route names, read from the route declarations themselves so a new screen needs no second list.
 const ROUTE_NAMES = new Set(
-  [...readFileSync(path.join(__dirname, 'src/navigation/route_names.ts'), 'utf8').split('] as const')[0].matchAll(/'([a-z-]+)'/g)].map((m) => m[1]),
+  [...readFileSync(path.join(__dirname, 'src/navigation/route_declarations.ts'), 'utf8').matchAll(/^ {2}'?([a-z-]+)'?: route\(/gm)].map((m) => m[1]),
 );
 const SNAKE = /^[a-z][a-z0-9]*(_[a-z0-9]+)*$/;
 
@@ -63,7 +63,7 @@ function pageProblem(file, name) {
   const [group, route, ...deeper] = file.split('/').slice(2, -1);
   if (!PAGE_FOLDERS.includes(group)) return `a folder of src/pages is a group (${PAGE_FOLDERS.join(', ')}), not "${group}"`;
   if (route !== undefined && route !== 'components' && !ROUTE_NAMES.has(route)) {
-    return `a folder of pages/${group}/ is named after a route (src/navigation/route_names.ts) or is components/, not "${route}"`;
+    return `a folder of pages/${group}/ is named after a route (src/navigation/route_declarations.ts) or is components/, not "${route}"`;
   }
   if (deeper.length > 0) return 'a route folder holds files, not folders';
   const screen = route ?? group;

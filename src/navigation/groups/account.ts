@@ -1,4 +1,6 @@
 // The account screens after welcome: one web chunk, fetched while welcome is idle.
+import type { ComponentType } from 'react';
+
 import { ChangePasswordPage } from '@/pages/account/change-password/change-password';
 import { ForgotPasswordPage } from '@/pages/account/forgot-password/forgot-password';
 import { LoginPage } from '@/pages/account/login/login';
@@ -9,6 +11,9 @@ import { TycPage } from '@/pages/account/tyc/tyc';
 import { TycNewPage } from '@/pages/account/tyc-new/tyc-new';
 import { WelcomeRegister } from '@/pages/account/welcome-register/welcome-register';
 
+import type { RoutesOf } from '../route_declarations';
+
+// Exactly the routes declared in this group: a declared route without its screen fails tsc.
 export const screens = {
   tyc: TycPage,
   'tyc-new': TycNewPage,
@@ -19,4 +24,4 @@ export const screens = {
   'forgot-password': ForgotPasswordPage,
   'recovery-password': RecoveryPasswordPage,
   'change-password': ChangePasswordPage,
-};
+} satisfies Record<RoutesOf<'account'>, ComponentType>;

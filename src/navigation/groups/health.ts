@@ -1,4 +1,6 @@
 // Home and the health screens: one web chunk, loaded when the first of them opens.
+import type { ComponentType } from 'react';
+
 import { EvaluationPage } from '@/pages/health/evaluation/evaluation';
 import { HistoryNutriotionalPage } from '@/pages/health/history-nutriotional/history-nutriotional';
 import { HistoryNutriotionalDetailPage } from '@/pages/health/history-nutritional-detail/history-nutritional-detail';
@@ -8,6 +10,9 @@ import { ResultNutriotionalPage } from '@/pages/health/result-nutritional/result
 import { ResultNutriotionalDetailPage } from '@/pages/health/result-nutritional-detail/result-nutritional-detail';
 import { TipsPage } from '@/pages/health/tips/tips';
 
+import type { RoutesOf } from '../route_declarations';
+
+// Exactly the routes declared in this group: a declared route without its screen fails tsc.
 export const screens = {
   home: HomePage,
   'metabolic-syndrome': MetabolicSyndromePage,
@@ -17,4 +22,4 @@ export const screens = {
   'history-nutriotional': HistoryNutriotionalPage,
   'history-nutritional-detail': HistoryNutriotionalDetailPage,
   evaluation: EvaluationPage,
-};
+} satisfies Record<RoutesOf<'health'>, ComponentType>;
