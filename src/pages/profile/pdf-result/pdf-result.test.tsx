@@ -4,13 +4,12 @@ import { HttpResponse, delay } from 'msw';
 import { Env } from '@/env/env';
 import { NETWORK_MESSAGE } from '@/models/failures';
 import { screens } from '@/navigation/groups/profile';
+import { REPORT_NOT_AVAILABLE, REPORT_NOT_SAVED } from '@/services/results';
 import { answer, requestLog, setUpMswServer } from '@/test/msw';
 import { placeholderPage } from '@/test/placeholder';
 import { fileFaults, memoryFiles, resetEdges, signedInAs } from '@/test/profile_edges';
 import { renderFromHome, stackNames } from '@/test/render';
 import { settle } from '@/test/settle';
-
-import { REPORT_NOT_AVAILABLE, REPORT_NOT_SAVED } from './medic_report';
 
 jest.mock('@/platform/files', () => require('@/test/profile_edges').filesModule);
 jest.mock('@/platform/pdf_view', () => require('@/test/profile_edges').pdfViewModule);

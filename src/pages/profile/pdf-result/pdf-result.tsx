@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { userMessageOf } from '@/models/failures';
+import { ReportFailure, userMessageOf } from '@/models/failures';
 import { Nav } from '@/navigation/navigation';
 import { PdfView } from '@/platform/pdf_view';
 import { useMe, useMeSettings } from '@/providers/holders';
+import { REPORT_NOT_AVAILABLE, REPORT_NOT_SHOWN, reportUrl } from '@/services/results';
+import { useResultsService } from '@/services/use_services';
 import { colors } from '@/theme';
 import { LoadFailed } from '@/widgets/load_failed';
 import { Spinner } from '@/widgets/loading';
 import { TopBar } from '@/widgets/top_bar';
-
-import { REPORT_NOT_AVAILABLE, REPORT_NOT_SHOWN, ReportFailure, createFileOfPdfUrl, reportUrl } from './medic_report';
 
 type Phase = { state: 'loading' } | { state: 'ready'; path: string } | { state: 'failed'; message: string };
 
@@ -19,6 +19,7 @@ const messageOf = (error: unknown): string => (error instanceof ReportFailure ? 
 export function PdfResultPage() {
   const settings = useMeSettings().data;
   const user = useMe().data;
+  const results = useResultsService();
   const [phase, setPhase] = useState<Phase>({ state: 'loading' });
 
   // Drawn anew on every build; the download takes the address of the latest one.
@@ -40,14 +41,14 @@ export function PdfResultPage() {
       settle({ state: 'failed', message: REPORT_NOT_AVAILABLE });
       return;
     }
-    createFileOfPdfUrl(address).then(
+    results.createFileOfPdfUrl(address).then(
       (path) => settle({ state: 'ready', path }),
       (error: unknown) => {
         console.warn('report not downloaded', error);
         settle({ state: 'failed', message: messageOf(error) });
       },
     );
-  }, []);
+  }, [results]);
 
   useEffect(() => {
     const attempt = attempts.current;
