@@ -11,9 +11,11 @@ import { fetchSignedIn } from './signed_in';
 import { accessToken } from './stored';
 
 // The API's other field errors (perimeter, glucose, lipids) are told with the API's own message.
+export const SYSTOLIC_NOT_WHOLE = 'El campo presión sistólica debe ser un entero.';
+export const DIASTOLIC_NOT_WHOLE = 'El campo presión diastólica debe ser un entero.';
 const EVALUATION_ROWS: readonly FailureRow[] = [
-  ['presion_sistolica', '422', 'El campo presión sistólica debe ser un entero.'],
-  ['presion_diastolica', '422', 'El campo presión diastólica debe ser un entero.'],
+  ['presion_sistolica', '422', SYSTOLIC_NOT_WHOLE],
+  ['presion_diastolica', '422', DIASTOLIC_NOT_WHOLE],
 ];
 
 export const REPORT_NOT_AVAILABLE = 'Tu informe médico no está disponible por ahora. Inténtalo de nuevo.';
