@@ -170,6 +170,8 @@ describe('RequestAccessPage', () => {
   });
 
   it('the terms link opens the slide-up terms view without touching the switch; its cross returns to the form', async () => {
+    // None stored yet: the view asks for the public contents.
+    answer('get', `${Env.apiUrl}/public_contents`, () => HttpResponse.json({ data: { legal: [{ content: 'Las condiciones.' }] } }));
     await renderApp('request-access', { routes });
     await fillValid();
 

@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 
 import { NETWORK_MESSAGE } from '@/models/failures';
 import { Nav } from '@/navigation/navigation';
-import { EVALUATE, HEADERS, currentArg, heldReply, settle, signedIn } from '@/test/health';
+import { EVALUATE, HEADERS, answerUserInfo, currentArg, heldReply, settle, signedIn, userInfoReply } from '@/test/health';
 import { answer, setUpMswServer } from '@/test/msw';
 import { placeholderPage } from '@/test/placeholder';
 import { renderApp, stackNames } from '@/test/render';
@@ -161,6 +161,8 @@ describe('EvaluationPage', () => {
     ['with section headers', HEADERS, 'Ingresa tus valores.'],
     ['without them', undefined, undefined],
   ])('%s: the introduction', async (_, headers, text) => {
+    // Opened without them, the screen asks for them; the API has none for it here.
+    answerUserInfo(userInfoReply({ section_headers: {} }));
     await open(headers);
     if (text) expect(screen.getByText(text)).toBeTruthy();
     else expect(screen.queryByText('Ingresa tus valores.')).toBeNull();

@@ -11,7 +11,6 @@ import { renderApp, stackNames } from '@/test/render';
 
 import { CURRENT_TAB_CAPTION } from './result-nutritional';
 
-
 setUpMswServer();
 
 const routes = { home: placeholderPage('home'), evaluation: placeholderPage('evaluation') };
@@ -34,7 +33,12 @@ async function open(headers: unknown) {
 const styleOf = (element: { props: { style?: unknown } }) => Object.assign({}, ...[element.props.style].flat(3).filter(Boolean));
 const historyRequests = () => requestLog.filter((line) => line.endsWith('/user/results/'));
 
-beforeEach(() => signedIn());
+beforeEach(() => {
+  signedIn();
+  // The lists batch their drawing on timers: a fake clock keeps that inside act().
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+});
+afterEach(() => jest.useRealTimers());
 
 describe('risk figure text', () => {
   it.each([

@@ -59,6 +59,8 @@ describe('DeleteAccountPage', () => {
 
   it('deleted: session and reports gone, "welcome" alone with the message bar', async () => {
     const seen = answer('post', URL, () => HttpResponse.json({ data: { passed: true } }));
+    // Signing out revokes the token.
+    answer('post', `${Env.apiUrl}/oauth/revoke`, () => HttpResponse.json({}));
     await openAndSubmit('clave-actual');
     for (let i = 0; i < 3; i++) await settle();
 
