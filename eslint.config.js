@@ -5,7 +5,11 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const AREAS = ['splash', 'welcome', 'auth', 'home', 'profile', 'recipes'];
+// The page folders are the code-split groups (navigation/groups/<group>.ts), plus the two screens
+// of the first load.
+const GROUPS = ['account', 'health', 'profile', 'recipes'];
+const FIRST_LOAD = ['splash', 'welcome'];
+const PAGE_FOLDERS = [...GROUPS, ...FIRST_LOAD];
 const OURS_ABOVE_LEAVES = ['./src/env', './src/navigation', './src/pages', './src/platform', './src/providers', './src/services', './src/test', './src/utils', './src/widgets'];
 
 // Which way imports go: leaves import nothing of ours, the kit never reaches up into the
@@ -20,10 +24,17 @@ const zones = [
   })),
   { target: './src/widgets', from: ['./src/pages', './src/navigation'], message: 'widgets/ never import screens or the navigator.' },
   { target: './src/services', from: ['./src/pages', './src/navigation'], message: 'services/ never import screens or the navigator.' },
-  ...AREAS.map((area) => ({
-    target: `./src/pages/${area}`,
-    from: AREAS.filter((other) => other !== area).map((other) => `./src/pages/${other}`),
-    message: 'One page area never imports another area; shared pieces go to src/widgets/.',
+  ...[...GROUPS.map((group) => [group]), FIRST_LOAD].flatMap((own) =>
+    own.map((folder) => ({
+      target: `./src/pages/${folder}`,
+      from: PAGE_FOLDERS.filter((other) => !own.includes(other)).map((other) => `./src/pages/${other}`),
+      message: 'A page never imports another group\'s folder; shared pieces go to widgets/, services/, models/ or utils/.',
+    })),
+  ),
+  ...GROUPS.map((group) => ({
+    target: `./src/navigation/groups/${group}.ts`,
+    from: PAGE_FOLDERS.filter((other) => other !== group).map((other) => `./src/pages/${other}`),
+    message: `A group's chunk holds its own folder's screens only: navigation/groups/${group}.ts imports from pages/${group}/.`,
   })),
 ];
 
@@ -65,25 +76,36 @@ const importOrder = {
   alphabetize: { order: 'asc', caseInsensitive: true },
 };
 
-// The route names, read from the route table itself so a new screen needs no second list.
+// The route names, read from the route declarations themselves so a new screen needs no second list.
 const ROUTE_NAMES = new Set(
-  [...readFileSync(path.join(__dirname, 'src/navigation/route_names.ts'), 'utf8').split('] as const')[0].matchAll(/'([a-z-]+)'/g)].map((m) => m[1]),
+  [...readFileSync(path.join(__dirname, 'src/navigation/route_declarations.ts'), 'utf8').matchAll(/^ {2}'?([a-z-]+)'?: route\(/gm)].map((m) => m[1]),
 );
 const SNAKE = /^[a-z][a-z0-9]*(_[a-z0-9]+)*$/;
 
-// Modules are snake_case (`secure_store.ts`, `secure_store.web.ts`, `html_view.web.load.test.tsx`);
-// a screen in pages/ (outside components/) is named after its route; a test there may be either.
+// Modules are snake_case (`secure_store.ts`, `secure_store.web.ts`, `html_view.web.load.test.tsx`).
+// Pages sit in `pages/<group>/<route>/` (or `pages/<group>/components/`); a route's screen file is
+// named after its route, as is its folder.
+function pageProblem(file, name) {
+  const [group, route, ...deeper] = file.split('/').slice(2, -1);
+  if (!PAGE_FOLDERS.includes(group)) return `a folder of src/pages is a group (${PAGE_FOLDERS.join(', ')}), not "${group}"`;
+  if (route !== undefined && route !== 'components' && !ROUTE_NAMES.has(route)) {
+    return `a folder of pages/${group}/ is named after a route (src/navigation/route_declarations.ts) or is components/, not "${route}"`;
+  }
+  if (deeper.length > 0) return 'a route folder holds files, not folders';
+  const screen = route ?? group;
+  if (name === screen && ROUTE_NAMES.has(name)) return undefined;
+  return SNAKE.test(name) ? undefined : `module names are snake_case, not "${name}" (only the screen is named after its route)`;
+}
+
 const fileNames = {
   meta: { type: 'suggestion', schema: [] },
   create(context) {
     const file = path.relative(__dirname, context.filename).split(path.sep).join('/');
     const [name, ...suffixes] = path.basename(file).replace(/\.[a-z]+$/, '').split('.');
-    const isTest = suffixes.includes('test');
-    const isScreen = file.startsWith('src/pages/') && !file.includes('/components/');
     let problem;
     if (suffixes.some((s) => !/^[a-z]+$/.test(s))) problem = 'suffixes after the name are lower-case words (.web, .test)';
-    else if (isScreen && !isTest && !ROUTE_NAMES.has(name)) problem = `a screen file is named after its route (src/navigation/route_names.ts), not "${name}"`;
-    else if (!SNAKE.test(name) && !(isScreen && ROUTE_NAMES.has(name))) problem = `module names are snake_case, not "${name}"`;
+    else if (file.startsWith('src/pages/')) problem = pageProblem(file, name);
+    else if (!SNAKE.test(name)) problem = `module names are snake_case, not "${name}"`;
     return problem ? { Program: (node) => context.report({ node, message: `File name: ${problem}.` }) } : {};
   },
 };

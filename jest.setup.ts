@@ -27,6 +27,22 @@ jest.mock('react-native-pdf', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View };
 });
+// The pager's page commands go to a native view Jest does not have: here a page change is
+// answered with the "page selected" event the device sends.
+type MockPagerProps = { onPageSelected?: (event: { nativeEvent: { position: number } }) => void };
+jest.mock('react-native-pager-view', () => {
+  const { Component, createElement } = require('react');
+  const { View } = require('react-native');
+  class PagerView extends Component<MockPagerProps> {
+    setPage = (position: number) => this.props.onPageSelected?.({ nativeEvent: { position } });
+    setPageWithoutAnimation = this.setPage;
+    setScrollEnabled = () => {};
+    render() {
+      return createElement(View, this.props);
+    }
+  }
+  return { __esModule: true, default: PagerView, PagerView };
+});
 jest.mock('react-native-image-crop-picker', () => {
   const picker = { openCamera: jest.fn(), openPicker: jest.fn(), openCropper: jest.fn() };
   return { __esModule: true, default: picker, ...picker };

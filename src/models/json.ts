@@ -1,18 +1,17 @@
+import { Failure } from './failures';
 import { KDate } from './k_date';
 
 /** A decoded JSON object, read by key. */
 export type JsonMap = { [key: string]: unknown };
 
 /** Raised when an API reply does not have the shape a record expects; aborts the whole decode. */
-export class DecodeError extends Error {
+export class DecodeError extends Failure {
+  override readonly name = 'DecodeError';
   /** The key (or list position) whose value was wrong, when there is one. */
   readonly key?: string;
 
   constructor(message: string, key?: string) {
     super(key === undefined ? message : `"${key}": ${message}`);
-    // Keeps `instanceof` working whether or not the class is down-compiled.
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'DecodeError';
     this.key = key;
   }
 }

@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { placeholderPage } from '@/test/placeholder';
 import { currentRoute, renderApp, stackNames } from '@/test/render';
+import { Reporter } from '@/utils/reporter';
 
 import { Nav, navigationRef, useCloseWithResult, useRouteArg } from './navigation';
 import { ROUTE_NAMES } from './route_names';
@@ -78,5 +79,22 @@ describe('navigation helper', () => {
     else await act(async () => Nav.close());
     await expect(result).resolves.toBe(expected);
     expect(currentRoute()).toBe('recipes');
+  });
+
+  it("refuses to read another route's argument", async () => {
+    // React and the reporter both log the caught error; the test looks at what was reported.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const reported = jest.spyOn(Reporter, 'report');
+    function MisreadPage() {
+      const recipe = useRouteArg('recipes-detail');
+      return <Text>{String(recipe)}</Text>;
+    }
+    await renderApp('recipes', { routes: { ...routes, 'video-recipe': MisreadPage } });
+    await act(async () => void Nav.openOnTop('video-recipe', 'https://example.org/v'));
+    expect(reported).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'useRouteArg("recipes-detail") read in the screen of "video-recipe"' }),
+      expect.anything(),
+    );
+    jest.restoreAllMocks();
   });
 });

@@ -1,8 +1,10 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import type { SectionHeaders } from '@/models/api_records';
+
 import { CommonActions, StackActions, createNavigationContainerRef, useRoute } from './nav_lib';
-import type { ArgsOf, RouteArgs, RouteParams, SectionHeaders, StackParams } from './route_args';
+import type { ArgsOf, RouteArgs, RouteParams, StackParams } from './route_args';
 import { isRouteName, type RouteName } from './route_names';
 
 export const navigationRef = createNavigationContainerRef<StackParams>();
@@ -74,10 +76,15 @@ export const Nav = {
   },
 };
 
-/** The argument the screen of route `name` was opened with (the same object reference). */
+/**
+ * The argument the screen of route `name` was opened with (the same object reference).
+ * Called from another route's screen, it would read an argument of another type: in a
+ * development build that throws.
+ */
 export function useRouteArg<N extends RouteName>(name: N): RouteArgs[N] | undefined {
-  void name; // names the route for the type only
-  return (useRoute<RouteProp<StackParams, N>>().params as RouteParams<N>)?.arg;
+  const route = useRoute<RouteProp<StackParams, N>>();
+  if (__DEV__ && route.name !== name) throw new Error(`useRouteArg("${name}") read in the screen of "${route.name}"`);
+  return (route.params as RouteParams<N>)?.arg;
 }
 
 /** For a screen opened with `openForResult`: close it handing back a value. */

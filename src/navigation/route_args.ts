@@ -1,61 +1,8 @@
 import type { ComponentType } from 'react';
 
-import type { JsonMap } from '@/models/json';
+import type { RouteArgs, RouteName } from './route_declarations';
 
-import type { RouteName } from './route_names';
-
-/**
- * The section headers of the user information ("data" → "section_headers"): one object of
- * short texts ("title", "subtitle", "sumary") per section key. The dashboard hands it to
- * the screen of every tile; absent when the tile was tapped before it arrived.
- */
-export type SectionHeaders = JsonMap;
-
-/** A decoded JSON object shown by a screen and shared with the screen that opened it. */
-export type ResultEntry = JsonMap;
-export type Recipe = JsonMap;
-
-/** Route name → the argument its screen is opened with (`undefined`: none). */
-export type RouteArgs = {
-  splash: undefined;
-  /** A line for the message bar as the screen appears: why the user is back here. */
-  welcome: string | undefined;
-  tyc: undefined;
-  'tyc-new': undefined;
-  login: undefined;
-  'request-access': undefined;
-  register: undefined;
-  'welcome-register': undefined;
-  'forgot-password': undefined;
-  'recovery-password': undefined;
-  'change-password': undefined;
-  home: undefined;
-  'metabolic-syndrome': undefined;
-  profile: undefined;
-  'profile-edit': undefined;
-  'edit-photo': undefined;
-  tips: SectionHeaders | undefined;
-  'result-nutritional': SectionHeaders | undefined;
-  /** The evaluation's "data" object (its "results" entry is read). */
-  'result-nutritional-detail': ResultEntry | undefined;
-  'history-nutriotional': SectionHeaders | undefined;
-  /** One past result of the history. */
-  'history-nutritional-detail': ResultEntry | undefined;
-  evaluation: SectionHeaders | undefined;
-  recipes: undefined;
-  /** The very recipe object the list holds: the detail writes "is_favorite" into it. */
-  'recipes-detail': Recipe | undefined;
-  /** The recipe's "video_url". */
-  'video-recipe': string | undefined;
-  'result-medic': SectionHeaders | undefined;
-  'pdf-result': undefined;
-  'delete-account': undefined;
-};
-
-// Every route name has an entry, and nothing else does.
-type Exact<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-const routeArgsCoverTheTable: Exact<keyof RouteArgs, RouteName> = true;
-void routeArgsCoverTheTable;
+export type { RouteArgs };
 
 /** Routes opened with no argument may leave it out. */
 export type ArgsOf<N extends RouteName> = undefined extends RouteArgs[N] ? [arg?: RouteArgs[N]] : [arg: RouteArgs[N]];

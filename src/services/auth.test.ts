@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { HttpResponse, type JsonBodyType } from 'msw';
 
-
 import { Env } from '@/env/env';
-import { MissingSessionError, StorageError, UnexpectedReplyError, userMessageOf } from '@/models/failures';
+import { MissingSessionError, STORAGE_MESSAGE as STORAGE, StorageError, UnexpectedReplyError, userMessageOf } from '@/models/failures';
 import { secureStore as memorySecureStore } from '@/test/memory_secure_store';
 import { answer, requestLog, setUpMswServer } from '@/test/msw';
 import { memoryFiles } from '@/test/profile_edges';
@@ -17,7 +16,22 @@ import {
   TOKEN_RECORD,
 } from '@/test/service_fixtures';
 
-import { AuthService } from './auth';
+import {
+  AuthService,
+  BIRTHDATE_MISSING,
+  DATA_NOT_RIGHT as DATA_WRONG,
+  DOCUMENT_EXISTS_MESSAGE as DOC_EXISTS,
+  EMAIL_EXISTS_MESSAGE as EMAIL_EXISTS,
+  INVALID_CREDENTIALS as INVALID,
+  NOT_AUTHORISED,
+  PASSWORDS_DIFFER as DIFFER_NEW,
+  PASSWORDS_DIFFER_CHANGE as DIFFER_CHANGE,
+  SERVICE_BUSY,
+  TERMS_NOT_ACCEPTED,
+  TOO_MANY_ATTEMPTS,
+  WRONG_CURRENT_PASSWORD,
+} from './auth';
+import { NOT_ACCEPTED_MESSAGE as NOT_ACCEPTED } from './guard';
 
 jest.mock('@/platform/files', () => require('@/test/profile_edges').filesModule);
 
@@ -25,15 +39,6 @@ const API = Env.apiUrl;
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const AUTHED_JSON_HEADERS = { ...JSON_HEADERS, authorization: 'Bearer tok-1' };
 
-const INVALID = 'Número de documento y/o contraseña inválidos';
-const NOT_AUTHORISED = 'Lo sentimos, aún no está en nuestra lista de personas autorizadas para registrarse.';
-const DOC_EXISTS = 'Número de documento ya existe.';
-const EMAIL_EXISTS = 'Email ya existe.';
-const DIFFER_NEW = 'Las contraseñas no coinciden.';
-const DIFFER_CHANGE = 'Las contraseñas no coindicen.';
-const DATA_WRONG = 'Al parecer tus datos no son correctos.';
-const NOT_ACCEPTED = 'La solicitud no fue aceptada. Inténtalo de nuevo.';
-const STORAGE = 'No se pudieron leer o guardar los datos del dispositivo. Inténtalo de nuevo.';
 
 type Method = 'get' | 'post' | 'put';
 
@@ -114,8 +119,8 @@ describe('login', () => {
   });
 
   it.each([
-    [429, 'Demasiados intentos fallidos. Inténtalo nuevamente en unos minutos.', 'Demasiados intentos. Espera unos minutos e inténtalo de nuevo.'],
-    [503, 'busy', 'El servicio está ocupado. Inténtalo de nuevo en unos segundos.'],
+    [429, 'Demasiados intentos fallidos. Inténtalo nuevamente en unos minutos.', TOO_MANY_ATTEMPTS],
+    [503, 'busy', SERVICE_BUSY],
   ])('%d says to wait, not that the password is wrong', async (status, message, alert) => {
     replyJson('post', '/oauth/token', status, { message });
     const context = fakeContext();
@@ -245,7 +250,7 @@ describe('requestAccess', () => {
     ['username before email', 422, { error: { email: ['x'], username: ['x'] } }, false, [DOC_EXISTS]],
     ['a null member does not count', 422, { error: { username: null, email: ['x'] } }, false, [EMAIL_EXISTS]],
     ['password', 422, { error: { password: ['x'], terms_acepted: ['x'] } }, false, [DIFFER_NEW]],
-    ['terms', 422, { error: { terms_acepted: ['x'] } }, false, ['Debe aceptar los Términos y Condiciones.']],
+    ['terms', 422, { error: { terms_acepted: ['x'] } }, false, [TERMS_NOT_ACCEPTED]],
     ['no row applies', 422, { error: { document_type: ['x'] } }, undefined, [NOT_ACCEPTED]],
     ['no row applies, with the API\'s message', 422, { error: { document_type: ['x'] }, message: 'Los datos enviados no son válidos.' }, undefined, ['Los datos enviados no son válidos.']],
   ])('%s', async (_label, status, body, yields, alerts) => {
@@ -315,7 +320,7 @@ describe('register then accepTerms', () => {
 
   it.each([
     ['username before email', { username: ['x'], email: ['x'] }, [DOC_EXISTS]],
-    ['birthdate', { birthdate: ['x'] }, ['Registre su fecha de nacimiento']],
+    ['birthdate', { birthdate: ['x'] }, [BIRTHDATE_MISSING]],
     ['no row applies', { mobile: ['x'] }, [NOT_ACCEPTED]],
   ])('refused: %s', async (_label, error, alerts) => {
     replyJson('post', '/user/register', 422, { error });
@@ -488,7 +493,7 @@ describe('changePasswd and editProfile', () => {
 
   it.each([
     ['201 passed', 201, { data: { passed: true } }, true, []],
-    ['201 not passed', 201, { data: { passed: false } }, false, ['Tu contraseña actual es incorrecta']],
+    ['201 not passed', 201, { data: { passed: false } }, false, [WRONG_CURRENT_PASSWORD]],
     ['201 passed: 1', 201, { data: { passed: 1 } }, undefined, [NOT_ACCEPTED]],
     ['200 is not a success', 200, { data: { passed: true } }, false, [DIFFER_CHANGE]],
     ['401, whatever it says', 401, { message: 'Unauthenticated.' }, false, [DIFFER_CHANGE]],

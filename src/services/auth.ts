@@ -14,31 +14,36 @@ import { decodeReply, fetchJson, objectMember, type Reply, send } from './http';
 import { fetchSignedIn, sessionRefused } from './signed_in';
 import { accessToken, fromStore, required, sessionRecord } from './stored';
 
-const INVALID_CREDENTIALS = 'Número de documento y/o contraseña inválidos';
-const TOO_MANY_ATTEMPTS = 'Demasiados intentos. Espera unos minutos e inténtalo de nuevo.';
-const SERVICE_BUSY = 'El servicio está ocupado. Inténtalo de nuevo en unos segundos.';
-const NOT_AUTHORISED = 'Lo sentimos, aún no está en nuestra lista de personas autorizadas para registrarse.';
-const DATA_NOT_RIGHT = 'Al parecer tus datos no son correctos.';
+// The texts of the account operations' refusals (their tests check them by these names).
+export const INVALID_CREDENTIALS = 'Número de documento y/o contraseña inválidos';
+export const TOO_MANY_ATTEMPTS = 'Demasiados intentos. Espera unos minutos e inténtalo de nuevo.';
+export const SERVICE_BUSY = 'El servicio está ocupado. Inténtalo de nuevo en unos segundos.';
+export const NOT_AUTHORISED = 'Lo sentimos, aún no está en nuestra lista de personas autorizadas para registrarse.';
+export const DATA_NOT_RIGHT = 'Al parecer tus datos no son correctos.';
 // Two different texts on purpose: "coinciden" for new accounts, "coindicen" for password changes.
-const PASSWORDS_DIFFER = 'Las contraseñas no coinciden.';
-const PASSWORDS_DIFFER_CHANGE = 'Las contraseñas no coindicen.';
-const WRONG_CURRENT_PASSWORD = 'Tu contraseña actual es incorrecta';
+export const PASSWORDS_DIFFER = 'Las contraseñas no coinciden.';
+export const PASSWORDS_DIFFER_CHANGE = 'Las contraseñas no coindicen.';
+export const WRONG_CURRENT_PASSWORD = 'Tu contraseña actual es incorrecta';
+export const DOCUMENT_EXISTS_MESSAGE = 'Número de documento ya existe.';
+export const EMAIL_EXISTS_MESSAGE = 'Email ya existe.';
+export const TERMS_NOT_ACCEPTED = 'Debe aceptar los Términos y Condiciones.';
+export const BIRTHDATE_MISSING = 'Registre su fecha de nacimiento';
 
-const DOCUMENT_EXISTS: FailureRow = ['username', '422', 'Número de documento ya existe.'];
-const EMAIL_EXISTS: FailureRow = ['email', '422', 'Email ya existe.'];
+const DOCUMENT_EXISTS: FailureRow = ['username', '422', DOCUMENT_EXISTS_MESSAGE];
+const EMAIL_EXISTS: FailureRow = ['email', '422', EMAIL_EXISTS_MESSAGE];
 const PASSWORDS_ROW: FailureRow = ['password', '422', PASSWORDS_DIFFER];
 
 const REQUEST_ACCESS_ROWS: readonly FailureRow[] = [
   DOCUMENT_EXISTS,
   EMAIL_EXISTS,
   PASSWORDS_ROW,
-  ['terms_acepted', '422', 'Debe aceptar los Términos y Condiciones.'],
+  ['terms_acepted', '422', TERMS_NOT_ACCEPTED],
 ];
 const REGISTER_ROWS: readonly FailureRow[] = [
   DOCUMENT_EXISTS,
   EMAIL_EXISTS,
   PASSWORDS_ROW,
-  ['birthdate', '422', 'Registre su fecha de nacimiento'],
+  ['birthdate', '422', BIRTHDATE_MISSING],
 ];
 const RECOVERY_ROWS: readonly FailureRow[] = [['password', '422', PASSWORDS_DIFFER_CHANGE]];
 const EDIT_PROFILE_ROWS: readonly FailureRow[] = [EMAIL_EXISTS];

@@ -18,8 +18,8 @@ export function raiseFirstRow(errors: JsonMap, rows: readonly FailureRow[]): voi
 }
 
 /**
- * The form-operation convention: a refusal (or a store failure) is shown over the calling
- * screen as "Error!" and the operation yields `failed`; any other failure goes to the screen.
+ * Runs a form operation: a refusal (or a store failure) is alerted over the calling screen and
+ * yields `failed`; any other failure goes to the screen (who alerts what: models/failures.ts).
  */
 export async function guarded<T, F>(context: ScreenContext, failed: F, run: () => Promise<T>): Promise<T | F> {
   try {

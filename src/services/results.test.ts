@@ -6,13 +6,9 @@ import { answer, requestLog, setUpMswServer } from '@/test/msw';
 import { alertsOf, fakeContext, putSession, resetStores, sessionText, TOKEN_RECORD } from '@/test/service_fixtures';
 
 import { NOT_ACCEPTED_MESSAGE } from './guard';
-import { ResultsService } from './results';
-
-
+import { DIASTOLIC_NOT_WHOLE as DIASTOLIC, ResultsService, SYSTOLIC_NOT_WHOLE as SYSTOLIC } from './results';
 
 const API = Env.apiUrl;
-const SYSTOLIC = 'El campo presión sistólica debe ser un entero.';
-const DIASTOLIC = 'El campo presión diastólica debe ser un entero.';
 
 setUpMswServer();
 beforeEach(async () => {

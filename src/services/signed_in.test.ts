@@ -6,12 +6,10 @@ import { SessionRefusedError, UnexpectedReplyError } from '@/models/failures';
 import { answer, setUpMswServer } from '@/test/msw';
 import { alertsOf, fakeContext, type FakeContext, putSession, resetStores, TOKEN_RECORD } from '@/test/service_fixtures';
 
-import { AuthService } from './auth';
+import { AuthService, PASSWORDS_DIFFER_CHANGE } from './auth';
 import { RecipeService } from './recipes';
 import { ResultsService } from './results';
 import { onSessionRefused } from './signed_in';
-
-
 
 const API = Env.apiUrl;
 type Method = 'get' | 'post' | 'put';
@@ -68,8 +66,8 @@ describe('a signed-in request', () => {
   });
 
   it.each([
-    ['401 keeps its own refusal text', 401, false, ['Las contraseñas no coindicen.']],
-    ['403 keeps its own refusal text', 403, false, ['Las contraseñas no coindicen.']],
+    ['401 keeps its own refusal text', 401, false, [PASSWORDS_DIFFER_CHANGE]],
+    ['403 keeps its own refusal text', 403, false, [PASSWORDS_DIFFER_CHANGE]],
   ])('the password change: %s and leaves the session alone', async (_label, status, yields, alerts) => {
     answer('put', `${API}/users/change_password/42`, () => HttpResponse.json({ message: 'Unauthenticated.' }, { status }));
     const context = fakeContext();

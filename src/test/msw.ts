@@ -13,12 +13,23 @@ server.events.on('request:start', ({ request }) => {
   requestLog.push(`${request.method} ${request.url}`);
 });
 
-/** Starts the server for the calling test file; a request no handler answers fails. */
+/** Requests of the current test that no handler answered. */
+const unhandled: string[] = [];
+server.events.on('request:unhandled', ({ request }) => {
+  unhandled.push(`${request.method} ${request.url}`);
+});
+
+/**
+ * Starts the server for the calling test file. A request no handler answers fails as no
+ * connection, and fails the test: a request the test did not expect may hide a fault.
+ */
 export function setUpMswServer(): void {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => {
     server.resetHandlers();
     requestLog.length = 0;
+    const unexpected = unhandled.splice(0);
+    if (unexpected.length > 0) throw new Error(`Requests no handler answered: ${unexpected.join(', ')}`);
   });
   afterAll(() => server.close());
 }

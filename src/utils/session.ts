@@ -1,14 +1,14 @@
+import { Failure } from '@/models/failures';
 import { secureStore } from '@/platform/secure_store';
 
 export type JsonObject = { [key: string]: unknown };
 
 /** The store itself could not be read (locked keychain, storage unavailable). */
-export class StoreReadError extends Error {
+export class StoreReadError extends Failure {
+  override readonly name = 'StoreReadError';
+
   constructor(cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause));
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'StoreReadError';
-    this.cause = cause;
+    super(cause instanceof Error ? cause.message : String(cause), cause);
   }
 }
 

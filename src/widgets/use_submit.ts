@@ -8,10 +8,8 @@ import { Dialogs } from '@/utils/dialogs';
  * The busy flag of a form screen. `run(validate, call)` does nothing while busy (a ref, so
  * two quick presses send one request), then validates without the overlay; when that
  * passes it raises the overlay, runs `call` and lowers the overlay when `call` settles. A
- * `call` that throws (no connection, unreadable reply, missing session: any failure the
- * services let through) shows the "Error!" alert with `userMessageOf(error)` and yields
- * undefined (a refused token alerts nothing: the app has left for "welcome"); the typed
- * entries stay where they are. After a success `holdOverlayThen` pauses before the next step.
+ * `call` that throws is alerted and yields undefined, as models/failures.ts describes; the
+ * typed entries stay where they are. After a success `holdOverlayThen` pauses before the next step.
  */
 export type Submitter = {
   loading: boolean;

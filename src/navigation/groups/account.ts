@@ -1,14 +1,19 @@
 // The account screens after welcome: one web chunk, fetched while welcome is idle.
-import { ChangePasswordPage } from '@/pages/auth/change-password';
-import { ForgotPasswordPage } from '@/pages/auth/forgot-password';
-import { LoginPage } from '@/pages/auth/login';
-import { RecoveryPasswordPage } from '@/pages/auth/recovery-password';
-import { RegisterPage } from '@/pages/auth/register';
-import { RequestAccessPage } from '@/pages/auth/request-access';
-import { TycPage } from '@/pages/auth/tyc';
-import { TycNewPage } from '@/pages/auth/tyc-new';
-import { WelcomeRegister } from '@/pages/auth/welcome-register';
+import type { ComponentType } from 'react';
 
+import { ChangePasswordPage } from '@/pages/account/change-password/change-password';
+import { ForgotPasswordPage } from '@/pages/account/forgot-password/forgot-password';
+import { LoginPage } from '@/pages/account/login/login';
+import { RecoveryPasswordPage } from '@/pages/account/recovery-password/recovery-password';
+import { RegisterPage } from '@/pages/account/register/register';
+import { RequestAccessPage } from '@/pages/account/request-access/request-access';
+import { TycPage } from '@/pages/account/tyc/tyc';
+import { TycNewPage } from '@/pages/account/tyc-new/tyc-new';
+import { WelcomeRegister } from '@/pages/account/welcome-register/welcome-register';
+
+import type { RoutesOf } from '../route_declarations';
+
+// Exactly the routes declared in this group: a declared route without its screen fails tsc.
 export const screens = {
   tyc: TycPage,
   'tyc-new': TycNewPage,
@@ -19,4 +24,4 @@ export const screens = {
   'forgot-password': ForgotPasswordPage,
   'recovery-password': RecoveryPasswordPage,
   'change-password': ChangePasswordPage,
-};
+} satisfies Record<RoutesOf<'account'>, ComponentType>;

@@ -1,13 +1,18 @@
 // Home and the health screens: one web chunk, loaded when the first of them opens.
-import { HomePage } from '@/pages/home/home';
-import { MetabolicSyndromePage } from '@/pages/home/metabolic-syndrome/metabolic-syndrome';
-import { EvaluationPage } from '@/pages/home/result-nutriotional/evaluation';
-import { HistoryNutriotionalPage } from '@/pages/home/result-nutriotional/history-nutriotional';
-import { HistoryNutriotionalDetailPage } from '@/pages/home/result-nutriotional/history-nutritional-detail';
-import { ResultNutriotionalPage } from '@/pages/home/result-nutriotional/result-nutritional';
-import { ResultNutriotionalDetailPage } from '@/pages/home/result-nutriotional/result-nutritional-detail';
-import { TipsPage } from '@/pages/home/tips/tips';
+import type { ComponentType } from 'react';
 
+import { EvaluationPage } from '@/pages/health/evaluation/evaluation';
+import { HistoryNutriotionalPage } from '@/pages/health/history-nutriotional/history-nutriotional';
+import { HistoryNutriotionalDetailPage } from '@/pages/health/history-nutritional-detail/history-nutritional-detail';
+import { HomePage } from '@/pages/health/home/home';
+import { MetabolicSyndromePage } from '@/pages/health/metabolic-syndrome/metabolic-syndrome';
+import { ResultNutriotionalPage } from '@/pages/health/result-nutritional/result-nutritional';
+import { ResultNutriotionalDetailPage } from '@/pages/health/result-nutritional-detail/result-nutritional-detail';
+import { TipsPage } from '@/pages/health/tips/tips';
+
+import type { RoutesOf } from '../route_declarations';
+
+// Exactly the routes declared in this group: a declared route without its screen fails tsc.
 export const screens = {
   home: HomePage,
   'metabolic-syndrome': MetabolicSyndromePage,
@@ -17,4 +22,4 @@ export const screens = {
   'history-nutriotional': HistoryNutriotionalPage,
   'history-nutritional-detail': HistoryNutriotionalDetailPage,
   evaluation: EvaluationPage,
-};
+} satisfies Record<RoutesOf<'health'>, ComponentType>;

@@ -1,11 +1,16 @@
 // Profile, photo, account deletion and the medical result with its report: one web chunk.
-import { PdfResultPage } from '@/pages/home/result-medic/pdf-result';
-import { ResultMedic } from '@/pages/home/result-medic/result-medic';
-import { DeleteAccountPage } from '@/pages/profile/delete-account';
-import { EditPhoto } from '@/pages/profile/edit-photo';
-import { ProfilePage } from '@/pages/profile/profile';
-import { ProfileEditPage } from '@/pages/profile/profile-edit';
+import type { ComponentType } from 'react';
 
+import { DeleteAccountPage } from '@/pages/profile/delete-account/delete-account';
+import { EditPhoto } from '@/pages/profile/edit-photo/edit-photo';
+import { PdfResultPage } from '@/pages/profile/pdf-result/pdf-result';
+import { ProfilePage } from '@/pages/profile/profile/profile';
+import { ProfileEditPage } from '@/pages/profile/profile-edit/profile-edit';
+import { ResultMedic } from '@/pages/profile/result-medic/result-medic';
+
+import type { RoutesOf } from '../route_declarations';
+
+// Exactly the routes declared in this group: a declared route without its screen fails tsc.
 export const screens = {
   profile: ProfilePage,
   'profile-edit': ProfileEditPage,
@@ -13,4 +18,4 @@ export const screens = {
   'result-medic': ResultMedic,
   'pdf-result': PdfResultPage,
   'delete-account': DeleteAccountPage,
-};
+} satisfies Record<RoutesOf<'profile'>, ComponentType>;

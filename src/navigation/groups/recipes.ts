@@ -1,10 +1,15 @@
 // The recipe screens: one web chunk, loaded when the recipes open.
-import { RecipesPage } from '@/pages/recipes/recipes';
-import { RecipesDetailPage } from '@/pages/recipes/recipes-detail';
-import { VideoRecipePage } from '@/pages/recipes/video-recipe';
+import type { ComponentType } from 'react';
 
+import { RecipesPage } from '@/pages/recipes/recipes/recipes';
+import { RecipesDetailPage } from '@/pages/recipes/recipes-detail/recipes-detail';
+import { VideoRecipePage } from '@/pages/recipes/video-recipe/video-recipe';
+
+import type { RoutesOf } from '../route_declarations';
+
+// Exactly the routes declared in this group: a declared route without its screen fails tsc.
 export const screens = {
   recipes: RecipesPage,
   'recipes-detail': RecipesDetailPage,
   'video-recipe': VideoRecipePage,
-};
+} satisfies Record<RoutesOf<'recipes'>, ComponentType>;

@@ -1,5 +1,5 @@
+import type { Recipe } from '@/models/api_records';
 import { textOnly, valueAt } from '@/models/json_values';
-import type { Recipe } from '@/navigation/route_args';
 
 // Readers of the recipe object's keys: anything of another type reads as absent.
 export const textOf = (recipe: Recipe, key: string): string => textOnly(recipe[key]) ?? '';

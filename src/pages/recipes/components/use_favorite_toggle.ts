@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import type { Recipe } from '@/navigation/route_args';
+import type { Recipe } from '@/models/api_records';
 import type { RecipeService } from '@/services/recipes';
 
 import { activeOf, textOf, writeFavorite } from './recipe_keys';

@@ -1,0 +1,184 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Nav } from '@/navigation/navigation';
+import { DOCUMENT_TYPES, SEX_TYPES } from '@/pages/account/components/choices';
+import { BirthDateBox, type PickedDate } from '@/platform/date_picker';
+import { useScreenContext } from '@/providers/overlays';
+import { useAuthService } from '@/services/use_services';
+import { colors, spacing, typography } from '@/theme';
+import { formatDay } from '@/utils/locale';
+import { useResponsive } from '@/utils/responsive';
+import { FormValidators } from '@/utils/validators';
+import { CustomButton } from '@/widgets/custom_button';
+import { DropdownField } from '@/widgets/dropdown_field';
+import { useFormKit } from '@/widgets/form';
+import { KeyboardBody, WhiteCard } from '@/widgets/form_body';
+import { TextFieldRegister } from '@/widgets/input_text_register';
+import { TopBar } from '@/widgets/top_bar';
+import { useSubmit } from '@/widgets/use_submit';
+
+
+const validators = new FormValidators();
+const BIRTH_DATE_HINT = 'día/mes/año';
+
+type Entries = {
+  username: string;
+  name: string;
+  surename: string;
+  lastname: string;
+  mobile: string;
+  email: string;
+  password: string;
+  passwordConfirmation: string;
+};
+
+export function RegisterPage() {
+  const context = useScreenContext();
+  const auth = useAuthService();
+  const kit = useFormKit();
+  const r = useResponsive();
+  const { loading, run } = useSubmit();
+  const [documentType, setDocumentType] = useState<string | undefined>(undefined);
+  const [sexo, setSexo] = useState<string | undefined>(undefined);
+  const [documentNumberShown, setDocumentNumberShown] = useState(false);
+  const [birthDateValue, setBirthDateValue] = useState<string | undefined>(undefined);
+  const [birthDateLabel, setBirthDateLabel] = useState(BIRTH_DATE_HINT);
+  const entries = useRef<Entries>({
+    username: '',
+    name: '',
+    surename: '',
+    lastname: '',
+    mobile: '',
+    email: '',
+    password: '',
+    passwordConfirmation: '',
+  });
+  const onDateConfirmed = ({ day, month, year }: PickedDate) => {
+    setBirthDateLabel(formatDay({ day, month, year }));
+    setBirthDateValue(`${year}-${month}-${day}`);
+  };
+
+  const _submit = async () => {
+    const reply = await run(kit.validate, () => {
+      kit.save();
+      const e = entries.current;
+      return auth.register(
+        context,
+        documentType ?? '',
+        e.username,
+        e.name,
+        e.surename,
+        e.lastname,
+        sexo ?? '',
+        // No confirmed date goes out as JSON null, so the API answers with its birthdate error.
+        birthDateValue ?? null,
+        e.mobile,
+        e.email,
+        e.password,
+        e.passwordConfirmation,
+      );
+    });
+    if (reply !== undefined) Nav.openAsOnly('tyc');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TopBar title="Registro" leading="back" onLeading={Nav.close} />
+      <KeyboardBody loading={loading} contentStyle={[styles.column, { paddingVertical: r.heightPercent(3) }]}>
+        <WhiteCard style={{ width: r.widthPercent(90) }}>
+          <DropdownField
+            form={kit}
+            name="documentType"
+            hint="Tipo de documento"
+            items={DOCUMENT_TYPES}
+            onChanged={(value) => {
+              setDocumentType(value);
+              setDocumentNumberShown(true);
+            }}
+          />
+          {documentNumberShown && (
+            <TextFieldRegister
+              form={kit}
+              name="username"
+              label="Número de documento"
+              maxLength={11}
+              autofill="username"
+              validator={validators.validateUsername}
+              onSaved={(v) => (entries.current.username = v)}
+            />
+          )}
+          <TextFieldRegister form={kit} name="name" label="Nombres" capitalizeWords validator={validators.validateName} onSaved={(v) => (entries.current.name = v)} />
+          <TextFieldRegister
+            form={kit}
+            name="surename"
+            capitalizeWords
+            label="Apellido paterno"
+            validator={validators.validateName}
+            onSaved={(v) => (entries.current.surename = v)}
+          />
+          <TextFieldRegister
+            form={kit}
+            name="lastname"
+            capitalizeWords
+            label="Apellido materno"
+            validator={validators.validateName}
+            onSaved={(v) => (entries.current.lastname = v)}
+          />
+          <DropdownField form={kit} name="sexo" hint="Sexo" items={SEX_TYPES} onChanged={setSexo} />
+          <Text style={styles.caption}>Fecha de nacimiento</Text>
+          <BirthDateBox label={birthDateLabel} accessibilityLabel="Fecha de nacimiento" onConfirmed={onDateConfirmed} />
+          <View style={styles.gap} />
+          <TextFieldRegister
+            form={kit}
+            name="mobile"
+            label="Teléfono"
+            inputType="number"
+            maxLength={9}
+            autofill="tel"
+            validator={validators.validatePhone}
+            onSaved={(v) => (entries.current.mobile = v)}
+          />
+          <TextFieldRegister
+            form={kit}
+            name="email"
+            label="Email"
+            inputType="emailAddress"
+            autofill="email"
+            validator={validators.validateEmail}
+            onSaved={(v) => (entries.current.email = v)}
+          />
+          <TextFieldRegister
+            form={kit}
+            name="password"
+            label="Contraseña"
+            obscureText
+            autofill="new-password"
+            maxLength={16}
+            validator={validators.validatePassword}
+            onSaved={(v) => (entries.current.password = v)}
+          />
+          <TextFieldRegister
+            form={kit}
+            name="passwordConfirmation"
+            label="Repetir contraseña"
+            obscureText
+            autofill="new-password"
+            maxLength={16}
+            validator={validators.validatePassword}
+            onSaved={(v) => (entries.current.passwordConfirmation = v)}
+          />
+        </WhiteCard>
+        <View style={{ height: r.heightPercent(3) }} />
+        <CustomButton text="Continuar" onPressed={() => void _submit()} minWidthPercent={85} maxWidthPercent={85} shade={800} />
+      </KeyboardBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.formBackground },
+  column: { alignItems: 'center' },
+  caption: { ...typography.fieldCaption, marginBottom: spacing.s },
+  gap: { height: 10 },
+});
