@@ -12,6 +12,8 @@ const SETTLE_MS = 10000;
 export const SUCCESS_MS = 20000;
 /** What welcome says when a refused token ended the session in the middle of it. */
 const SESSION_ENDED = 'Tu sesión terminó. Inicia sesión de nuevo.';
+/** How long after welcome appears its notice may take to show. */
+const NOTICE_MS = 3000;
 
 async function injectFault(page, kase, fault, held) {
   const matches = fault.everyAuthenticated ? (url) => url.href.startsWith(API_URL) : kase.requests;
@@ -131,7 +133,16 @@ export async function settle(page, fault, stillWaiting = () => false) {
       continue;
     }
     // Welcome first: it says why in its message bar, which is no message of the faulty screen.
-    if (fault.everyAuthenticated && seen.welcome && !seen.busy) return { ...seen, ended: 'welcome' };
+    // The bar comes a moment after the screen (once the navigator has reported it): look a
+    // little longer for it, which also gives a start-up's welcome the time to say something.
+    if (fault.everyAuthenticated && seen.welcome && !seen.busy) {
+      const noticeBy = Date.now() + NOTICE_MS;
+      while (notice === undefined && Date.now() < noticeBy) {
+        await page.waitForTimeout(250);
+        notice = (await look(page).catch(() => ({}))).notice;
+      }
+      return { ...seen, notice, ended: 'welcome' };
+    }
     const told = (seen.alert !== undefined || seen.retry || seen.notice !== undefined) && !seen.busy;
     if (told) return { ...seen, ended: 'message' };
     if (Date.now() > until) {
