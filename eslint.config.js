@@ -5,7 +5,7 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The page folders are the code-split groups (navigation/groups/<group>.ts), plus the two screens
+// The page folders are the code-split groups (root/groups/<group>.ts), plus the two screens
 // of the first load.
 const GROUPS = ['account', 'health', 'profile', 'recipes'];
 const FIRST_LOAD = ['splash', 'welcome'];
@@ -32,9 +32,9 @@ const zones = [
     })),
   ),
   ...GROUPS.map((group) => ({
-    target: `./src/navigation/groups/${group}.ts`,
+    target: `./src/root/groups/${group}.ts`,
     from: PAGE_FOLDERS.filter((other) => other !== group).map((other) => `./src/pages/${other}`),
-    message: `A group's chunk holds its own folder's screens only: navigation/groups/${group}.ts imports from pages/${group}/.`,
+    message: `A group's chunk holds its own folder's screens only: root/groups/${group}.ts imports from pages/${group}/.`,
   })),
 ];
 

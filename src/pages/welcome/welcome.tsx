@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav, useRouteArg } from '@/navigation/navigation';
-import { accountGroup, prefetchWhenIdle } from '@/navigation/screen_groups';
 import { VerticalGradient } from '@/platform/gradient';
 import { useScreenContext } from '@/providers/overlays';
+import { accountGroup, prefetchWhenIdle } from '@/root/screen_groups';
 import { useAuthService } from '@/services/use_auth_service';
 import { colors, fonts, shade, fontSizes } from '@/theme';
 import { useResponsive } from '@/utils/responsive';

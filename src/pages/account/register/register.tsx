@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatDay } from '@/base/locale';
 import { Nav } from '@/navigation/navigation';
 import { DOCUMENT_TYPES, SEX_TYPES } from '@/pages/account/components/choices';
 import { BirthDateBox, type PickedDate } from '@/platform/date_picker';
 import { useScreenContext } from '@/providers/overlays';
 import { useAuthService } from '@/services/use_services';
 import { colors, spacing, typography } from '@/theme';
-import { formatDay } from '@/utils/locale';
 import { useResponsive } from '@/utils/responsive';
 import { FormValidators } from '@/utils/validators';
 import { CustomButton } from '@/widgets/custom_button';

@@ -9,9 +9,9 @@ import {
   View,
 } from 'react-native';
 
+import { decimalText } from '@/base/locale';
 import { Circle, Path, Rect, Svg } from '@/platform/vector';
 import { colors, fonts, radii, spacing, fontSizes } from '@/theme';
-import { decimalText } from '@/utils/locale';
 
 import {
   LABEL_HEIGHT,

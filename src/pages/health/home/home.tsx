@@ -2,6 +2,7 @@ import type { ImageSource } from 'expo-image';
 import { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { numberShown } from '@/base/locale';
 import { useFocusEffect } from '@/navigation/nav_lib';
 import { Nav } from '@/navigation/navigation';
 import { ICONS } from '@/pages/health/components/icons';
@@ -9,7 +10,6 @@ import { useMe, useMeSettings } from '@/providers/holders';
 import { useAuthService } from '@/services/use_services';
 import { colors, fontSizes, fonts, radii, shade, spacing, typography } from '@/theme';
 import { apiColor } from '@/theme/api_color';
-import { numberShown } from '@/utils/locale';
 import { useResponsive } from '@/utils/responsive';
 import { useLoad } from '@/utils/use_load';
 import { LoadView } from '@/widgets/load_failed';

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { numberShown } from '@/base/locale';
 import { type JsonMap, isJsonMap } from '@/models/json';
 import { headerText } from '@/models/json_values';
 import { Nav, useRouteArg } from '@/navigation/navigation';
 import { useMeSettings } from '@/providers/holders';
 import { useResultsService } from '@/services/use_services';
 import { colors, fonts, scaledFontSizes, spacing } from '@/theme';
-import { numberShown } from '@/utils/locale';
 import { useResponsive } from '@/utils/responsive';
 import { useLoad } from '@/utils/use_load';
 import { CustomButton } from '@/widgets/custom_button';
