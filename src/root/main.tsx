@@ -9,7 +9,7 @@ import { Env, envProblems } from '@/env/env';
 import { AppContainer } from '@/navigation/container';
 import { DefaultTheme } from '@/navigation/nav_lib';
 import { Nav, navigationRef } from '@/navigation/navigation';
-import { PageRouteHost } from '@/navigation/page_route';
+import { PageRouteHost } from '@/navigation/page_route_host';
 import type { RouteArgs, RouteTable, StackParams } from '@/navigation/route_args';
 import { isRouteName, type RouteName } from '@/navigation/route_names';
 import { createStackNavigator } from '@/navigation/stack';

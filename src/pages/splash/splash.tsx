@@ -5,10 +5,10 @@ import { userMessageOf } from '@/models/failures';
 import { isJsonMap } from '@/models/json';
 import { Settings } from '@/models/settings';
 import { User } from '@/models/user';
+import { prefetchGroupAhead } from '@/navigation/group_ahead';
 import { Nav } from '@/navigation/navigation';
 import { launchScreen } from '@/platform/launch_screen';
 import { Me, MeSettings } from '@/providers/holders';
-import { healthGroup } from '@/root/screen_groups';
 import { useAuthService } from '@/services/use_auth_service';
 import { colors, spacing, typography } from '@/theme';
 import { useOnReconnect } from '@/utils/connection';
@@ -44,7 +44,7 @@ export function SplashPage() {
         return undefined;
       }
       // Home is one chunk away: fetch it while the user check runs.
-      healthGroup.prefetch();
+      prefetchGroupAhead('health');
       const reply = await auth.getUserInfo();
       if (reply === undefined) {
         Nav.replace('welcome');

@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { prefetchWhenIdle } from '@/navigation/group_ahead';
 import { Nav, useRouteArg } from '@/navigation/navigation';
 import { VerticalGradient } from '@/platform/gradient';
 import { useScreenContext } from '@/providers/overlays';
-import { accountGroup, prefetchWhenIdle } from '@/root/screen_groups';
 import { useAuthService } from '@/services/use_auth_service';
 import { colors, fonts, shade, fontSizes } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
@@ -32,7 +32,7 @@ export function WelcomePage() {
     auth.getContents().catch((error: unknown) => console.warn('public contents not stored', error));
   }, [auth]);
   // The sign-in screens are one chunk away: fetch it while the person looks at this screen.
-  useEffect(() => prefetchWhenIdle(accountGroup), []);
+  useEffect(() => prefetchWhenIdle('account'), []);
 
   const logoHeight = r.diagonalPercent(15);
   return (
