@@ -136,6 +136,8 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones }],
       // The zones hold the folders' directions; this holds the modules inside a folder too.
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      // A function that does not fit on a screen is split into named steps.
+      'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
       // Another folder of src is reached through `@/`, never by climbing out of this one.
       'no-restricted-imports': ['error', { patterns: [{ group: ['../../*'], message: 'Import it from @/ (src) or @assets/.' }] }],
       'kelva/file-names': 'error',
@@ -184,8 +186,8 @@ module.exports = defineConfig([
   {
     files: ['*.config.js', 'jest.*.js', 'jest.*.ts', '**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'scripts/**', 'bench/**'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
-    // Tests capture hook values from inside components on purpose.
-    rules: { '@typescript-eslint/no-require-imports': 'off', 'react-hooks/globals': 'off' },
+    // Tests capture hook values from inside components on purpose; a describe block holds its cases.
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'react-hooks/globals': 'off', 'max-lines-per-function': 'off' },
   },
   {
     // The back end runs on Node: its globals, no React rules to speak of.

@@ -66,35 +66,10 @@ export function HomePage() {
     </LoadView>
   );
 
-  const photo = r.diagonalPercent(10);
   return (
     <Screen edges={['top', 'left', 'right']}>
       <ScrollView testID="home-list" refreshControl={refreshControl} contentContainerStyle={[styles.list, { paddingHorizontal: r.widthPercent(6) }]}>
-        <View style={styles.header}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Foto de perfil" onPress={() => Nav.openOnTop('edit-photo')}>
-            {user?.pic ? (
-              <Image
-                source={{ uri: user.pic }}
-                accessibilityLabel=""
-                style={{ width: photo, height: photo, borderRadius: photo / 2 }}
-                contentFit="cover"
-                testID="home-photo"
-              />
-            ) : (
-              <View style={[styles.noPhoto, { width: photo, height: photo, borderRadius: photo / 2 }]} />
-            )}
-          </Pressable>
-          <View style={styles.greeting}>
-            <Text numberOfLines={2} style={styles.greetingText}>
-              <Text style={styles.hello}>{'Hola, '}</Text>
-              {'\n'}
-              {`${user?.name ?? ''} !`}
-            </Text>
-          </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="Perfil" hitSlop={8} onPress={() => Nav.openOnTop('profile')}>
-            <Image source={ICONS.profile} style={styles.profileIcon} contentFit="contain" accessibilityLabel="" />
-          </Pressable>
-        </View>
+        <HomeHeader user={user} />
 
         <Text style={styles.heading} accessibilityRole="header">
           Resumen
@@ -124,6 +99,38 @@ export function HomePage() {
         <View style={styles.dashboard}>{gridButtons()}</View>
       </ScrollView>
     </Screen>
+  );
+}
+
+/** Photo (opens its editor), greeting and the way to the profile. */
+function HomeHeader({ user }: { user: ReturnType<typeof useMe>['data'] }) {
+  const photo = useResponsive().diagonalPercent(10);
+  return (
+    <View style={styles.header}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Foto de perfil" onPress={() => Nav.openOnTop('edit-photo')}>
+        {user?.pic ? (
+          <Image
+            source={{ uri: user.pic }}
+            accessibilityLabel=""
+            style={{ width: photo, height: photo, borderRadius: photo / 2 }}
+            contentFit="cover"
+            testID="home-photo"
+          />
+        ) : (
+          <View style={[styles.noPhoto, { width: photo, height: photo, borderRadius: photo / 2 }]} />
+        )}
+      </Pressable>
+      <View style={styles.greeting}>
+        <Text numberOfLines={2} style={styles.greetingText}>
+          <Text style={styles.hello}>{'Hola, '}</Text>
+          {'\n'}
+          {`${user?.name ?? ''} !`}
+        </Text>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="Perfil" hitSlop={8} onPress={() => Nav.openOnTop('profile')}>
+        <Image source={ICONS.profile} style={styles.profileIcon} contentFit="contain" accessibilityLabel="" />
+      </Pressable>
+    </View>
   );
 }
 
