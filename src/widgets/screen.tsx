@@ -8,6 +8,8 @@ import { KeyboardBody, type KeyboardBodyProps } from './form_body';
 
 /** Below a top bar: the bar already keeps clear of the top edge. */
 const BELOW_BAR: readonly Edge[] = ['bottom', 'left', 'right'];
+/** The screen keeps clear of the edges itself: its bar, its own insets, or a body that scrolls under them. */
+export const NO_EDGES: readonly Edge[] = [];
 
 export type ScreenProps = {
   children: ReactNode;

@@ -7,7 +7,7 @@ import { DOCUMENT_TYPES, SEX_TYPES } from '@/pages/account/components/choices';
 import { BirthDateBox, type PickedDate } from '@/platform/date_picker';
 import { useScreenContext } from '@/providers/overlays';
 import { useAuthService } from '@/services/use_services';
-import { colors, spacing, typography } from '@/theme';
+import { spacing, typography } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 import { FormValidators } from '@/utils/validators';
 import { CustomButton } from '@/widgets/custom_button';
@@ -15,6 +15,7 @@ import { DropdownField } from '@/widgets/dropdown_field';
 import { type FormKit, useFormKit } from '@/widgets/form';
 import { KeyboardBody, WhiteCard } from '@/widgets/form_body';
 import { TextFieldRegister, type TextFieldRegisterProps } from '@/widgets/input_text_register';
+import { NO_EDGES, Screen } from '@/widgets/screen';
 import { TopBar } from '@/widgets/top_bar';
 import { useSubmit } from '@/widgets/use_submit';
 
@@ -115,7 +116,7 @@ export function RegisterPage() {
   };
 
   return (
-    <View style={styles.screen}>
+    <Screen edges={NO_EDGES} background="form">
       <TopBar title="Registro" leading="back" onLeading={Nav.close} />
       <KeyboardBody loading={loading} contentStyle={[styles.column, { paddingVertical: r.heightPercent(3) }]}>
         <WhiteCard style={{ width: r.widthPercent(90) }}>
@@ -140,12 +141,11 @@ export function RegisterPage() {
         <View style={{ height: r.heightPercent(3) }} />
         <CustomButton text="Continuar" onPressed={() => void _submit()} minWidthPercent={85} maxWidthPercent={85} shade={800} />
       </KeyboardBody>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.formBackground },
   column: { alignItems: 'center' },
   caption: { ...typography.fieldCaption, marginBottom: spacing.s },
   gap: { height: 10 },

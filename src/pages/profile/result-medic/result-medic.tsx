@@ -13,6 +13,7 @@ import { CustomButton } from '@/widgets/custom_button';
 import { LoadView } from '@/widgets/load_failed';
 import { Spinner } from '@/widgets/loading';
 import { usePullRefresh } from '@/widgets/pull_refresh';
+import { NO_EDGES, Screen } from '@/widgets/screen';
 import { useScreenHeaders } from '@/widgets/section_headers';
 import { SectionIntro, alongWithHeaders, headersTitle } from '@/widgets/section_intro';
 import { TopBar } from '@/widgets/top_bar';
@@ -44,7 +45,7 @@ export function ResultMedic() {
   const refreshControl = usePullRefresh(load.refresh);
 
   return (
-    <View style={styles.fill}>
+    <Screen edges={NO_EDGES} background="form">
       <TopBar title={headersTitle(headers, (h) => headerText(h, 'resultado-medico', 'title'), MEDIC_TITLE)} leading="back" onLeading={Nav.close} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.grow} refreshControl={refreshControl} testID="medic-scroll">
         <LoadView
@@ -85,7 +86,7 @@ export function ResultMedic() {
           )}
         </LoadView>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
