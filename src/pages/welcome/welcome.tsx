@@ -10,6 +10,7 @@ import { useAuthService } from '@/services/use_auth_service';
 import { colors, fonts, shade, fontSizes } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 import { BRAND_LOGO } from '@/widgets/brand_logo';
+import { NO_EDGES, Screen } from '@/widgets/screen';
 import { ScrollColumn } from '@/widgets/scroll_column';
 
 const COVER = require('@assets/images/cover.png');
@@ -36,7 +37,7 @@ export function WelcomePage() {
 
   const logoHeight = r.diagonalPercent(15);
   return (
-    <View style={styles.fill}>
+    <Screen edges={NO_EDGES} background="none">
       <Image source={COVER} style={styles.cover} resizeMode="cover" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
       <VerticalGradient
         colors={colors.coverShade}
@@ -64,7 +65,7 @@ export function WelcomePage() {
           <Text style={styles.pillText}>Iniciar Sesión</Text>
         </Pressable>
       </ScrollColumn>
-    </View>
+    </Screen>
   );
 }
 
