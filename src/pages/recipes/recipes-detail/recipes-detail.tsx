@@ -33,12 +33,14 @@ export function RecipesDetailPage() {
 
   if (!recipe) {
     return (
-      <View style={[styles.screen, styles.missing, { paddingTop: insets.top + 15 }]}>
-        <IconButton label="Volver" onPress={() => Nav.close()} style={styles.missingBack}>
-          <BackGlyph size={33} color={shade(900)} />
-        </IconButton>
-        <Text style={styles.missingText}>{NO_RECIPE}</Text>
-      </View>
+      <Screen edges={NO_EDGES}>
+        <View style={[styles.missing, { paddingTop: insets.top + 15 }]}>
+          <IconButton label="Volver" onPress={() => Nav.close()} style={styles.missingBack}>
+            <BackGlyph size={33} color={shade(900)} />
+          </IconButton>
+          <Text style={styles.missingText}>{NO_RECIPE}</Text>
+        </View>
+      </Screen>
     );
   }
 
