@@ -5,25 +5,38 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The page folders are the code-split groups (navigation/groups/<group>.ts), plus the two screens
+// The page folders are the code-split groups (root/groups/<group>.ts), plus the two screens
 // of the first load.
 const GROUPS = ['account', 'health', 'profile', 'recipes'];
 const FIRST_LOAD = ['splash', 'welcome'];
 const PAGE_FOLDERS = [...GROUPS, ...FIRST_LOAD];
-const OURS_ABOVE_LEAVES = ['./src/env', './src/navigation', './src/pages', './src/platform', './src/providers', './src/services', './src/test', './src/utils', './src/widgets'];
+const OURS_ABOVE_BASE = ['./src/env', './src/navigation', './src/pages', './src/platform', './src/providers', './src/root', './src/services', './src/test', './src/utils', './src/widgets'];
+const OURS_ABOVE_LEAVES = [...OURS_ABOVE_BASE, './src/base'];
+// What runs the app, not what the screens share: only tests reach into it from a page.
+const PAGES_NOT_TESTS = './src/pages/**/!(*.test).{ts,tsx}';
 
-// Which way imports go: leaves import nothing of ours, the kit never reaches up into the
-// screens or the navigator, and one page area never reaches into another.
+// Which way imports go: leaves import nothing of ours, base/ only models, platform/ sits below
+// utils/, the kit never reaches up into the screens or the navigator, one page area never
+// reaches into another, and the composition root (root/) alone imports the screens.
 const zones = [
   { target: './src/theme', from: [...OURS_ABOVE_LEAVES, './src/models'], message: 'theme/ is a leaf.' },
   { target: './src/models', from: [...OURS_ABOVE_LEAVES, './src/theme'], message: 'models/ is a leaf.' },
+  { target: './src/base', from: OURS_ABOVE_BASE, message: 'base/ sits below platform/ and utils/: it imports models/ and theme/ only.' },
+  { target: './src/platform', from: './src/utils', message: 'platform/ sits below utils/; what both need goes to base/.' },
   ...['./src/platform', './src/utils'].map((target) => ({
     target,
-    from: ['./src/services', './src/widgets', './src/navigation', './src/pages'],
+    from: ['./src/services', './src/widgets', './src/navigation', './src/pages', './src/root'],
     message: `${target.slice(6)}/ sits below the services and the kit: it never imports services, widgets, the navigator or screens.`,
   })),
-  { target: './src/widgets', from: ['./src/pages', './src/navigation'], message: 'widgets/ never import screens or the navigator.' },
-  { target: './src/services', from: ['./src/pages', './src/navigation'], message: 'services/ never import screens or the navigator.' },
+  { target: './src/widgets', from: ['./src/pages', './src/navigation', './src/root'], message: 'widgets/ never import screens or the navigator.' },
+  { target: './src/services', from: ['./src/pages', './src/navigation', './src/root'], message: 'services/ never import screens or the navigator.' },
+  ...['./src/navigation', './src/providers', './src/env', './src/test'].map((target) => ({
+    target,
+    from: './src/pages',
+    message: 'Only the composition root (src/root/) imports screens.',
+  })),
+  { target: './src/navigation', from: './src/root', message: 'navigation/ is the Nav API, the route declarations and the stack; the root imports it, never the other way.' },
+  { target: PAGES_NOT_TESTS, from: './src/root', message: 'A screen reaches the app through @/navigation, never the composition root.' },
   ...[...GROUPS.map((group) => [group]), FIRST_LOAD].flatMap((own) =>
     own.map((folder) => ({
       target: `./src/pages/${folder}`,
@@ -32,9 +45,9 @@ const zones = [
     })),
   ),
   ...GROUPS.map((group) => ({
-    target: `./src/navigation/groups/${group}.ts`,
+    target: `./src/root/groups/${group}.ts`,
     from: PAGE_FOLDERS.filter((other) => other !== group).map((other) => `./src/pages/${other}`),
-    message: `A group's chunk holds its own folder's screens only: navigation/groups/${group}.ts imports from pages/${group}/.`,
+    message: `A group's chunk holds its own folder's screens only: root/groups/${group}.ts imports from pages/${group}/.`,
   })),
 ];
 
@@ -121,6 +134,10 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'import/no-restricted-paths': ['error', { zones }],
+      // The zones hold the folders' directions; this holds the modules inside a folder too.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // A function that does not fit on a screen is split into named steps.
+      'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
       // Another folder of src is reached through `@/`, never by climbing out of this one.
       'no-restricted-imports': ['error', { patterns: [{ group: ['../../*'], message: 'Import it from @/ (src) or @assets/.' }] }],
       'kelva/file-names': 'error',
@@ -169,8 +186,8 @@ module.exports = defineConfig([
   {
     files: ['*.config.js', 'jest.*.js', 'jest.*.ts', '**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'scripts/**', 'bench/**'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
-    // Tests capture hook values from inside components on purpose.
-    rules: { '@typescript-eslint/no-require-imports': 'off', 'react-hooks/globals': 'off' },
+    // Tests capture hook values from inside components on purpose; a describe block holds its cases.
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'react-hooks/globals': 'off', 'max-lines-per-function': 'off' },
   },
   {
     // The back end runs on Node: its globals, no React rules to speak of.

@@ -1,9 +1,6 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { BackHandler } from 'react-native';
+import { createContext, useContext, type ComponentType } from 'react';
 
 import { Nav } from './navigation';
-// Its own module: the animation library loads with the first page, not with the app.
-import { SlidingPage } from './sliding_page';
 
 /** A page opened outside the route table, with its own transition. */
 export type PageRoute = { id: number; page: ComponentType; curve: readonly [number, number, number, number] };
@@ -33,11 +30,10 @@ export const PageRoutes = {
     return true;
   },
   current: (): readonly PageRoute[] => routes,
-};
-
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => listeners.delete(l);
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
 };
 
 /** Close for the page inside a page route. */
@@ -48,21 +44,3 @@ export function useClosePage(): () => void {
   const closeRoute = useContext(PageRouteCtx);
   return closeRoute ?? Nav.close;
 }
-
-/** Draws the open page routes above the navigator; system back closes the top one. */
-export function PageRouteHost() {
-  const open = useSyncExternalStore(subscribe, PageRoutes.current, PageRoutes.current);
-  useEffect(() => {
-    if (open.length === 0) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => PageRoutes.pop());
-    return () => sub.remove();
-  }, [open.length]);
-  return (
-    <>
-      {open.map((route) => (
-        <SlidingPage key={route.id} route={route} />
-      ))}
-    </>
-  );
-}
-

@@ -18,7 +18,7 @@ const route = <G extends RouteGroup, A = undefined>(group: G, argument?: ArgType
 /**
  * Every route, declared once, in table order: its group and the argument its screen is
  * opened with (none when left out). The names, the argument types, the route table and each
- * group's screen list (navigation/groups/<group>.ts) follow from here. Dashboard slugs from
+ * group's screen list (root/groups/<group>.ts) follow from here. Dashboard slugs from
  * the API name these too.
  */
 export const ROUTES = {

@@ -2,8 +2,8 @@ import DateTimePicker, { DateTimePickerAndroid, type DateTimePickerEvent } from 
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { APP_LOCALE } from '@/base/locale';
 import { colors, fonts } from '@/theme';
-import { APP_LOCALE } from '@/utils/locale';
 
 import { DateBoxFace, MAX_DATE, MIN_DATE, localDate, pickedOf, type BirthDateBoxProps } from './date_box';
 import type { DatePickerEdge } from './date_picker_types';

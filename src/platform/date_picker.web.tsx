@@ -1,7 +1,7 @@
 import { createElement, type ChangeEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { APP_LOCALE } from '@/utils/locale';
+import { APP_LOCALE } from '@/base/locale';
 
 import { DateBoxFace, MAX_DATE, MIN_DATE, inRange, type BirthDateBoxProps, type PickedDate } from './date_box';
 import type { DatePickerEdge } from './date_picker_types';

@@ -2,8 +2,8 @@ import type { DOMPurify } from 'dompurify';
 import { createElement, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { deferredModule } from '@/base/deferred_module';
 import { colors, fonts } from '@/theme';
-import { deferredModule } from '@/utils/deferred_module';
 
 import { isAllowedFrameSrc } from './html_view_doc';
 import type { HtmlViewEdge, HtmlViewProps } from './html_view_types';

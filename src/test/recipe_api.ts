@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 
 import { Env } from '@/env/env';
 import type { JsonMap } from '@/models/json';
-import { recipesGroup } from '@/navigation/routes';
+import { recipesGroup } from '@/root/routes';
 
 import { memoryStore } from './memory_secure_store';
 import { answer, setUpMswServer, type SeenRequest } from './msw';

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AppTree } from '@/navigation/main';
 import { Nav, navigationRef } from '@/navigation/navigation';
 import type { RouteArgs, RouteTable } from '@/navigation/route_args';
 import type { RouteName } from '@/navigation/route_names';
-import { accountGroup, getApplicationRoutes } from '@/navigation/routes';
 import { launchScreen } from '@/platform/launch_screen';
+import { AppTree } from '@/root/main';
+import { accountGroup, getApplicationRoutes } from '@/root/routes';
 
 // Importing the app keeps the launch screen, with a fallback timer that would outlive a test
 // file that never opened the splash and hold its worker open.

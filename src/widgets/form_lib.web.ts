@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type * as FormLib from 'react-hook-form';
 
-import { deferredModule } from '@/utils/deferred_module';
+import { deferredModule } from '@/base/deferred_module';
 
 // Shared by the account, health and profile screens; fetched with them (see screen groups).
 const lib = deferredModule('react-hook-form', () => import('react-hook-form'));

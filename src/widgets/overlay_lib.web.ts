@@ -1,6 +1,6 @@
 import { useEffect, useReducer } from 'react';
 
-import { deferredModule } from '@/utils/deferred_module';
+import { deferredModule } from '@/base/deferred_module';
 
 // The first screens raise no dialog and no message bar: their layers (and react-native-web's
 // Modal) come with the screen groups, or with the first one raised before any group.

@@ -1,7 +1,7 @@
 import type { Image as ExpoImage } from 'expo-image';
 import { createElement, type ComponentProps } from 'react';
 
-import { deferredModule } from '@/utils/deferred_module';
+import { deferredModule } from '@/base/deferred_module';
 
 // Every screen group draws pictures, the first screens do not; fetched with the groups.
 const lib = deferredModule('expo-image', () => import('expo-image'));

@@ -8,23 +8,26 @@ import { KeyboardBody, type KeyboardBodyProps } from './form_body';
 
 /** Below a top bar: the bar already keeps clear of the top edge. */
 const BELOW_BAR: readonly Edge[] = ['bottom', 'left', 'right'];
+/** The screen keeps clear of the edges itself: its bar, its own insets, or a body that scrolls under them. */
+export const NO_EDGES: readonly Edge[] = [];
 
 export type ScreenProps = {
   children: ReactNode;
   /** The safe-area edges kept clear; by default all but the top. */
   edges?: readonly Edge[];
-  /** 'form': the grey ground of the form screens; 'plain': white. */
-  background?: 'form' | 'plain';
+  /** 'form': the grey ground of the form screens; 'plain': white; 'dark': black, under a video; 'none': the screen paints its own (a cover picture). */
+  background?: 'form' | 'plain' | 'dark' | 'none';
   /** What stays above the body, outside the keyboard body (the top bar). */
   header?: ReactNode;
   /** The body is a form: it scrolls, and a tap outside a field closes the keyboard. */
   keyboard?: Omit<KeyboardBodyProps, 'children'>;
+  testID?: string;
 };
 
 /** The shell of a screen: safe-area edges, background, and for a form the keyboard body. */
-export function Screen({ children, edges = BELOW_BAR, background = 'plain', header, keyboard }: ScreenProps) {
+export function Screen({ children, edges = BELOW_BAR, background = 'plain', header, keyboard, testID }: ScreenProps) {
   return (
-    <SafeAreaView style={[styles.fill, background === 'form' ? styles.form : styles.plain]} edges={edges}>
+    <SafeAreaView style={[styles.fill, styles[background]]} edges={edges} testID={testID}>
       {header}
       {keyboard === undefined ? children : <KeyboardBody {...keyboard}>{children}</KeyboardBody>}
     </SafeAreaView>
@@ -35,4 +38,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   form: { backgroundColor: colors.formBackground },
   plain: { backgroundColor: colors.white },
+  dark: { backgroundColor: colors.black },
+  none: { backgroundColor: 'transparent' },
 });

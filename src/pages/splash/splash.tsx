@@ -5,15 +5,16 @@ import { userMessageOf } from '@/models/failures';
 import { isJsonMap } from '@/models/json';
 import { Settings } from '@/models/settings';
 import { User } from '@/models/user';
+import { prefetchGroupAhead } from '@/navigation/group_ahead';
 import { Nav } from '@/navigation/navigation';
-import { healthGroup } from '@/navigation/screen_groups';
 import { launchScreen } from '@/platform/launch_screen';
 import { Me, MeSettings } from '@/providers/holders';
 import { useAuthService } from '@/services/use_auth_service';
-import { colors, spacing, typography } from '@/theme';
+import { spacing, typography } from '@/theme';
 import { useOnReconnect } from '@/utils/connection';
 import { BRAND_LOGO } from '@/widgets/brand_logo';
 import { CustomButton } from '@/widgets/custom_button';
+import { NO_EDGES, Screen } from '@/widgets/screen';
 
 
 /** "?v=" and a whole number 0..99, so image caches fetch the picture again. */
@@ -44,7 +45,7 @@ export function SplashPage() {
         return undefined;
       }
       // Home is one chunk away: fetch it while the user check runs.
-      healthGroup.prefetch();
+      prefetchGroupAhead('health');
       const reply = await auth.getUserInfo();
       if (reply === undefined) {
         Nav.replace('welcome');
@@ -79,27 +80,29 @@ export function SplashPage() {
   useOnReconnect(retry, failure !== undefined);
 
   return (
-    <View style={styles.fill}>
-      <Image
-        source={BRAND_LOGO}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="Kelva"
-        // The same logo on the same white as the launch screen, so taking it away shows no change.
-        onLoadEnd={launchScreen.hide}
-      />
-      {failure !== undefined && (
-        <View style={styles.failure}>
-          <Text style={styles.message}>{failure}</Text>
-          <CustomButton text="Reintentar" onPressed={retry} minWidthPercent={85} maxWidthPercent={85} shade={800} />
-        </View>
-      )}
-    </View>
+    <Screen edges={NO_EDGES}>
+      <View style={styles.fill}>
+        <Image
+          source={BRAND_LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Kelva"
+          // The same logo on the same white as the launch screen, so taking it away shows no change.
+          onLoadEnd={launchScreen.hide}
+        />
+        {failure !== undefined && (
+          <View style={styles.failure}>
+            <Text style={styles.message}>{failure}</Text>
+            <CustomButton text="Reintentar" onPressed={retry} minWidthPercent={85} maxWidthPercent={85} shade={800} />
+          </View>
+        )}
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 200, height: 80 },
   failure: { marginTop: spacing.huge, alignItems: 'center', paddingHorizontal: spacing.xxxl },
   message: { ...typography.summary, marginBottom: spacing.xxl },

@@ -2,14 +2,15 @@ import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { prefetchWhenIdle } from '@/navigation/group_ahead';
 import { Nav, useRouteArg } from '@/navigation/navigation';
-import { accountGroup, prefetchWhenIdle } from '@/navigation/screen_groups';
 import { VerticalGradient } from '@/platform/gradient';
 import { useScreenContext } from '@/providers/overlays';
 import { useAuthService } from '@/services/use_auth_service';
 import { colors, fonts, shade, fontSizes } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 import { BRAND_LOGO } from '@/widgets/brand_logo';
+import { NO_EDGES, Screen } from '@/widgets/screen';
 import { ScrollColumn } from '@/widgets/scroll_column';
 
 const COVER = require('@assets/images/cover.png');
@@ -32,11 +33,11 @@ export function WelcomePage() {
     auth.getContents().catch((error: unknown) => console.warn('public contents not stored', error));
   }, [auth]);
   // The sign-in screens are one chunk away: fetch it while the person looks at this screen.
-  useEffect(() => prefetchWhenIdle(accountGroup), []);
+  useEffect(() => prefetchWhenIdle('account'), []);
 
   const logoHeight = r.diagonalPercent(15);
   return (
-    <View style={styles.fill}>
+    <Screen edges={NO_EDGES} background="none">
       <Image source={COVER} style={styles.cover} resizeMode="cover" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
       <VerticalGradient
         colors={colors.coverShade}
@@ -64,7 +65,7 @@ export function WelcomePage() {
           <Text style={styles.pillText}>Iniciar Sesión</Text>
         </Pressable>
       </ScrollColumn>
-    </View>
+    </Screen>
   );
 }
 

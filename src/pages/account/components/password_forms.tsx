@@ -1,18 +1,18 @@
 // The form pieces the recovery, change-password and access-request screens share.
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Nav } from '@/navigation/navigation';
-import { colors } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 import { FormValidators } from '@/utils/validators';
 import type { Autofill } from '@/widgets/autofill';
 import { CustomButton } from '@/widgets/custom_button';
 import { DropdownField } from '@/widgets/dropdown_field';
 import type { FormKit } from '@/widgets/form';
-import { KeyboardBody, WhiteCard } from '@/widgets/form_body';
+import { WhiteCard } from '@/widgets/form_body';
 import { TextFieldRegister } from '@/widgets/input_text_register';
 import { Image } from '@/widgets/picture';
+import { NO_EDGES, Screen } from '@/widgets/screen';
 import { TopBar } from '@/widgets/top_bar';
 
 import { DOCUMENT_TYPES } from './choices';
@@ -135,28 +135,25 @@ export function PasswordScreen({
 }) {
   const r = useResponsive();
   return (
-    <View style={styles.fill}>
-      <TopBar title={title} leading="back" onLeading={Nav.close} />
-      {/* The indicator over the padlock: centred, it hid the button's caption. */}
-      <KeyboardBody
-        loading={loading}
-        contentStyle={[styles.body, { paddingVertical: r.heightPercent(4) }]}
-        busyIndicatorTop={r.heightPercent(4)}
-      >
-        <Image
-          source={RECOVERY_PICTURE}
-          accessibilityLabel=""
-          style={{ height: r.heightPercent(6), width: r.widthPercent(8) }}
-          contentFit="contain"
-        />
-        <FormCard style={{ marginVertical: r.heightPercent(3) }}>{children}</FormCard>
-        <CustomButton text={buttonText} onPressed={onPressed} minWidthPercent={85} maxWidthPercent={85} shade={800} />
-      </KeyboardBody>
-    </View>
+    <Screen
+      edges={NO_EDGES}
+      background="form"
+      header={<TopBar title={title} leading="back" onLeading={Nav.close} />}
+      // The indicator over the padlock: centred, it hid the button's caption.
+      keyboard={{ loading, contentStyle: [styles.body, { paddingVertical: r.heightPercent(4) }], busyIndicatorTop: r.heightPercent(4) }}
+    >
+      <Image
+        source={RECOVERY_PICTURE}
+        accessibilityLabel=""
+        style={{ height: r.heightPercent(6), width: r.widthPercent(8) }}
+        contentFit="contain"
+      />
+      <FormCard style={{ marginVertical: r.heightPercent(3) }}>{children}</FormCard>
+      <CustomButton text={buttonText} onPressed={onPressed} minWidthPercent={85} maxWidthPercent={85} shade={800} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.formBackground },
   body: { alignItems: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useClosePage } from '@/navigation/page_route';
@@ -9,6 +9,7 @@ import { colors, spacing } from '@/theme';
 import { Session } from '@/utils/session';
 import { useLoad } from '@/utils/use_load';
 import { LoadView } from '@/widgets/load_failed';
+import { NO_EDGES, Screen } from '@/widgets/screen';
 import { TopBar } from '@/widgets/top_bar';
 
 import { NO_LEGAL_TEXT, legalTextOf, storedLegalText } from './legal_text';
@@ -34,19 +35,18 @@ export function TermsView() {
   );
 
   return (
-    <View style={styles.screen}>
+    <Screen edges={NO_EDGES}>
       <TopBar title="Términos y Condiciones" leading="close" onLeading={() => close()} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <SafeAreaView edges={['bottom']} style={styles.panel}>
           <LoadView load={load}>{(legal) => <HtmlView html={legal} />}</LoadView>
         </SafeAreaView>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   content: { flexGrow: 1 },
   panel: { flexGrow: 1, backgroundColor: colors.white, padding: spacing.xl },

@@ -12,6 +12,7 @@ import { CustomButton } from '@/widgets/custom_button';
 import { useFormKit } from '@/widgets/form';
 import { KeyboardBody } from '@/widgets/form_body';
 import { InputText } from '@/widgets/input_text';
+import { NO_EDGES, Screen } from '@/widgets/screen';
 import { TextLink } from '@/widgets/text_link';
 import { TopBar } from '@/widgets/top_bar';
 import { useSubmit } from '@/widgets/use_submit';
@@ -36,7 +37,7 @@ export function LoginPage() {
 
   const labelSize = r.diagonalPercent(2.5);
   return (
-    <View style={styles.screen}>
+    <Screen edges={NO_EDGES}>
       <TopBar transparent leading="back" onLeading={Nav.close} />
       <KeyboardBody loading={loading}>
         <SafeAreaView edges={['bottom']} style={[styles.column, { paddingHorizontal: r.widthPercent(7.5) }]}>
@@ -79,12 +80,11 @@ export function LoginPage() {
           </View>
         </SafeAreaView>
       </KeyboardBody>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   column: { flexGrow: 1, paddingBottom: spacing.xxxl },
   heading: { textAlign: 'left', color: colors.text, fontFamily: fonts.light },
   forgotRow: { alignItems: 'flex-end', marginTop: spacing.l },

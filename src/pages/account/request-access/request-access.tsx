@@ -18,6 +18,7 @@ import { useFormKit } from '@/widgets/form';
 import { KeyboardBody } from '@/widgets/form_body';
 import { Loading } from '@/widgets/loading';
 import { Image } from '@/widgets/picture';
+import { NO_EDGES, Screen } from '@/widgets/screen';
 import { TextLink } from '@/widgets/text_link';
 import { useSubmit } from '@/widgets/use_submit';
 
@@ -68,7 +69,7 @@ export function RequestAccessPage() {
   };
 
   return (
-    <View style={styles.fill}>
+    <Screen edges={NO_EDGES} background="form">
       <KeyboardBody contentStyle={[styles.body, { paddingTop: insets.top + 56, paddingBottom: r.heightPercent(4) }]}>
         <Image
           source={BRAND_LOGO}
@@ -117,12 +118,11 @@ export function RequestAccessPage() {
       </Pressable>
       {/* Over the back arrow too: nothing on the screen answers while the request runs. */}
       {loading && <Loading />}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.formBackground },
   body: { alignItems: 'center' },
   back: { position: 'absolute', padding: spacing.xs },
   registerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },

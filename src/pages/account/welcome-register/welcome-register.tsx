@@ -5,6 +5,7 @@ import { Nav } from '@/navigation/navigation';
 import { colors, fontSizes, fonts, scaledFontSizes } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 import { CustomButton } from '@/widgets/custom_button';
+import { NO_EDGES, Screen } from '@/widgets/screen';
 import { TopBar } from '@/widgets/top_bar';
 
 import { useStoredValue } from './use_stored_value';
@@ -20,7 +21,7 @@ export function WelcomeRegister() {
   const name = useStoredValue(registeredName);
 
   return (
-    <View style={styles.screen}>
+    <Screen edges={NO_EDGES}>
       <TopBar title="Registro" />
       <ScrollView contentContainerStyle={[styles.column, { paddingHorizontal: r.widthPercent(7.5), paddingVertical: r.heightPercent(6) }]}>
         <Text style={[styles.greeting, { fontSize: scaledFontSizes.greeting(r) }]}>{'Bienvenido/a ' + '\n' + ' ' + '\n' + ' ' + (name ?? '')}</Text>
@@ -29,12 +30,11 @@ export function WelcomeRegister() {
         <View style={{ height: r.heightPercent(5) }} />
         <CustomButton text="Continuar" onPressed={() => Nav.openOnTop('login')} minWidthPercent={85} maxWidthPercent={85} shade={800} />
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   column: { flexGrow: 1 },
   greeting: { textAlign: 'center', color: colors.text, fontFamily: fonts.bold },
   thanks: { textAlign: 'justify', color: colors.label, fontSize: fontSizes.summary, lineHeight: 22, fontFamily: fonts.regular },

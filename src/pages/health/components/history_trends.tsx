@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { decimalText } from '@/base/locale';
 import type { JsonMap } from '@/models/json';
 import { useMe } from '@/providers/holders';
 import { colors, fonts, radii, shade, spacing, fontSizes, typography } from '@/theme';
-import { decimalText } from '@/utils/locale';
 
 import { TrendChart } from './trend_chart';
 import { MEASURES, RISK, chronological, dateOf, pointsOf, type Measure } from './trend_data';

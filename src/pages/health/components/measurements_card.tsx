@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { numberShown } from '@/base/locale';
 import { NO_VALUE, shownText, valueAt } from '@/models/json_values';
 import { colors, spacing, typography } from '@/theme';
-import { numberShown } from '@/utils/locale';
 import { CARD_FRAME, ValueCard } from '@/widgets/value_card';
 
 /** The card's inner space, on each side. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { numberShown } from '@/base/locale';
 import { fonts } from '@/theme';
-import { numberShown } from '@/utils/locale';
 import { useResponsive } from '@/utils/responsive';
 import { Image } from '@/widgets/picture';
 

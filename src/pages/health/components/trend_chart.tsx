@@ -9,9 +9,9 @@ import {
   View,
 } from 'react-native';
 
+import { decimalText } from '@/base/locale';
 import { Circle, Path, Rect, Svg } from '@/platform/vector';
 import { colors, fonts, radii, spacing, fontSizes } from '@/theme';
-import { decimalText } from '@/utils/locale';
 
 import {
   LABEL_HEIGHT,
@@ -34,6 +34,22 @@ import {
 const trim = (n: number) => Math.round(n * 10) / 10;
 
 const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
+/** The arrow keys and a screen reader's adjust gestures: one point along from `index`. */
+function stepHandlers(index: number, count: number, choose: (i: number) => void) {
+  return {
+    onKeyDown(e: { nativeEvent: { key: string }; preventDefault?: () => void }) {
+      const next = keyStep(e.nativeEvent.key, index, count);
+      if (next === undefined) return;
+      e.preventDefault?.();
+      choose(next);
+    },
+    onAccessibilityAction(e: AccessibilityActionEvent) {
+      const step = e.nativeEvent.actionName === 'increment' ? 1 : e.nativeEvent.actionName === 'decrement' ? -1 : 0;
+      if (step !== 0) choose(Math.min(count - 1, Math.max(0, index + step)));
+    },
+  };
+}
 
 /**
  * One measure over the past results: its name, the drawing, and under it the value of the
@@ -79,16 +95,7 @@ export function TrendChart({
     pressX.current = undefined;
     if (layout && typeof x === 'number') choose(nearestPoint(points, layout.xs, x));
   };
-  const onKeyDown = (e: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
-    const next = keyStep(e.nativeEvent.key, index, points.length);
-    if (next === undefined) return;
-    e.preventDefault?.();
-    choose(next);
-  };
-  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
-    const step = e.nativeEvent.actionName === 'increment' ? 1 : e.nativeEvent.actionName === 'decrement' ? -1 : 0;
-    if (step !== 0) choose(Math.min(points.length - 1, Math.max(0, index + step)));
-  };
+  const { onKeyDown, onAccessibilityAction } = stepHandlers(index, points.length, choose);
 
   const summary = spokenSummary(measure, points);
   const testID = `trend-${measure.key}-area`;

@@ -1,6 +1,6 @@
+import { decimalText } from '@/base/locale';
 import type { JsonMap } from '@/models/json';
 import { textForm, valueAt } from '@/models/json_values';
-import { decimalText } from '@/utils/locale';
 
 import { dotsPath, linePath, linearScale, niceDomain, places, ticks } from './chart_scale';
 

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
+import { deferredModule } from '@/base/deferred_module';
 import type { JsonMap } from '@/models/json';
-import { deferredModule } from '@/utils/deferred_module';
 import { useLoad } from '@/utils/use_load';
 import { LoadView } from '@/widgets/load_failed';
 

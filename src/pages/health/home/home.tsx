@@ -2,6 +2,7 @@ import type { ImageSource } from 'expo-image';
 import { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { numberShown } from '@/base/locale';
 import { useFocusEffect } from '@/navigation/nav_lib';
 import { Nav } from '@/navigation/navigation';
 import { ICONS } from '@/pages/health/components/icons';
@@ -9,7 +10,6 @@ import { useMe, useMeSettings } from '@/providers/holders';
 import { useAuthService } from '@/services/use_services';
 import { colors, fontSizes, fonts, radii, shade, spacing, typography } from '@/theme';
 import { apiColor } from '@/theme/api_color';
-import { numberShown } from '@/utils/locale';
 import { useResponsive } from '@/utils/responsive';
 import { useLoad } from '@/utils/use_load';
 import { LoadView } from '@/widgets/load_failed';
@@ -66,35 +66,10 @@ export function HomePage() {
     </LoadView>
   );
 
-  const photo = r.diagonalPercent(10);
   return (
     <Screen edges={['top', 'left', 'right']}>
       <ScrollView testID="home-list" refreshControl={refreshControl} contentContainerStyle={[styles.list, { paddingHorizontal: r.widthPercent(6) }]}>
-        <View style={styles.header}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Foto de perfil" onPress={() => Nav.openOnTop('edit-photo')}>
-            {user?.pic ? (
-              <Image
-                source={{ uri: user.pic }}
-                accessibilityLabel=""
-                style={{ width: photo, height: photo, borderRadius: photo / 2 }}
-                contentFit="cover"
-                testID="home-photo"
-              />
-            ) : (
-              <View style={[styles.noPhoto, { width: photo, height: photo, borderRadius: photo / 2 }]} />
-            )}
-          </Pressable>
-          <View style={styles.greeting}>
-            <Text numberOfLines={2} style={styles.greetingText}>
-              <Text style={styles.hello}>{'Hola, '}</Text>
-              {'\n'}
-              {`${user?.name ?? ''} !`}
-            </Text>
-          </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="Perfil" hitSlop={8} onPress={() => Nav.openOnTop('profile')}>
-            <Image source={ICONS.profile} style={styles.profileIcon} contentFit="contain" accessibilityLabel="" />
-          </Pressable>
-        </View>
+        <HomeHeader user={user} />
 
         <Text style={styles.heading} accessibilityRole="header">
           Resumen
@@ -124,6 +99,38 @@ export function HomePage() {
         <View style={styles.dashboard}>{gridButtons()}</View>
       </ScrollView>
     </Screen>
+  );
+}
+
+/** Photo (opens its editor), greeting and the way to the profile. */
+function HomeHeader({ user }: { user: ReturnType<typeof useMe>['data'] }) {
+  const photo = useResponsive().diagonalPercent(10);
+  return (
+    <View style={styles.header}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Foto de perfil" onPress={() => Nav.openOnTop('edit-photo')}>
+        {user?.pic ? (
+          <Image
+            source={{ uri: user.pic }}
+            accessibilityLabel=""
+            style={{ width: photo, height: photo, borderRadius: photo / 2 }}
+            contentFit="cover"
+            testID="home-photo"
+          />
+        ) : (
+          <View style={[styles.noPhoto, { width: photo, height: photo, borderRadius: photo / 2 }]} />
+        )}
+      </Pressable>
+      <View style={styles.greeting}>
+        <Text numberOfLines={2} style={styles.greetingText}>
+          <Text style={styles.hello}>{'Hola, '}</Text>
+          {'\n'}
+          {`${user?.name ?? ''} !`}
+        </Text>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="Perfil" hitSlop={8} onPress={() => Nav.openOnTop('profile')}>
+        <Image source={ICONS.profile} style={styles.profileIcon} contentFit="contain" accessibilityLabel="" />
+      </Pressable>
+    </View>
   );
 }
 

@@ -2,9 +2,9 @@ import { act, screen, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
 import { NETWORK_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '@/models/failures';
-import { screens } from '@/navigation/groups/health';
 import { Nav } from '@/navigation/navigation';
 import { Me } from '@/providers/holders';
+import { screens } from '@/root/groups/health';
 import { API, CONTENTS, HEADERS, TIPS, USER_ME, settle, signedIn, userInfoReply } from '@/test/health';
 import { answer, setUpMswServer } from '@/test/msw';
 import { placeholderPage } from '@/test/placeholder';

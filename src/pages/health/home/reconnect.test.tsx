@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { screens } from '@/navigation/groups/health';
 import { Nav } from '@/navigation/navigation';
+import { screens } from '@/root/groups/health';
 import { fakeConnection } from '@/test/connection';
 import { CONTENTS, HEADERS, TIPS, USER_ME, settle, signedIn, userInfoReply } from '@/test/health';
 import { answer, setUpMswServer } from '@/test/msw';

@@ -14,6 +14,7 @@ import { useLoad } from '@/utils/use_load';
 import { LoadView } from '@/widgets/load_failed';
 import { Spinner } from '@/widgets/loading';
 import { Image } from '@/widgets/picture';
+import { NO_EDGES, Screen } from '@/widgets/screen';
 
 
 /** The first information page of the public contents; undefined when there is none. */
@@ -28,7 +29,7 @@ export function MetabolicSyndromePage() {
   const getContents = useLoad(async () => firstPageOf(await auth.getLegal()));
 
   return (
-    <View style={styles.screen}>
+    <Screen edges={NO_EDGES}>
       <ScrollView contentContainerStyle={styles.column}>
         <View>
           <Image source={METABOLIC_PICTURE} style={[styles.picture, { height: r.heightPercent(28) }]} contentFit="cover" accessibilityLabel="" />
@@ -61,12 +62,11 @@ export function MetabolicSyndromePage() {
           )}
         </LoadView>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   column: { flexGrow: 1, backgroundColor: colors.white },
   picture: { width: '100%' },
   back: { position: 'absolute', padding: spacing.xs },

@@ -2,6 +2,7 @@ import { MaterialTopTabBar, type MaterialTopTabBarProps, createMaterialTopTabNav
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { numberShown } from '@/base/locale';
 import type { SectionHeaders } from '@/models/api_records';
 import type { JsonMap } from '@/models/json';
 import { headerText, mapAt, mapsOf, textForm } from '@/models/json_values';
@@ -13,7 +14,6 @@ import { Path, Svg } from '@/platform/vector';
 import { useAuthService } from '@/services/use_services';
 import { colors, fontSizes, fonts, shade, spacing, typography } from '@/theme';
 import { apiColorOr } from '@/theme/api_color';
-import { numberShown } from '@/utils/locale';
 import { useResponsive } from '@/utils/responsive';
 import { type Load, useLoad } from '@/utils/use_load';
 import { CustomButton } from '@/widgets/custom_button';

@@ -4,8 +4,8 @@ import { HttpResponse } from 'msw';
 
 import { Env } from '@/env/env';
 import { NETWORK_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '@/models/failures';
-import { screens } from '@/navigation/groups/profile';
 import { navigationRef } from '@/navigation/navigation';
+import { screens } from '@/root/groups/profile';
 import { memoryStore } from '@/test/memory_secure_store';
 import { answer, setUpMswServer } from '@/test/msw';
 import { placeholderPage } from '@/test/placeholder';

@@ -4,9 +4,9 @@ import { HttpResponse } from 'msw';
 
 import { Env } from '@/env/env';
 import { NETWORK_MESSAGE } from '@/models/failures';
-import { screens } from '@/navigation/groups/profile';
 import { navigationRef } from '@/navigation/navigation';
 import { PickerRefused } from '@/platform/picture_picker_failure';
+import { screens } from '@/root/groups/profile';
 import { memoryStore } from '@/test/memory_secure_store';
 import { answer, setUpMswServer } from '@/test/msw';
 import { placeholderPage } from '@/test/placeholder';

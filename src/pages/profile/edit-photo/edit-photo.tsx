@@ -41,11 +41,57 @@ function IconButton({ label, onPress, children }: { label: string; onPress: () =
   );
 }
 
+type Picture = { picture: PickedPicture | null };
+
+/** The chosen picture with its tools, or the empty frame. */
+function ChosenPicture({ picture, width, onCrop, onClear }: Picture & { width: number; onCrop: () => void; onClear: () => void }) {
+  if (picture === null) {
+    return (
+      <View style={styles.empty}>
+        <BrokenPictureIcon size={250} color={shade(700)} />
+      </View>
+    );
+  }
+  return (
+    <View>
+      <Image
+        source={{ uri: picture.uri }}
+        style={{ width, height: width }}
+        contentFit="contain"
+        accessibilityLabel="Imagen elegida"
+        testID="chosen-picture"
+      />
+      <View style={styles.tools}>
+        <IconButton label="Recortar" onPress={onCrop}>
+          <CropIcon size={30} color={colors.textSoft} />
+        </IconButton>
+        <IconButton label="Quitar imagen" onPress={onClear}>
+          <RefreshIcon size={30} color={colors.textSoft} />
+        </IconButton>
+      </View>
+    </View>
+  );
+}
+
+/** The bar at the foot: "Subir imagen" once there is a picture. */
+function UploadBar({ picture, onUpload }: Picture & { onUpload: (picture: PickedPicture) => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bottom, { paddingBottom: insets.bottom + 8 }]}>
+      {picture !== null && (
+        <Pressable accessibilityRole="button" accessibilityLabel="Subir imagen" onPress={() => onUpload(picture)} style={styles.upload}>
+          <CloudUploadIcon size={35} color={shade(700)} arrow={colors.white} />
+          <Text style={styles.uploadText}>Subir imagen</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
 export function EditPhoto() {
   const context = useScreenContext();
   const auth = useAuthService();
   const r = useResponsive();
-  const insets = useSafeAreaInsets();
   const { loading, run } = useSubmit();
   const [photoFile, setPhotoFile] = useState<PickedPicture | null>(null);
   // One line saying why the picker or the cropper did nothing.
@@ -122,45 +168,11 @@ export function EditPhoto() {
               {why}
             </Text>
           )}
-          {photoFile !== null ? (
-            <View>
-              <Image
-                source={{ uri: photoFile.uri }}
-                style={{ width: r.width, height: r.width }}
-                contentFit="contain"
-                accessibilityLabel="Imagen elegida"
-                testID="chosen-picture"
-              />
-              <View style={styles.tools}>
-                <IconButton label="Recortar" onPress={() => void cropImage()}>
-                  <CropIcon size={30} color={colors.textSoft} />
-                </IconButton>
-                <IconButton label="Quitar imagen" onPress={clear}>
-                  <RefreshIcon size={30} color={colors.textSoft} />
-                </IconButton>
-              </View>
-            </View>
-          ) : (
-            <View style={styles.empty}>
-              <BrokenPictureIcon size={250} color={shade(700)} />
-            </View>
-          )}
+          <ChosenPicture picture={photoFile} width={r.width} onCrop={() => void cropImage()} onClear={clear} />
         </ScrollView>
         {loading && <Loading />}
       </View>
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + 8 }]}>
-        {photoFile !== null && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Subir imagen"
-            onPress={() => void uploadImage(photoFile)}
-            style={styles.upload}
-          >
-            <CloudUploadIcon size={35} color={shade(700)} arrow={colors.white} />
-            <Text style={styles.uploadText}>Subir imagen</Text>
-          </Pressable>
-        )}
-      </View>
+      <UploadBar picture={photoFile} onUpload={(picture) => void uploadImage(picture)} />
     </ProfileFrame>
   );
 }

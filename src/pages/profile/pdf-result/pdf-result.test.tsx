@@ -3,7 +3,7 @@ import { HttpResponse, delay } from 'msw';
 
 import { Env } from '@/env/env';
 import { NETWORK_MESSAGE } from '@/models/failures';
-import { screens } from '@/navigation/groups/profile';
+import { screens } from '@/root/groups/profile';
 import { REPORT_NOT_AVAILABLE, REPORT_NOT_SAVED } from '@/services/results';
 import { answer, requestLog, setUpMswServer } from '@/test/msw';
 import { placeholderPage } from '@/test/placeholder';

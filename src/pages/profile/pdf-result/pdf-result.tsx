@@ -7,9 +7,9 @@ import { PdfView } from '@/platform/pdf_view';
 import { useMe, useMeSettings } from '@/providers/holders';
 import { REPORT_NOT_AVAILABLE, REPORT_NOT_SHOWN, reportUrl } from '@/services/results';
 import { useResultsService } from '@/services/use_services';
-import { colors } from '@/theme';
 import { LoadFailed } from '@/widgets/load_failed';
 import { Spinner } from '@/widgets/loading';
+import { NO_EDGES, Screen } from '@/widgets/screen';
 import { TopBar } from '@/widgets/top_bar';
 
 type Phase = { state: 'loading' } | { state: 'ready'; path: string } | { state: 'failed'; message: string };
@@ -66,7 +66,7 @@ export function PdfResultPage() {
   };
 
   return (
-    <View style={styles.fill}>
+    <Screen edges={NO_EDGES}>
       <TopBar title="Resultado Médico" leading="back" onLeading={Nav.close} />
       <View style={styles.body}>
         {phase.state === 'loading' && <Spinner />}
@@ -81,11 +81,10 @@ export function PdfResultPage() {
           />
         )}
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { screens } from '@/navigation/groups/profile';
 import { navigationRef } from '@/navigation/navigation';
+import { screens } from '@/root/groups/profile';
 import { memoryStore, secureStore } from '@/test/memory_secure_store';
 import { placeholderPage } from '@/test/placeholder';
 import { memoryFiles, resetEdges, signedInAs } from '@/test/profile_edges';

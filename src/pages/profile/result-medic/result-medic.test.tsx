@@ -3,8 +3,8 @@ import { HttpResponse } from 'msw';
 
 import { Env } from '@/env/env';
 import { NETWORK_MESSAGE, UNEXPECTED_REPLY_MESSAGE } from '@/models/failures';
-import { screens } from '@/navigation/groups/profile';
 import { Nav } from '@/navigation/navigation';
+import { screens } from '@/root/groups/profile';
 import { USER_ME, userInfoReply } from '@/test/health';
 import { memoryStore } from '@/test/memory_secure_store';
 import { answer, setUpMswServer } from '@/test/msw';

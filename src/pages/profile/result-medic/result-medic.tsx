@@ -1,18 +1,19 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { numberShown } from '@/base/locale';
 import { type JsonMap, isJsonMap } from '@/models/json';
 import { headerText } from '@/models/json_values';
 import { Nav, useRouteArg } from '@/navigation/navigation';
 import { useMeSettings } from '@/providers/holders';
 import { useResultsService } from '@/services/use_services';
 import { colors, fonts, scaledFontSizes, spacing } from '@/theme';
-import { numberShown } from '@/utils/locale';
 import { useResponsive } from '@/utils/responsive';
 import { useLoad } from '@/utils/use_load';
 import { CustomButton } from '@/widgets/custom_button';
 import { LoadView } from '@/widgets/load_failed';
 import { Spinner } from '@/widgets/loading';
 import { usePullRefresh } from '@/widgets/pull_refresh';
+import { NO_EDGES, Screen } from '@/widgets/screen';
 import { useScreenHeaders } from '@/widgets/section_headers';
 import { SectionIntro, alongWithHeaders, headersTitle } from '@/widgets/section_intro';
 import { TopBar } from '@/widgets/top_bar';
@@ -44,7 +45,7 @@ export function ResultMedic() {
   const refreshControl = usePullRefresh(load.refresh);
 
   return (
-    <View style={styles.fill}>
+    <Screen edges={NO_EDGES} background="form">
       <TopBar title={headersTitle(headers, (h) => headerText(h, 'resultado-medico', 'title'), MEDIC_TITLE)} leading="back" onLeading={Nav.close} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.grow} refreshControl={refreshControl} testID="medic-scroll">
         <LoadView
@@ -85,7 +86,7 @@ export function ResultMedic() {
           )}
         </LoadView>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 

@@ -95,18 +95,23 @@ export function Carousel({ images, width, height, dotsRaise }: { images: string[
           </View>
         ))}
       </Animated.View>
-      {moving && (
-        <View style={[styles.dots, { bottom: dotsRaise }]} pointerEvents="none">
-          {images.map((image, i) => (
-            <View
-              key={`${i}-${image}`}
-              testID="carousel-dot"
-              {...currentState(i === shown)}
-              style={[styles.dot, { backgroundColor: i === shown ? colors.dotActive : colors.dotIdle }]}
-            />
-          ))}
-        </View>
-      )}
+      {moving && <Dots images={images} shown={shown} raise={dotsRaise} />}
+    </View>
+  );
+}
+
+/** One dot a picture, the shown one lit. */
+function Dots({ images, shown, raise }: { images: string[]; shown: number; raise: number }) {
+  return (
+    <View style={[styles.dots, { bottom: raise }]} pointerEvents="none">
+      {images.map((image, i) => (
+        <View
+          key={`${i}-${image}`}
+          testID="carousel-dot"
+          {...currentState(i === shown)}
+          style={[styles.dot, { backgroundColor: i === shown ? colors.dotActive : colors.dotIdle }]}
+        />
+      ))}
     </View>
   );
 }

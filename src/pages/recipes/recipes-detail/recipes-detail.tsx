@@ -12,6 +12,7 @@ import { useScreenContext } from '@/providers/overlays';
 import { useRecipeService } from '@/services/use_services';
 import { colors, fontSizes, fonts, scaledFontSizes, shade, spacing } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
+import { NO_EDGES, Screen } from '@/widgets/screen';
 
 import { Carousel } from './carousel';
 
@@ -32,12 +33,14 @@ export function RecipesDetailPage() {
 
   if (!recipe) {
     return (
-      <View style={[styles.screen, styles.missing, { paddingTop: insets.top + 15 }]}>
-        <IconButton label="Volver" onPress={() => Nav.close()} style={styles.missingBack}>
-          <BackGlyph size={33} color={shade(900)} />
-        </IconButton>
-        <Text style={styles.missingText}>{NO_RECIPE}</Text>
-      </View>
+      <Screen edges={NO_EDGES}>
+        <View style={[styles.missing, { paddingTop: insets.top + 15 }]}>
+          <IconButton label="Volver" onPress={() => Nav.close()} style={styles.missingBack}>
+            <BackGlyph size={33} color={shade(900)} />
+          </IconButton>
+          <Text style={styles.missingText}>{NO_RECIPE}</Text>
+        </View>
+      </Screen>
     );
   }
 
@@ -56,33 +59,35 @@ export function RecipesDetailPage() {
 
   const playSize = diagonalPercent(10);
   return (
-    <ScrollView style={styles.screen} bounces={false} showsVerticalScrollIndicator={false} testID="recipe-detail">
-      <Carousel images={imagesOf(recipe)} width={width} height={heightPercent(50)} dotsRaise={heightPercent(8)} />
-      <View style={styles.sheetEdge} />
-      <View style={styles.sheet}>
-        <Text style={[styles.title, { fontSize: scaledFontSizes.display({ diagonalPercent }) }]} accessibilityRole="header">
-          {textOf(recipe, 'title')}
-        </Text>
-        <HtmlView html={textOf(recipe, 'detail')} style={styles.html} />
-      </View>
-      <View style={[styles.topRow, { top: insets.top + 15 }]}>
-        <IconButton label="Volver" onPress={() => Nav.close()}>
-          <BackGlyph size={33} />
-        </IconButton>
-        <IconButton label="Favorito" selected={favorite} onPress={() => void addFavorite()}>
-          <HeartGlyph size={33} filled={favorite} />
-        </IconButton>
-      </View>
-      {video !== undefined && (
-        <IconButton
-          label="Reproducir video"
-          onPress={() => void goToVideo(video)}
-          style={[styles.play, { top: heightPercent(17), left: (width - playSize) / 2 }]}
-        >
-          <PlayGlyph size={playSize} />
-        </IconButton>
-      )}
-    </ScrollView>
+    <Screen edges={NO_EDGES}>
+      <ScrollView style={styles.screen} bounces={false} showsVerticalScrollIndicator={false} testID="recipe-detail">
+        <Carousel images={imagesOf(recipe)} width={width} height={heightPercent(50)} dotsRaise={heightPercent(8)} />
+        <View style={styles.sheetEdge} />
+        <View style={styles.sheet}>
+          <Text style={[styles.title, { fontSize: scaledFontSizes.display({ diagonalPercent }) }]} accessibilityRole="header">
+            {textOf(recipe, 'title')}
+          </Text>
+          <HtmlView html={textOf(recipe, 'detail')} style={styles.html} />
+        </View>
+        <View style={[styles.topRow, { top: insets.top + 15 }]}>
+          <IconButton label="Volver" onPress={() => Nav.close()}>
+            <BackGlyph size={33} />
+          </IconButton>
+          <IconButton label="Favorito" selected={favorite} onPress={() => void addFavorite()}>
+            <HeartGlyph size={33} filled={favorite} />
+          </IconButton>
+        </View>
+        {video !== undefined && (
+          <IconButton
+            label="Reproducir video"
+            onPress={() => void goToVideo(video)}
+            style={[styles.play, { top: heightPercent(17), left: (width - playSize) / 2 }]}
+          >
+            <PlayGlyph size={playSize} />
+          </IconButton>
+        )}
+      </ScrollView>
+    </Screen>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '@/navigation/navigation';
 import { BackGlyph, IconButton } from '@/pages/recipes/components/glyphs';
@@ -12,6 +11,7 @@ import { useResponsive } from '@/utils/responsive';
 import { useLoad } from '@/utils/use_load';
 import { LoadView } from '@/widgets/load_failed';
 import { Image } from '@/widgets/picture';
+import { Screen } from '@/widgets/screen';
 
 import { CategoryPlaceholder } from './category_row';
 import { RecipesCategory } from './recipes_category';
@@ -21,7 +21,6 @@ export function RecipesPage() {
   const me = useMe();
   const service = useRecipeService();
   const responsive = useResponsive();
-  const insets = useSafeAreaInsets();
   const filters = useLoad(() => service.getRecipesFilter());
 
   useEffect(() => {
@@ -31,7 +30,7 @@ export function RecipesPage() {
   const user = me.data;
   const avatar = responsive.diagonalPercent(8);
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <Screen edges={['top']}>
       <View style={styles.bar}>
         <IconButton label="Volver" onPress={() => Nav.close()} style={styles.back}>
           <BackGlyph size={24} color={shade(900)} />
@@ -57,12 +56,11 @@ export function RecipesPage() {
           {(list) => <RecipesCategory filters={list} />}
         </LoadView>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   bar: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.m, paddingVertical: spacing.xs },
   back: { padding: spacing.ml },
   greeting: { ...typography.greeting, flex: 1, marginHorizontal: spacing.m },

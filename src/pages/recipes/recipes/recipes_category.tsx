@@ -26,26 +26,9 @@ const GAP = 10;
 const ROW = CARD_HEIGHT + GAP;
 export const NO_RECIPES = 'No hay recetas en esta categoría.';
 
-/** The category row and the recipes of the selected category, page by page. */
-export function RecipesCategory({ filters }: { filters: RecipesFilter[] }) {
-  const service = useRecipeService();
-  const pages = useRecipePages(service);
-  const { heightPercent, widthPercent } = useResponsive();
+/** A recipe's card; its heart says so when the mark did not go through. */
+function useRecipeCell(toggleFavorite: (recipe: Recipe) => Promise<boolean>) {
   const screenContext = useScreenContext();
-  const { loadFirstPage, redraw, toggleFavorite } = pages;
-  const refreshControl = usePullRefresh(pages.refresh);
-  const endReach = useEndReach(pages.recipes.length, pages.onEndReached);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    loadFirstPage();
-  }, [loadFirstPage]);
-
-  // The detail screen writes "is_favorite" into the very objects this list holds.
-  useFocusEffect(redraw);
-
   const onHeart = useCallback(
     (recipe: Recipe) => {
       void toggleFavorite(recipe).then((ok) => {
@@ -55,7 +38,7 @@ export function RecipesCategory({ filters }: { filters: RecipesFilter[] }) {
     [toggleFavorite, screenContext],
   );
 
-  const renderItem = useCallback(
+  return useCallback(
     ({ item }: { item: Recipe }) => {
       const video = videoUrlOf(item);
       return (
@@ -75,6 +58,28 @@ export function RecipesCategory({ filters }: { filters: RecipesFilter[] }) {
     },
     [onHeart],
   );
+}
+
+/** The category row and the recipes of the selected category, page by page. */
+export function RecipesCategory({ filters }: { filters: RecipesFilter[] }) {
+  const service = useRecipeService();
+  const pages = useRecipePages(service);
+  const { heightPercent, widthPercent } = useResponsive();
+  const { loadFirstPage, redraw, toggleFavorite } = pages;
+  const refreshControl = usePullRefresh(pages.refresh);
+  const endReach = useEndReach(pages.recipes.length, pages.onEndReached);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    loadFirstPage();
+  }, [loadFirstPage]);
+
+  // The detail screen writes "is_favorite" into the very objects this list holds.
+  useFocusEffect(redraw);
+
+  const renderItem = useRecipeCell(toggleFavorite);
 
   let body;
   if (!pages.loaded) {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { Recipe } from '@/models/api_records';
 import { userMessageOf } from '@/models/failures';
@@ -60,13 +60,8 @@ export type RecipePages = {
   redraw: () => void;
 };
 
-/**
- * The recipe list of one category, page by page. Only answers of the current run count:
- * choosing a category or reloading starts a new run, and a page that arrives for an older
- * one is dropped; while a next page is on its way, further arrivals at the end ask nothing.
- */
-export function useRecipePages(service: RecipeService): RecipePages {
-  const [category, setCategory] = useState(FIRST_CATEGORY);
+/** The list's state, and its writers: setters and refs, the same object for the life of the screen. */
+function useListState() {
   const [recipes, setRecipes] = useState<Recipe[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [firstPageFailed, setFirstPageFailed] = useState<string | undefined>();
@@ -74,132 +69,133 @@ export function useRecipePages(service: RecipeService): RecipePages {
   const [waitingFirstPage, setWaitingFirstPage] = useState(false);
   const [nextPageFailed, setNextPageFailed] = useState(false);
   const [version, setVersion] = useState(0);
-
-  const current = useRef(FIRST_CATEGORY);
   const run = useRef(0);
   const lastPage = useRef<JsonMap | undefined>(undefined);
   const pageRequest = useRef<number | undefined>(undefined);
-  const toggle = useFavoriteToggle(service);
-
-  /** `keepShown`: the list stays as it is until the new first page replaces it. */
-  const startFirstPage = useCallback(
-    (cat: string, keepShown: boolean): Promise<string | undefined> => {
-      const mine = ++run.current;
-      pageRequest.current = undefined;
-      setPaging(false);
-      setNextPageFailed(false);
-      if (!keepShown) {
-        lastPage.current = undefined;
-        setRecipes([]);
-        setFirstPageFailed(undefined);
-        setWaitingFirstPage(true);
-      }
-      return service.getRecipeData(cat, 1).then(
-        (page): string | undefined => {
-          const data = recipesOf(page);
-          if (mine !== run.current) return data ? undefined : NO_DATA_MESSAGE;
-          setWaitingFirstPage(false);
-          if (!data) {
-            if (!keepShown || lastPage.current === undefined) setFirstPageFailed(NO_DATA_MESSAGE);
-            return NO_DATA_MESSAGE;
-          }
-          lastPage.current = page;
-          setLoaded(true);
-          setFirstPageFailed(undefined);
-          setRecipes(appendNew([], data));
-          return undefined;
-        },
-        (error: unknown): string => {
-          if (mine === run.current) {
-            setWaitingFirstPage(false);
-            console.warn('recipe list not loaded', error);
-            // A silent reload that fails keeps the list, unless there is none yet.
-            if (!keepShown || lastPage.current === undefined) setFirstPageFailed(userMessageOf(error));
-          }
-          return userMessageOf(error);
-        },
-      );
-    },
-    [service],
+  const writers = useMemo(
+    () => ({ setRecipes, setLoaded, setFirstPageFailed, setPaging, setWaitingFirstPage, setNextPageFailed, setVersion, run, lastPage, pageRequest }),
+    [],
   );
+  return [{ recipes, loaded, firstPageFailed, paging, waitingFirstPage, nextPageFailed, version }, writers] as const;
+}
 
-  const loadFirstPage = useCallback(() => void startFirstPage(current.current, false), [startFirstPage]);
-  const refresh = useCallback(() => startFirstPage(current.current, true), [startFirstPage]);
+type Writers = ReturnType<typeof useListState>[1];
+
+/** Starts a run with the first page; `keepShown`: the list stays as it is until the new first page replaces it. */
+function startFirstPage(service: RecipeService, w: Writers, cat: string, keepShown: boolean): Promise<string | undefined> {
+  const mine = ++w.run.current;
+  w.pageRequest.current = undefined;
+  w.setPaging(false);
+  w.setNextPageFailed(false);
+  if (!keepShown) {
+    w.lastPage.current = undefined;
+    w.setRecipes([]);
+    w.setFirstPageFailed(undefined);
+    w.setWaitingFirstPage(true);
+  }
+  return service.getRecipeData(cat, 1).then(
+    (page): string | undefined => {
+      const data = recipesOf(page);
+      if (mine !== w.run.current) return data ? undefined : NO_DATA_MESSAGE;
+      w.setWaitingFirstPage(false);
+      if (!data) {
+        if (!keepShown || w.lastPage.current === undefined) w.setFirstPageFailed(NO_DATA_MESSAGE);
+        return NO_DATA_MESSAGE;
+      }
+      w.lastPage.current = page;
+      w.setLoaded(true);
+      w.setFirstPageFailed(undefined);
+      w.setRecipes(appendNew([], data));
+      return undefined;
+    },
+    (error: unknown): string => {
+      if (mine === w.run.current) {
+        w.setWaitingFirstPage(false);
+        console.warn('recipe list not loaded', error);
+        // A silent reload that fails keeps the list, unless there is none yet.
+        if (!keepShown || w.lastPage.current === undefined) w.setFirstPageFailed(userMessageOf(error));
+      }
+      return userMessageOf(error);
+    },
+  );
+}
+
+/** The next page, when the list reaches its end; one request at a time. */
+function askNextPage(service: RecipeService, w: Writers): void {
+  if (w.pageRequest.current !== undefined) return;
+  const from = w.lastPage.current;
+  const next = nextUrlOf(from);
+  if (next === undefined) return;
+  const mine = w.run.current;
+  w.pageRequest.current = mine;
+  w.setPaging(true);
+  w.setNextPageFailed(false);
+  const settle = (failed: boolean) => {
+    w.pageRequest.current = undefined;
+    w.setPaging(false);
+    w.setNextPageFailed(failed);
+  };
+  service.getPageData(next).then(
+    (page) => {
+      if (mine !== w.run.current) return;
+      if (page === undefined) {
+        // An address the app does not follow: the list ends here.
+        w.lastPage.current = { data: [], next_page_url: null };
+        settle(false);
+        return;
+      }
+      const data = recipesOf(page);
+      if (!data) return settle(true);
+      w.lastPage.current = page;
+      settle(false);
+      w.setRecipes((list) => appendNew(list, data));
+    },
+    (error: unknown) => {
+      if (mine !== w.run.current) return;
+      console.warn('next recipe page not loaded', error);
+      settle(true);
+    },
+  );
+}
+
+/**
+ * The recipe list of one category, page by page. Only answers of the current run count:
+ * choosing a category or reloading starts a new run, and a page that arrives for an older
+ * one is dropped; while a next page is on its way, further arrivals at the end ask nothing.
+ */
+export function useRecipePages(service: RecipeService): RecipePages {
+  const [category, setCategory] = useState(FIRST_CATEGORY);
+  const [state, w] = useListState();
+  const current = useRef(FIRST_CATEGORY);
+  const toggle = useFavoriteToggle(service);
+  const firstPage = useCallback((cat: string, keepShown: boolean) => startFirstPage(service, w, cat, keepShown), [service, w]);
+  const onEndReached = useCallback(() => askNextPage(service, w), [service, w]);
+
+  const loadFirstPage = useCallback(() => void firstPage(current.current, false), [firstPage]);
+  const refresh = useCallback(() => firstPage(current.current, true), [firstPage]);
 
   const choose = useCallback(
     (next: string) => {
       current.current = next;
       setCategory(next);
-      void startFirstPage(next, false);
+      void firstPage(next, false);
     },
-    [startFirstPage],
+    [firstPage],
   );
-
-  const onEndReached = useCallback(() => {
-    if (pageRequest.current !== undefined) return;
-    const from = lastPage.current;
-    const next = nextUrlOf(from);
-    if (next === undefined) return;
-    const mine = run.current;
-    pageRequest.current = mine;
-    setPaging(true);
-    setNextPageFailed(false);
-    const settle = (failed: boolean) => {
-      pageRequest.current = undefined;
-      setPaging(false);
-      setNextPageFailed(failed);
-    };
-    service.getPageData(next).then(
-      (page) => {
-        if (mine !== run.current) return;
-        if (page === undefined) {
-          // An address the app does not follow: the list ends here.
-          lastPage.current = { data: [], next_page_url: null };
-          settle(false);
-          return;
-        }
-        const data = recipesOf(page);
-        if (!data) return settle(true);
-        lastPage.current = page;
-        settle(false);
-        setRecipes((list) => appendNew(list, data));
-      },
-      (error: unknown) => {
-        if (mine !== run.current) return;
-        console.warn('next recipe page not loaded', error);
-        settle(true);
-      },
-    );
-  }, [service]);
 
   const toggleFavorite = useCallback(
     async (recipe: Recipe): Promise<boolean> => {
       const outcome = await toggle(recipe);
       if (outcome === 'failed') return false;
       if (outcome === 'busy') return true;
-      setVersion((v) => v + 1);
-      void startFirstPage(current.current, true);
+      w.setVersion((v) => v + 1);
+      void firstPage(current.current, true);
       return true;
     },
-    [toggle, startFirstPage],
+    [toggle, firstPage, w],
   );
 
-  const redraw = useCallback(() => setVersion((v) => v + 1), []);
+  const redraw = useCallback(() => w.setVersion((v) => v + 1), [w]);
 
-  return {
-    category,
-    recipes,
-    loaded,
-    firstPageFailed,
-    waitingFirstPage,
-    paging,
-    nextPageFailed,
-    version,
-    loadFirstPage,
-    refresh,
-    choose,
-    onEndReached,
-    toggleFavorite,
-    redraw,
-  };
+  return { category, ...state, loadFirstPage, refresh, choose, onEndReached, toggleFavorite, redraw };
 }

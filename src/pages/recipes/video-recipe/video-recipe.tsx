@@ -9,6 +9,7 @@ import { orientation } from '@/platform/orientation';
 import { VideoPlayer } from '@/platform/video_player';
 import { colors, fonts, spacing, fontSizes } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
+import { NO_EDGES, Screen } from '@/widgets/screen';
 
 
 export const NO_VIDEO = 'Esta receta no tiene un video disponible.';
@@ -26,7 +27,7 @@ export function VideoRecipePage() {
   }, []);
 
   return (
-    <View style={styles.screen} testID="video-recipe">
+    <Screen edges={NO_EDGES} background="dark" testID="video-recipe">
       {videoId !== undefined ? (
         <VideoPlayer videoId={videoId} width={width} height={height} style={StyleSheet.absoluteFill} />
       ) : (
@@ -41,12 +42,11 @@ export function VideoRecipePage() {
       >
         <BackGlyph size={33} />
       </IconButton>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.black },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.huge },
   message: { color: colors.white, fontSize: fontSizes.lead, textAlign: 'center', fontFamily: fonts.regular },
   back: { position: 'absolute', minWidth: 44, minHeight: 44, padding: spacing.ml, alignItems: 'center', justifyContent: 'center' },

@@ -1,10 +1,10 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import * as env from '@/env/env';
+import { navigationRef } from '@/navigation/navigation';
 import { launchScreen } from '@/platform/launch_screen';
 
 import { MyApp } from './main';
-import { navigationRef } from './navigation';
 
 const calls: string[] = [];
 jest.mock('@/platform/orientation', () => ({

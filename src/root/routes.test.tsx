@@ -1,4 +1,5 @@
-import { ROUTE_NAMES, isRouteName } from './route_names';
+import { ROUTE_NAMES, isRouteName } from '@/navigation/route_names';
+
 import { getApplicationRoutes } from './routes';
 
 const EXPECTED = [

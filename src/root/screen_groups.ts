@@ -1,6 +1,9 @@
+import { setGroupFetcher } from '@/navigation/group_ahead';
+import type { GroupName } from '@/navigation/group_names';
 import { loadFormLib } from '@/widgets/form_lib';
 import { loadOverlayLib } from '@/widgets/overlay_lib';
 import { loadPictureLib } from '@/widgets/picture';
+
 
 import { prefetchGroup } from './group_prefetch';
 import { lazyGroup } from './lazy_group';
@@ -15,15 +18,5 @@ export const healthGroup = lazyGroup(withLibs(() => import('./groups/health'), [
 export const profileGroup = lazyGroup(withLibs(() => import('./groups/profile'), [loadFormLib, loadPictureLib, loadOverlayLib]), () => prefetchGroup('profile'));
 export const recipesGroup = lazyGroup(withLibs(() => import('./groups/recipes'), [loadPictureLib, loadOverlayLib]), () => prefetchGroup('recipes'));
 
-type Idle = { requestIdleCallback?: (run: () => void) => number; cancelIdleCallback?: (id: number) => void };
-
-/** Fetches a group once the browser has nothing else to do; returns the cancel. */
-export function prefetchWhenIdle(group: { prefetch: () => void }): () => void {
-  const idle = globalThis as Idle;
-  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
-    const id = idle.requestIdleCallback(() => group.prefetch());
-    return () => idle.cancelIdleCallback?.(id);
-  }
-  const timer = setTimeout(() => group.prefetch(), 1000);
-  return () => clearTimeout(timer);
-}
+const GROUPS: Record<GroupName, { prefetch: () => void }> = { account: accountGroup, health: healthGroup, profile: profileGroup, recipes: recipesGroup };
+setGroupFetcher((group) => GROUPS[group].prefetch());

@@ -1,11 +1,12 @@
 import { useState, type ComponentType } from 'react';
 
+
+import { useNavigation } from '@/navigation/nav_lib';
+import { Nav } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/route_names';
 import { Reporter } from '@/utils/reporter';
 import { ErrorBoundary, ScreenFailed } from '@/widgets/error_boundary';
 
-import { useNavigation } from './nav_lib';
-import { Nav } from './navigation';
-import type { RouteName } from './route_names';
 import { failing } from './screen_faults';
 
 function Fault({ name }: { name: RouteName }): null {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Nav } from '@/navigation/navigation';
+import { ROUTE_NAMES } from '@/navigation/route_names';
 import { fakeConnection } from '@/test/connection';
 import { placeholderPage } from '@/test/placeholder';
 import { renderApp } from '@/test/render';
 
 import { CHUNK_FAILED, lazyGroup } from './lazy_group';
-import { Nav } from './navigation';
-import { ROUTE_NAMES } from './route_names';
 
 jest.mock('@/platform/connection', () => require('@/test/connection').fakeConnectionModule);
 

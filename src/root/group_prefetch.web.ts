@@ -1,4 +1,4 @@
-import type { GroupName } from './group_names';
+import type { GroupName } from '@/navigation/group_names';
 
 // The bundler turns each call into a load of that chunk through the bundle loader.
 declare function __prefetchImport(path: string): void;

@@ -1,4 +1,4 @@
-import type { RouteName } from './route_names';
+import type { RouteName } from '@/navigation/route_names';
 
 /**
  * Browser journeys make one screen fail to draw, to see it caught and recovered. Only builds

@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
+import { Nav, navigationRef } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/route_names';
 import { HEADERS, signedIn, settle } from '@/test/health';
 import { memoryStore } from '@/test/memory_secure_store';
 import { server, setUpMswServer } from '@/test/msw';
@@ -10,8 +12,6 @@ import { renderApp, stackNames } from '@/test/render';
 import { screens as health } from './groups/health';
 import { screens as profile } from './groups/profile';
 import { screens as recipes } from './groups/recipes';
-import { Nav, navigationRef } from './navigation';
-import type { RouteName } from './route_names';
 
 
 setUpMswServer();

@@ -1,4 +1,4 @@
-import type { GroupName } from './group_names';
+import type { GroupName } from '@/navigation/group_names';
 
 // Phones carry every screen in the one bundle: there is nothing to fetch ahead.
 export const prefetchGroup = (group: GroupName): void => void group;

@@ -1,11 +1,12 @@
 import type { ComponentType } from 'react';
 
+
+import type { RouteTable } from '@/navigation/route_args';
+import { ROUTES, type RoutesOf } from '@/navigation/route_declarations';
+import { ROUTE_NAMES } from '@/navigation/route_names';
 import { SplashPage } from '@/pages/splash/splash';
 import { WelcomePage } from '@/pages/welcome/welcome';
 
-import type { RouteTable } from './route_args';
-import { ROUTES, type RoutesOf } from './route_declarations';
-import { ROUTE_NAMES } from './route_names';
 import { accountGroup, healthGroup, profileGroup, recipesGroup } from './screen_groups';
 
 export { accountGroup, healthGroup, profileGroup, recipesGroup };
@@ -16,7 +17,7 @@ const GROUPS = { account: accountGroup, health: healthGroup, profile: profileGro
 function screenOf(name: keyof typeof ROUTES): ComponentType {
   const { group } = ROUTES[name];
   if (group === 'first-load') return FIRST_LOAD[name as RoutesOf<'first-load'>];
-  // Each group's list holds exactly its declared routes (navigation/groups/<group>.ts).
+  // Each group's list holds exactly its declared routes (root/groups/<group>.ts).
   return (GROUPS[group].screen as (route: typeof name) => ComponentType)(name);
 }
 

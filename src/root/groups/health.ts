@@ -1,6 +1,7 @@
 // Home and the health screens: one web chunk, loaded when the first of them opens.
 import type { ComponentType } from 'react';
 
+import type { RoutesOf } from '@/navigation/route_declarations';
 import { EvaluationPage } from '@/pages/health/evaluation/evaluation';
 import { HistoryNutriotionalPage } from '@/pages/health/history-nutriotional/history-nutriotional';
 import { HistoryNutriotionalDetailPage } from '@/pages/health/history-nutritional-detail/history-nutritional-detail';
@@ -10,7 +11,6 @@ import { ResultNutriotionalPage } from '@/pages/health/result-nutritional/result
 import { ResultNutriotionalDetailPage } from '@/pages/health/result-nutritional-detail/result-nutritional-detail';
 import { TipsPage } from '@/pages/health/tips/tips';
 
-import type { RoutesOf } from '../route_declarations';
 
 // Exactly the routes declared in this group: a declared route without its screen fails tsc.
 export const screens = {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { Nav } from '@/navigation/navigation';
+import { PageRoutes } from '@/navigation/page_route';
 import { placeholderPage } from '@/test/placeholder';
 import { renderApp, stackNames } from '@/test/render';
 import { Reporter } from '@/utils/reporter';
 import { DRAW_FAILED } from '@/widgets/error_boundary';
 
-import { Nav } from './navigation';
-import { PageRoutes } from './page_route';
 
 /** A screen that throws while drawing for as long as `fault.on` is set. */
 const fault = { on: false };

@@ -6,6 +6,13 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 
 import { Env, envProblems } from '@/env/env';
+import { AppContainer } from '@/navigation/container';
+import { DefaultTheme } from '@/navigation/nav_lib';
+import { Nav, navigationRef } from '@/navigation/navigation';
+import { PageRouteHost } from '@/navigation/page_route_host';
+import type { RouteArgs, RouteTable, StackParams } from '@/navigation/route_args';
+import { isRouteName, type RouteName } from '@/navigation/route_names';
+import { createStackNavigator } from '@/navigation/stack';
 import { launchScreen } from '@/platform/launch_screen';
 import { orientation } from '@/platform/orientation';
 import { push } from '@/platform/push';
@@ -20,16 +27,10 @@ import { OfflineFrame } from '@/widgets/offline_bar';
 import { SnackbarHost } from '@/widgets/snackbar_host';
 
 import { useAppFonts } from './app_fonts';
-import { AppContainer } from './container';
-import { DefaultTheme } from './nav_lib';
-import { Nav, navigationRef } from './navigation';
-import { PageRouteHost } from './page_route';
-import type { RouteArgs, RouteTable, StackParams } from './route_args';
-import { isRouteName, type RouteName } from './route_names';
 import { getApplicationRoutes } from './routes';
 import { withScreenBoundary } from './screen_boundary';
 import { installScreenFaultHook } from './screen_faults';
-import { createStackNavigator } from './stack';
+
 
 // Before anything draws: the launch screen stays until the splash route shows its logo.
 launchScreen.keep();

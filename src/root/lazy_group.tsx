@@ -1,13 +1,13 @@
 import { Component, Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Nav } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/route_names';
 import { colors } from '@/theme';
 import { LoadFailed } from '@/widgets/load_failed';
 import { Spinner } from '@/widgets/loading';
 import { TopBar } from '@/widgets/top_bar';
 
-import { Nav } from './navigation';
-import type { RouteName } from './route_names';
 
 type Screens = Record<string, ComponentType>;
 

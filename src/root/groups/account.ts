@@ -1,6 +1,7 @@
 // The account screens after welcome: one web chunk, fetched while welcome is idle.
 import type { ComponentType } from 'react';
 
+import type { RoutesOf } from '@/navigation/route_declarations';
 import { ChangePasswordPage } from '@/pages/account/change-password/change-password';
 import { ForgotPasswordPage } from '@/pages/account/forgot-password/forgot-password';
 import { LoginPage } from '@/pages/account/login/login';
@@ -11,7 +12,6 @@ import { TycPage } from '@/pages/account/tyc/tyc';
 import { TycNewPage } from '@/pages/account/tyc-new/tyc-new';
 import { WelcomeRegister } from '@/pages/account/welcome-register/welcome-register';
 
-import type { RoutesOf } from '../route_declarations';
 
 // Exactly the routes declared in this group: a declared route without its screen fails tsc.
 export const screens = {
