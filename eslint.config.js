@@ -10,7 +10,18 @@ const expoConfig = require('eslint-config-expo/flat');
 const GROUPS = ['account', 'health', 'profile', 'recipes'];
 const FIRST_LOAD = ['splash', 'welcome'];
 const PAGE_FOLDERS = [...GROUPS, ...FIRST_LOAD];
-const OURS_ABOVE_BASE = ['./src/env', './src/navigation', './src/pages', './src/platform', './src/providers', './src/root', './src/services', './src/test', './src/utils', './src/widgets'];
+const OURS_ABOVE_BASE = [
+  './src/env',
+  './src/navigation',
+  './src/pages',
+  './src/platform',
+  './src/providers',
+  './src/root',
+  './src/services',
+  './src/test',
+  './src/utils',
+  './src/widgets',
+];
 const OURS_ABOVE_LEAVES = [...OURS_ABOVE_BASE, './src/base'];
 // What runs the app, not what the screens share: only tests reach into it from a page.
 const PAGES_NOT_TESTS = './src/pages/**/!(*.test).{ts,tsx}';
@@ -35,13 +46,17 @@ const zones = [
     from: './src/pages',
     message: 'Only the composition root (src/root/) imports screens.',
   })),
-  { target: './src/navigation', from: './src/root', message: 'navigation/ is the Nav API, the route declarations and the stack; the root imports it, never the other way.' },
+  {
+    target: './src/navigation',
+    from: './src/root',
+    message: 'navigation/ is the Nav API, the route declarations and the stack; the root imports it, never the other way.',
+  },
   { target: PAGES_NOT_TESTS, from: './src/root', message: 'A screen reaches the app through @/navigation, never the composition root.' },
   ...[...GROUPS.map((group) => [group]), FIRST_LOAD].flatMap((own) =>
     own.map((folder) => ({
       target: `./src/pages/${folder}`,
       from: PAGE_FOLDERS.filter((other) => !own.includes(other)).map((other) => `./src/pages/${other}`),
-      message: 'A page never imports another group\'s folder; shared pieces go to widgets/, services/, models/ or utils/.',
+      message: "A page never imports another group's folder; shared pieces go to widgets/, services/, models/ or utils/.",
     })),
   ),
   ...GROUPS.map((group) => ({
@@ -114,7 +129,10 @@ const fileNames = {
   meta: { type: 'suggestion', schema: [] },
   create(context) {
     const file = path.relative(__dirname, context.filename).split(path.sep).join('/');
-    const [name, ...suffixes] = path.basename(file).replace(/\.[a-z]+$/, '').split('.');
+    const [name, ...suffixes] = path
+      .basename(file)
+      .replace(/\.[a-z]+$/, '')
+      .split('.');
     let problem;
     if (suffixes.some((s) => !/^[a-z]+$/.test(s))) problem = 'suffixes after the name are lower-case words (.web, .test)';
     else if (file.startsWith('src/pages/')) problem = pageProblem(file, name);
@@ -192,7 +210,18 @@ module.exports = defineConfig([
   {
     // The back end runs on Node: its globals, no React rules to speak of.
     files: ['server/**/*.ts'],
-    languageOptions: { globals: { process: 'readonly', Buffer: 'readonly', console: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly', setImmediate: 'readonly' } },
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        Buffer: 'readonly',
+        console: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        setImmediate: 'readonly',
+      },
+    },
   },
   {
     ignores: ['dist/*', 'dist-e2e/*', 'server/node_modules/*', 'server/data/*', 'e2e/artifacts/*', 'node_modules/*'],

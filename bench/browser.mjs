@@ -72,7 +72,10 @@ export async function coldStart(browser, { url, spec, storageState, heap = false
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
     try {
-      await page.waitForFunction(() => window.__benchFirstScreen !== undefined && window.__benchFcp !== undefined, null, { timeout: mayPass ? 15000 : timeoutMs, polling: 250 });
+      await page.waitForFunction(() => window.__benchFirstScreen !== undefined && window.__benchFcp !== undefined, null, {
+        timeout: mayPass ? 15000 : timeoutMs,
+        polling: 250,
+      });
     } catch {
       // A screen that gives way to the next one may never have shown what is looked for.
       const fcp = await page.evaluate(() => window.__benchFcp).catch(() => undefined);
@@ -232,7 +235,7 @@ export async function coldStartRequests(browser, appUrl, storageState, log = () 
   for (const row of rows) depth.set(row.n, 1 + Math.max(0, ...row.waitsOn.map((n) => depth.get(n) ?? 0)));
   const deepest = rows.reduce((a, b) => (depth.get(b.n) > depth.get(a.n) ? b : a), rows[0]);
   const chain = [];
-  for (let row = deepest; row; ) {
+  for (let row = deepest; row;) {
     chain.unshift(row.n);
     // Of equally deep waits, the one that ended last held this one back.
     const score = (n) => depth.get(n) * 1e9 + (rows[n - 1].end ?? 0);
@@ -340,11 +343,7 @@ export async function pagingRun(browser, appUrl, storageState, category, { timeo
     await sleep(1000);
     await page.evaluate(() => window.__kelvaOpen('recipes'));
     const heartsShown = () =>
-      page.waitForFunction(
-        (selector) => [...document.querySelectorAll(selector)].some((el) => el.checkVisibility()),
-        HEARTS,
-        { timeout: 20000 },
-      );
+      page.waitForFunction((selector) => [...document.querySelectorAll(selector)].some((el) => el.checkVisibility()), HEARTS, { timeout: 20000 });
     try {
       await heartsShown();
     } catch {

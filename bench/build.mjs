@@ -29,7 +29,10 @@ export async function blankApp(log) {
     dependencies: Object.fromEntries(SHARED.map((name) => [name, installedVersion(name)])),
     devDependencies: Object.fromEntries(SHARED_DEV.map((name) => [name, installedVersion(name)])),
   };
-  const key = createHash('sha256').update(TEMPLATE + JSON.stringify(pins)).digest('hex').slice(0, 12);
+  const key = createHash('sha256')
+    .update(TEMPLATE + JSON.stringify(pins))
+    .digest('hex')
+    .slice(0, 12);
   const dir = join(SCRATCH, `blank-${key}`);
   if (existsSync(join(dir, '.bench-ready'))) return dir;
 
@@ -148,9 +151,7 @@ export function measureScripts(distDir) {
     first: sum(firstFiles),
     total: sum(allFiles),
     chunks: allFiles.length,
-    files: allFiles
-      .map((file) => ({ path: relative(distDir, file), gzip: sizes.get(file), first: firstFiles.includes(file) }))
-      .sort((a, b) => b.gzip - a.gzip),
+    files: allFiles.map((file) => ({ path: relative(distDir, file), gzip: sizes.get(file), first: firstFiles.includes(file) })).sort((a, b) => b.gzip - a.gzip),
   };
 }
 

@@ -36,8 +36,7 @@ const load = (options) => new Promise((resolve, reject) => autocannon(options, (
 /** The path on every instance at once, the clients split between them; figures of the whole. */
 async function measure(urls, token, path) {
   const headers = { authorization: `Bearer ${token}`, accept: 'application/json' };
-  const each = (duration) =>
-    Promise.all(urls.map((url) => load({ url: url + path, connections: Math.round(connections / urls.length), duration, headers })));
+  const each = (duration) => Promise.all(urls.map((url) => load({ url: url + path, connections: Math.round(connections / urls.length), duration, headers })));
   await each(2);
   const results = await each(seconds);
   return {
@@ -59,7 +58,10 @@ setups.push({ name: '2 × PostgreSQL (one database)', urls: [first.url, second.u
 const rows = [];
 for (const setup of setups) {
   const token = await apiToken(setup.urls[0]);
-  for (const [label, path] of [['GET /user/me', '/user/me'], ['recipe page', '/user/recipes/list?f=T&page=2']]) {
+  for (const [label, path] of [
+    ['GET /user/me', '/user/me'],
+    ['recipe page', '/user/recipes/list?f=T&page=2'],
+  ]) {
     const f = await measure(setup.urls, token, path);
     rows.push(`| ${setup.name} | ${label} | ${Math.round(f.rps)} | ${f.p50} | ${f.p99} | ${f.failed} |`);
   }

@@ -100,14 +100,50 @@ export function formatReport(results, skip = new Set()) {
       if (Number.isNaN(f.app)) return row(figure, `never shown${never}`, `${format(f.blank)}${blankNote}`, '', limit, false);
       row(figure, `${format(f.app)}${never}`, `${format(f.blank)}${blankNote}`, spread(f), limit, f.ratio <= bound && missed === 0);
     };
-    judged(`First contentful paint, signed out (${median})`, (r) => r.appFcp, (r) => r.blankFcp, BOUNDS.fcp, ms);
-    judged(`First contentful paint, signed in (${median})`, (r) => r.appFcpSignedIn, (r) => r.blankFcp, BOUNDS.fcp, ms);
-    judged(`Welcome screen shown, signed out (${median})`, (r) => r.welcome, (r) => r.blankFcp, BOUNDS.welcome, ms, { blankNote: ' (FCP)' });
+    judged(
+      `First contentful paint, signed out (${median})`,
+      (r) => r.appFcp,
+      (r) => r.blankFcp,
+      BOUNDS.fcp,
+      ms,
+    );
+    judged(
+      `First contentful paint, signed in (${median})`,
+      (r) => r.appFcpSignedIn,
+      (r) => r.blankFcp,
+      BOUNDS.fcp,
+      ms,
+    );
+    judged(
+      `Welcome screen shown, signed out (${median})`,
+      (r) => r.welcome,
+      (r) => r.blankFcp,
+      BOUNDS.welcome,
+      ms,
+      { blankNote: ' (FCP)' },
+    );
     const missed = p.rounds.reduce((total, r) => total + r.splashMissed, 0);
-    judged(`Splash logo shown, signed in (${median})`, (r) => r.splash, (r) => r.blankFcp, BOUNDS.splash, ms, { blankNote: ' (FCP)', missed });
-    judged(`JS heap on the first screen, after GC (${median.replace(', 4× CPU', '')})`, (r) => r.appHeap, (r) => r.blankHeap, BOUNDS.heap, mb);
+    judged(
+      `Splash logo shown, signed in (${median})`,
+      (r) => r.splash,
+      (r) => r.blankFcp,
+      BOUNDS.splash,
+      ms,
+      { blankNote: ' (FCP)', missed },
+    );
+    judged(
+      `JS heap on the first screen, after GC (${median.replace(', 4× CPU', '')})`,
+      (r) => r.appHeap,
+      (r) => r.blankHeap,
+      BOUNDS.heap,
+      mb,
+    );
     if (p.rounds.every((r) => r.navigatorHeap !== undefined)) {
-      const f = acrossRounds(p.rounds, (r) => r.navigatorHeap, (r) => r.blankHeap);
+      const f = acrossRounds(
+        p.rounds,
+        (r) => r.navigatorHeap,
+        (r) => r.blankHeap,
+      );
       row('For scale: JS heap of the stock native stack alone (two text screens), after GC', mb(f.app), mb(f.blank), spread(f), '', undefined);
     }
   } else {
@@ -125,8 +161,16 @@ export function formatReport(results, skip = new Set()) {
   if (y && y.rounds.length > 0) {
     const [few, many] = y.people.map((person) => person.results);
     const of = `median of ${y.rounds.length} rounds, 4× CPU`;
-    const draw = acrossRounds(y.rounds, (r) => r[1].drawMs, (r) => r[0].drawMs);
-    const heap = acrossRounds(y.rounds, (r) => r[1].heap, (r) => r[0].heap);
+    const draw = acrossRounds(
+      y.rounds,
+      (r) => r[1].drawMs,
+      (r) => r[0].drawMs,
+    );
+    const heap = acrossRounds(
+      y.rounds,
+      (r) => r[1].heap,
+      (r) => r[0].heap,
+    );
     const name = `History at ${many} results against ${few}`;
     row(`${name}: charts drawn after "Historial" (${of})`, ms(draw.app), ms(draw.blank), spread(draw), atMost(BOUNDS.history), draw.ratio <= BOUNDS.history);
     row(`${name}: JS heap with the charts, after GC`, mb(heap.app), mb(heap.blank), spread(heap), atMost(BOUNDS.history), heap.ratio <= BOUNDS.history);
@@ -144,7 +188,14 @@ export function formatReport(results, skip = new Set()) {
     const name = `${pagingTitle} ("${g.category.name}", ${g.lastPage} pages)`;
     const asked = g.complete && g.missing.length === 0 && g.repeated.length === 0;
     const detail = g.complete ? `${g.pagesAsked} asked` : `${g.pagesAsked} of ${g.lastPage} asked, then ${g.stopped}`;
-    row(`${name}: every page asked once`, `${detail}${g.repeated.length ? `, again: ${g.repeated.join(' ')}` : ''}${g.missing.length ? `, ${g.missing.length} never` : ''}`, '', '', 'each once', asked);
+    row(
+      `${name}: every page asked once`,
+      `${detail}${g.repeated.length ? `, again: ${g.repeated.join(' ')}` : ''}${g.missing.length ? `, ${g.missing.length} never` : ''}`,
+      '',
+      '',
+      'each once',
+      asked,
+    );
     row(`${pagingTitle}: duplicate cards`, `${g.duplicateRecipes + g.duplicateCards}`, '', '', '0', g.duplicateRecipes + g.duplicateCards === 0);
     row(`${pagingTitle}: most cards mounted at once`, `${g.maxCards}`, '', '', `≤ ${BOUNDS.maxCards}`, g.maxCards <= BOUNDS.maxCards);
     // The list holds every recipe shown: what must stay small is the heap each one adds.
@@ -167,7 +218,14 @@ export function formatReport(results, skip = new Set()) {
   if (b) {
     const load = (figure, f, unit = 'req/s') => {
       const failures = f.failed ? `, ${whole(f.failed)} failed` : '';
-      row(figure, `${whole(f.rps)} ${unit}, p50 ${ms(f.p50)}, p99 ${ms(f.p99)}${failures}`, '', '', f.failed ? 'no failures' : '', f.failed ? false : undefined);
+      row(
+        figure,
+        `${whole(f.rps)} ${unit}, p50 ${ms(f.p50)}, p99 ${ms(f.p99)}${failures}`,
+        '',
+        '',
+        f.failed ? 'no failures' : '',
+        f.failed ? false : undefined,
+      );
     };
     load('GET /user/me, 50 clients', b.me);
     load('GET /user/recipes/list?f=T&page=2, 50 clients', b.page);
@@ -186,7 +244,8 @@ export function formatReport(results, skip = new Set()) {
     for (const file of s.app.files) text += `| ${file.path.replace(HASH, '')} | ${kb(file.gzip)} | ${file.first ? 'yes' : 'no'} |\n`;
   }
   if (r) {
-    text += '\nRequests of a signed-in cold start to home (ms after the page request; content hashes left out; "waits on": held back, it holds this one back):\n\n';
+    text +=
+      '\nRequests of a signed-in cold start to home (ms after the page request; content hashes left out; "waits on": held back, it holds this one back):\n\n';
     text += '| # | start | end | request | type | waits on |\n|---|---|---|---|---|---|\n';
     for (const q of r.rows) {
       const end = q.end === undefined ? (q.failed ? 'failed' : '…') : Math.round(q.end);

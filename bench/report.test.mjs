@@ -28,7 +28,9 @@ describe('bench report', () => {
   ]) {
     it(`welcome shown: ${label}`, () => {
       const { text, failed } = formatReport({ runs: 7, rounds: 3, errors: {}, paint: { rounds: welcomes.map((w) => round(w)) } }, none);
-      const cells = welcomeRow(text).split('|').map((cell) => cell.trim());
+      const cells = welcomeRow(text)
+        .split('|')
+        .map((cell) => cell.trim());
       assert.equal(cells[4], ratio);
       assert.equal(cells[5], `≤ ${BOUNDS.welcome.toFixed(2)}×`);
       assert.equal(cells[6], verdict);
@@ -38,11 +40,23 @@ describe('bench report', () => {
   }
 
   it('history and phone figures are judged against their own bounds', () => {
-    const history = { people: [{ results: 1 }, { results: 200 }], rounds: [0, 1, 2].map(() => [{ drawMs: 100, heap: 6e6 }, { drawMs: 190, heap: 13e6 }]) };
+    const history = {
+      people: [{ results: 1 }, { results: 200 }],
+      rounds: [0, 1, 2].map(() => [
+        { drawMs: 100, heap: 6e6 },
+        { drawMs: 190, heap: 13e6 },
+      ]),
+    };
     const phones = { android: { app: { bytes: 2.2e6 }, blank: { bytes: 1.2e6 } }, ios: { app: { bytes: 2.3e6 }, blank: { bytes: 1.2e6 } } };
     const skip = new Set(['scripts', 'paint', 'requests', 'paging', 'backend']);
     const { text, failed } = formatReport({ runs: 7, rounds: 3, errors: {}, history, phones }, skip);
-    const verdict = (start) => text.split('\n').find((line) => line.startsWith(`| ${start}`)).split('|').at(-2).trim();
+    const verdict = (start) =>
+      text
+        .split('\n')
+        .find((line) => line.startsWith(`| ${start}`))
+        .split('|')
+        .at(-2)
+        .trim();
     assert.equal(verdict('History at 200 results against 1: charts drawn'), 'pass');
     // 13 MB against 6 MB is over twice as much.
     assert.equal(verdict('History at 200 results against 1: JS heap'), 'FAIL');

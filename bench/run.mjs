@@ -59,7 +59,12 @@ for (const [name, port] of Object.entries(ports)) {
 const RUN_DIR = join(SCRATCH, `run-${base}`);
 mkdirSync(RUN_DIR, { recursive: true });
 const apiUrl = `http://127.0.0.1:${ports.api}`;
-const dirs = { blank: join(RUN_DIR, 'blank-dist'), app: join(RUN_DIR, 'app-dist'), hooks: join(RUN_DIR, 'app-hooks-dist'), navigator: join(RUN_DIR, 'navigator-dist') };
+const dirs = {
+  blank: join(RUN_DIR, 'blank-dist'),
+  app: join(RUN_DIR, 'app-dist'),
+  hooks: join(RUN_DIR, 'app-hooks-dist'),
+  navigator: join(RUN_DIR, 'navigator-dist'),
+};
 const cleanups = [];
 
 try {
@@ -102,7 +107,12 @@ try {
     if (!skip.has('paging')) servers.push(await serveStatic(dirs.hooks, ports.hooks));
     if (!skip.has('paint')) servers.push(await serveStatic(dirs.navigator, ports.navigator));
     cleanups.push(() => servers.forEach((server) => server.close()));
-    const urls = { app: `http://127.0.0.1:${ports.app}`, blank: `http://127.0.0.1:${ports.blank}`, hooks: `http://127.0.0.1:${ports.hooks}`, navigator: `http://127.0.0.1:${ports.navigator}` };
+    const urls = {
+      app: `http://127.0.0.1:${ports.app}`,
+      blank: `http://127.0.0.1:${ports.blank}`,
+      hooks: `http://127.0.0.1:${ports.hooks}`,
+      navigator: `http://127.0.0.1:${ports.navigator}`,
+    };
     const browser = await launchBrowser();
     cleanups.push(() => browser.close());
     const state = await signedInState(browser, urls.app, DEMO);

@@ -332,17 +332,20 @@ export async function expectAccessible(page, screenName) {
 
 /** A picture drawn by the browser (square unless told), as a file for the picture dialog. */
 export async function pictureFile(page, { width = 320, height = 320 } = {}) {
-  const base64 = await page.evaluate(([w, h]) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = w;
-    canvas.height = h;
-    const g = canvas.getContext('2d');
-    g.fillStyle = '#1565c0';
-    g.fillRect(0, 0, w, h);
-    const side = Math.min(w, h) / 2;
-    g.fillStyle = '#f9a825';
-    g.fillRect((w - side) / 2, (h - side) / 2, side, side);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-  }, [width, height]);
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const g = canvas.getContext('2d');
+      g.fillStyle = '#1565c0';
+      g.fillRect(0, 0, w, h);
+      const side = Math.min(w, h) / 2;
+      g.fillStyle = '#f9a825';
+      g.fillRect((w - side) / 2, (h - side) / 2, side, side);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+    },
+    [width, height],
+  );
   return { name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
 }

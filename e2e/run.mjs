@@ -95,22 +95,18 @@ try {
   const claimsDir = mkdtempSync(join(tmpdir(), 'kelva-e2e-claims-'));
   console.log(`Browser journeys: ${CONCURRENCY} at once (E2E_CONCURRENCY)`);
   // Not spawnSync: the static server lives in this process and must keep answering.
-  const run = spawn(
-    process.execPath,
-    ['--test', `--test-concurrency=${CONCURRENCY}`, ...(files.length ? files : allJourneys())],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        E2E_APP_URL: appUrl,
-        E2E_API_URL: apiUrl,
-        E2E_REQUEST_TIMEOUT_MS: requestTimeoutMs,
-        E2E_CLAIMS_DIR: claimsDir,
-        E2E_CONCURRENCY: String(CONCURRENCY),
-      },
-      stdio: 'inherit',
+  const run = spawn(process.execPath, ['--test', `--test-concurrency=${CONCURRENCY}`, ...(files.length ? files : allJourneys())], {
+    cwd: root,
+    env: {
+      ...process.env,
+      E2E_APP_URL: appUrl,
+      E2E_API_URL: apiUrl,
+      E2E_REQUEST_TIMEOUT_MS: requestTimeoutMs,
+      E2E_CLAIMS_DIR: claimsDir,
+      E2E_CONCURRENCY: String(CONCURRENCY),
     },
-  );
+    stdio: 'inherit',
+  });
   code = await new Promise((done) => run.on('exit', (status) => done(status ?? 1)));
   rmSync(claimsDir, { recursive: true, force: true });
   if (code === 0 && files.length === 0) {

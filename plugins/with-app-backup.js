@@ -12,9 +12,7 @@ const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/c
 const BACKUP_RULES = 'kelva_backup_rules';
 const EXTRACTION_RULES = 'kelva_data_extraction_rules';
 
-const EXCLUDES = ['sharedpref', 'database', 'file', 'external']
-  .map((domain) => `    <exclude domain="${domain}" path="."/>`)
-  .join('\n');
+const EXCLUDES = ['sharedpref', 'database', 'file', 'external'].map((domain) => `    <exclude domain="${domain}" path="."/>`).join('\n');
 
 const FILES = {
   // Android 11 and earlier.

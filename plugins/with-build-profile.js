@@ -13,8 +13,7 @@ const PROFILES = ['development', ...STORE_PROFILES];
 const DEVELOPMENT_ID_SUFFIX = '.dev';
 const DEVELOPMENT_NAME_SUFFIX = ' Dev';
 // Only the development client talks to a server on the local network (Metro, the local back end).
-const LOCAL_NETWORK_TEXT =
-  'Kelva usa la red local solo en las versiones de desarrollo, para conectarse con el servidor de desarrollo.';
+const LOCAL_NETWORK_TEXT = 'Kelva usa la red local solo en las versiones de desarrollo, para conectarse con el servidor de desarrollo.';
 
 const SECRET = /^[A-Za-z0-9]{40}$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -60,10 +59,7 @@ const withDevelopmentName = (config, name) => {
     return cfg;
   });
   return withStringsXml(config, (cfg) => {
-    cfg.modResults = AndroidConfig.Strings.setStringItem(
-      [AndroidConfig.Resources.buildResourceItem({ name: 'app_name', value: name })],
-      cfg.modResults,
-    );
+    cfg.modResults = AndroidConfig.Strings.setStringItem([AndroidConfig.Resources.buildResourceItem({ name: 'app_name', value: name })], cfg.modResults);
     return cfg;
   });
 };

@@ -93,8 +93,20 @@ describe('build profiles', () => {
 describe('Android project', () => {
   test('asks only for what the app uses and removes the three blocked permissions', () => {
     const entries = permissionEntries(read(dev, 'android/app/src/main/AndroidManifest.xml'));
-    assert.deepEqual(entries.filter((e) => !e.removed).map((e) => e.name).sort(), ASKED);
-    assert.deepEqual(entries.filter((e) => e.removed).map((e) => e.name).sort(), BLOCKED);
+    assert.deepEqual(
+      entries
+        .filter((e) => !e.removed)
+        .map((e) => e.name)
+        .sort(),
+      ASKED,
+    );
+    assert.deepEqual(
+      entries
+        .filter((e) => e.removed)
+        .map((e) => e.name)
+        .sort(),
+      BLOCKED,
+    );
   });
 
   test('opens kelva:// links, launches portrait, declares Spanish as its only language, stays light', () => {
@@ -162,7 +174,6 @@ describe('iOS project', () => {
   });
 });
 
-
 describe('store builds and development builds', () => {
   const { storeBuildProblems } = createRequire(import.meta.url)('../plugins/with-build-profile.js');
   const development = Object.fromEntries(
@@ -174,9 +185,27 @@ describe('store builds and development builds', () => {
   );
 
   for (const [name, env, expected] of [
-    ['the development values', { ...STORE_ENV, ...development }, [/CLIENT_SECRET is the development value/, /ONESIGNAL_APP_ID is the development value/, /API_URL is the development value/]],
-    ['no secret and no push app id', { ...STORE_ENV, EXPO_PUBLIC_CLIENT_SECRET: ' ', EXPO_PUBLIC_ONESIGNAL_APP_ID: undefined }, [/CLIENT_SECRET is not set/, /ONESIGNAL_APP_ID is not set/]],
-    ['a short secret, a push id that is no UUID, plain http, the development push mode', { ...STORE_ENV, EXPO_PUBLIC_CLIENT_SECRET: 'abc', EXPO_PUBLIC_ONESIGNAL_APP_ID: 'kelva', EXPO_PUBLIC_API_URL: 'http://api.kelva.app', KELVA_PUSH_MODE: 'development' }, [/CLIENT_SECRET must be 40/, /ONESIGNAL_APP_ID must be a UUID/, /API_URL must be an https/, /KELVA_PUSH_MODE must be "production"/]],
+    [
+      'the development values',
+      { ...STORE_ENV, ...development },
+      [/CLIENT_SECRET is the development value/, /ONESIGNAL_APP_ID is the development value/, /API_URL is the development value/],
+    ],
+    [
+      'no secret and no push app id',
+      { ...STORE_ENV, EXPO_PUBLIC_CLIENT_SECRET: ' ', EXPO_PUBLIC_ONESIGNAL_APP_ID: undefined },
+      [/CLIENT_SECRET is not set/, /ONESIGNAL_APP_ID is not set/],
+    ],
+    [
+      'a short secret, a push id that is no UUID, plain http, the development push mode',
+      {
+        ...STORE_ENV,
+        EXPO_PUBLIC_CLIENT_SECRET: 'abc',
+        EXPO_PUBLIC_ONESIGNAL_APP_ID: 'kelva',
+        EXPO_PUBLIC_API_URL: 'http://api.kelva.app',
+        KELVA_PUSH_MODE: 'development',
+      },
+      [/CLIENT_SECRET must be 40/, /ONESIGNAL_APP_ID must be a UUID/, /API_URL must be an https/, /KELVA_PUSH_MODE must be "production"/],
+    ],
     ['its own values', STORE_ENV, []],
   ]) {
     test(`a store build with ${name}`, () => {
@@ -217,8 +246,14 @@ describe('store builds and development builds', () => {
     const appName = (dir) => read(dir, 'android/app/src/main/res/values/strings.xml').match(/name="app_name">([^<]*)</)[1];
     const packageOf = (dir) => read(dir, 'android/app/build.gradle').match(/applicationId ['"]([^'"]+)['"]/)[1];
     const bundleOf = (dir) => read(dir, 'ios/Kelva.xcodeproj/project.pbxproj').match(/PRODUCT_BUNDLE_IDENTIFIER = "?([\w.]+)"?;/)[1];
-    assert.deepEqual([bundleOf(dev), packageOf(dev), infoOf(dev).CFBundleDisplayName, appName(dev)], ['app.kelva.mobile.dev', 'app.kelva.mobile.dev', 'Kelva Dev', 'Kelva Dev']);
-    assert.deepEqual([bundleOf(prod), packageOf(prod), infoOf(prod).CFBundleDisplayName, appName(prod)], ['app.kelva.mobile', 'app.kelva.mobile', 'Kelva', 'Kelva']);
+    assert.deepEqual(
+      [bundleOf(dev), packageOf(dev), infoOf(dev).CFBundleDisplayName, appName(dev)],
+      ['app.kelva.mobile.dev', 'app.kelva.mobile.dev', 'Kelva Dev', 'Kelva Dev'],
+    );
+    assert.deepEqual(
+      [bundleOf(prod), packageOf(prod), infoOf(prod).CFBundleDisplayName, appName(prod)],
+      ['app.kelva.mobile', 'app.kelva.mobile', 'Kelva', 'Kelva'],
+    );
     assert.match(infoOf(dev).NSLocalNetworkUsageDescription, /^Kelva usa la red local/);
     assert.equal(infoOf(prod).NSLocalNetworkUsageDescription, undefined);
     assert.equal(infoOf(prod).NSBonjourServices, undefined);
@@ -261,7 +296,13 @@ describe('icons', () => {
   test('the Android project has every density of the launcher layers, the monochrome layer and the small notification icon', () => {
     const res = join(dev, 'android/app/src/main/res');
     assert.match(read(res, 'mipmap-anydpi-v26/ic_launcher.xml'), /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/);
-    for (const [density, scale] of [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]]) {
+    for (const [density, scale] of [
+      ['mdpi', 1],
+      ['hdpi', 1.5],
+      ['xhdpi', 2],
+      ['xxhdpi', 3],
+      ['xxxhdpi', 4],
+    ]) {
       for (const layer of ['foreground', 'background', 'monochrome']) {
         const { width, height } = pngHeader(readFileSync(join(res, `mipmap-${density}/ic_launcher_${layer}.webp`)));
         assert.deepEqual([width, height], [108 * scale, 108 * scale], `${density} ${layer}`);
@@ -296,7 +337,9 @@ describe('privacy, backups, launch orientation, push extension', () => {
     return found;
   }
   const reasonsOf = (manifest) =>
-    (manifest.NSPrivacyAccessedAPITypes ?? []).flatMap((entry) => entry.NSPrivacyAccessedAPITypeReasons.map((reason) => `${entry.NSPrivacyAccessedAPIType} ${reason}`));
+    (manifest.NSPrivacyAccessedAPITypes ?? []).flatMap((entry) =>
+      entry.NSPrivacyAccessedAPITypeReasons.map((reason) => `${entry.NSPrivacyAccessedAPIType} ${reason}`),
+    );
 
   test('the privacy manifest declares every required-reason API the libraries declare, and what the app collects, none for tracking', () => {
     const app = plist.parse(read(prod, 'ios/Kelva/PrivacyInfo.xcprivacy'));
@@ -309,10 +352,24 @@ describe('privacy, backups, launch orientation, push extension', () => {
       for (const reason of reasonsOf(plist.parse(readFileSync(file, 'utf8')))) assert.ok(declared.has(reason), `${reason} (${file}) is not declared`);
     }
     for (const category of ['UserDefaults', 'FileTimestamp', 'SystemBootTime', 'DiskSpace']) {
-      assert.ok([...declared].some((r) => r.startsWith(`NSPrivacyAccessedAPICategory${category} `)), category);
+      assert.ok(
+        [...declared].some((r) => r.startsWith(`NSPrivacyAccessedAPICategory${category} `)),
+        category,
+      );
     }
-    const collected = Object.fromEntries(app.NSPrivacyCollectedDataTypes.map((entry) => [entry.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', ''), entry]));
-    assert.deepEqual(Object.keys(collected).sort(), ['DeviceID', 'EmailAddress', 'Health', 'Name', 'OtherDataTypes', 'PhoneNumber', 'PhotosorVideos', 'UserID']);
+    const collected = Object.fromEntries(
+      app.NSPrivacyCollectedDataTypes.map((entry) => [entry.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', ''), entry]),
+    );
+    assert.deepEqual(Object.keys(collected).sort(), [
+      'DeviceID',
+      'EmailAddress',
+      'Health',
+      'Name',
+      'OtherDataTypes',
+      'PhoneNumber',
+      'PhotosorVideos',
+      'UserID',
+    ]);
     for (const [type, entry] of Object.entries(collected)) {
       assert.equal(entry.NSPrivacyCollectedDataTypeTracking, false, type);
       assert.deepEqual(entry.NSPrivacyCollectedDataTypePurposes, ['NSPrivacyCollectedDataTypePurposeAppFunctionality'], type);
@@ -334,7 +391,11 @@ describe('privacy, backups, launch orientation, push extension', () => {
     const excluded = (section) => [...section.matchAll(/<exclude domain="(\w+)" path="\."\/>/g)].map((m) => m[1]);
     const rules = xml('kelva_data_extraction_rules');
     // sharedpref: the session (SecureStore) and the push subscription; database: AsyncStorage; file: the app's files.
-    const sections = [xml('kelva_backup_rules'), rules.match(/<cloud-backup>[\s\S]*<\/cloud-backup>/)[0], rules.match(/<device-transfer>[\s\S]*<\/device-transfer>/)[0]];
+    const sections = [
+      xml('kelva_backup_rules'),
+      rules.match(/<cloud-backup>[\s\S]*<\/cloud-backup>/)[0],
+      rules.match(/<device-transfer>[\s\S]*<\/device-transfer>/)[0],
+    ];
     for (const section of sections) {
       assert.doesNotMatch(section, /<include/);
       for (const domain of ['sharedpref', 'database', 'file']) assert.ok(excluded(section).includes(domain), `${domain} in ${section}`);
@@ -369,7 +430,11 @@ describe('updates over the air and crash reports', () => {
   const store = () => prod;
   const androidMeta = (dir) =>
     Object.fromEntries(
-      [...read(dir, 'android/app/src/main/AndroidManifest.xml').matchAll(/<meta-data android:name="expo\.modules\.updates\.([A-Z_]+)" android:value="([^"]*)"\/>/g)].map((m) => [m[1], m[2]]),
+      [
+        ...read(dir, 'android/app/src/main/AndroidManifest.xml').matchAll(
+          /<meta-data android:name="expo\.modules\.updates\.([A-Z_]+)" android:value="([^"]*)"\/>/g,
+        ),
+      ].map((m) => [m[1], m[2]]),
     );
   const iosUpdates = (dir) => plist.parse(read(dir, 'ios/Kelva/Supporting/Expo.plist'));
 

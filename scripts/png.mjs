@@ -56,7 +56,7 @@ export function decodePng(bytes) {
   const { width, height, bitDepth, colorType } = pngHeader(bytes);
   if (bitDepth !== 8 || (colorType !== RGB && colorType !== RGBA)) throw new Error(`unsupported PNG (depth ${bitDepth}, type ${colorType})`);
   const parts = [];
-  for (let at = 8; at < bytes.length; ) {
+  for (let at = 8; at < bytes.length;) {
     const length = bytes.readUInt32BE(at);
     if (bytes.toString('ascii', at + 4, at + 8) === 'IDAT') parts.push(bytes.subarray(at + 8, at + 8 + length));
     at += length + 12;

@@ -17,6 +17,7 @@ step() { printf '\n=== %s\n' "$*"; }
 step "Types (app)";        "$bin/tsc" --noEmit
 step "Types (server)";     npm --prefix server run --silent typecheck
 step "Lint";               "$bin/eslint" . --max-warnings 0
+step "Format";             "$bin/prettier" --check . --log-level warn
 step "Server layer rules"; node --test scripts/server-layers.test.mjs
 step "Unit and screens";   "$bin/jest" --ci
 step "Native config";      node --test scripts/native-config.test.mjs

@@ -10,7 +10,12 @@ describe('the policy follows the build settings', () => {
   const cases = [
     ['development', { EXPO_PUBLIC_API_URL: 'http://127.0.0.1:8000', EXPO_PUBLIC_SENTRY_DSN: '' }, 'http://127.0.0.1:8000', undefined],
     ['store, no DSN', { EXPO_PUBLIC_API_URL: 'https://api.kelva.app' }, 'https://api.kelva.app', undefined],
-    ['store with a DSN', { EXPO_PUBLIC_API_URL: 'https://api.kelva.app/v1', EXPO_PUBLIC_SENTRY_DSN: 'https://k3y@o12.ingest.sentry.io/34' }, 'https://api.kelva.app', 'https://o12.ingest.sentry.io'],
+    [
+      'store with a DSN',
+      { EXPO_PUBLIC_API_URL: 'https://api.kelva.app/v1', EXPO_PUBLIC_SENTRY_DSN: 'https://k3y@o12.ingest.sentry.io/34' },
+      'https://api.kelva.app',
+      'https://o12.ingest.sentry.io',
+    ],
   ];
   for (const [name, settings, api, ingest] of cases) {
     test(name, () => {
@@ -26,7 +31,13 @@ describe('the policy follows the build settings', () => {
   }
 
   test('a video host of the settings, and extra picture hosts, are named', () => {
-    const d = directives(contentSecurityPolicy({ EXPO_PUBLIC_API_URL: 'https://api.kelva.app', EXPO_PUBLIC_VIDEO_HOST: 'https://video.example/', KELVA_WEB_PICTURE_HOSTS: 'https://cdn.kelva.app not-a-url' }));
+    const d = directives(
+      contentSecurityPolicy({
+        EXPO_PUBLIC_API_URL: 'https://api.kelva.app',
+        EXPO_PUBLIC_VIDEO_HOST: 'https://video.example/',
+        KELVA_WEB_PICTURE_HOSTS: 'https://cdn.kelva.app not-a-url',
+      }),
+    );
     assert.ok(d['frame-src'].includes('https://video.example'));
     assert.deepEqual(d['img-src'], ["'self'", 'data:', 'blob:', 'https://api.kelva.app', 'https://cdn.kelva.app']);
   });

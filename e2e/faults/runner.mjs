@@ -26,7 +26,6 @@ async function injectFault(page, kase, fault, held) {
   });
 }
 
-
 /**
  * Entries: a text field by its label, a drop-down by its hint, the terms switch, a picture
  * chosen on the way to the screen, or a toggle left as it was found (`locate` finds it).
@@ -89,12 +88,14 @@ async function lostEntries(page, entries) {
 /** What the screen shows right now. */
 async function look(page) {
   const { button, visible } = ui(page);
-  const busy =
-    (await visible(page.getByTestId('loading-overlay')).count()) > 0 || (await visible(page.getByRole('progressbar')).count()) > 0;
+  const busy = (await visible(page.getByTestId('loading-overlay')).count()) > 0 || (await visible(page.getByRole('progressbar')).count()) > 0;
   const dialog = visible(page.getByTestId('dialog-card'));
   let alert;
   if ((await dialog.count()) > 0) {
-    const lines = (await dialog.first().innerText()).split('\n').map((line) => line.trim()).filter(Boolean);
+    const lines = (await dialog.first().innerText())
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean);
     // Title, message, then the buttons.
     alert = { title: lines[0] ?? '', message: lines.slice(1, -1).join(' ') };
   }
@@ -105,7 +106,10 @@ async function look(page) {
   let failedText = '';
   if (retry) {
     // The line above the button is the failed state's message.
-    const lines = (await page.evaluate(() => document.body.innerText)).split('\n').map((l) => l.trim()).filter(Boolean);
+    const lines = (await page.evaluate(() => document.body.innerText))
+      .split('\n')
+      .map((l) => l.trim())
+      .filter(Boolean);
     failedText = lines[lines.lastIndexOf('Reintentar') - 1] ?? '';
   }
   const welcome = (await button('Iniciar Sesión').count()) > 0 && (await ui(page).text('¡Contento de verte!').count()) === 0;

@@ -2,20 +2,7 @@
 // how it is reached, what is typed, what sends its request and how its success looks.
 import assert from 'node:assert/strict';
 
-import {
-  API_URL,
-  APP_URL,
-  createAccount,
-  listedTaker,
-  openRoute,
-  pictureFile,
-  signIn,
-  toForgot,
-  toLogin,
-  toRegister,
-  toWelcome,
-  ui,
-} from '../harness.mjs';
+import { API_URL, APP_URL, createAccount, listedTaker, openRoute, pictureFile, signIn, toForgot, toLogin, toRegister, toWelcome, ui } from '../harness.mjs';
 import { SUCCESS_MS, chosenPicture, choice, field, fill, switchOn, toggleAsFound } from './runner.mjs';
 
 const takeListed = listedTaker('faults');
@@ -30,8 +17,7 @@ export const FAULTS = [
     key: 'error 500',
     // The API's own English text: a server fault is told in our words.
     apiText: 'Server Error',
-    answer: (route) =>
-      route.fulfill({ status: 500, headers: CORS, contentType: 'application/json', body: JSON.stringify({ message: 'Server Error' }) }),
+    answer: (route) => route.fulfill({ status: 500, headers: CORS, contentType: 'application/json', body: JSON.stringify({ message: 'Server Error' }) }),
   },
   {
     key: 'proxy 502',
@@ -50,8 +36,7 @@ export const FAULTS = [
     apiText: 'Unauthenticated.',
     // Every request that carries a token, whichever screen sent it.
     everyAuthenticated: true,
-    answer: (route) =>
-      route.fulfill({ status: 401, headers: CORS, contentType: 'application/json', body: JSON.stringify({ message: 'Unauthenticated.' }) }),
+    answer: (route) => route.fulfill({ status: 401, headers: CORS, contentType: 'application/json', body: JSON.stringify({ message: 'Unauthenticated.' }) }),
   },
 ];
 
@@ -258,11 +243,7 @@ export const SCREENS = [
       await ui(page).button('Cambiar contraseña').click();
       await ui(page).button('Guardar').waitFor();
     },
-    entries: (p) => [
-      field('Contraseña actual', p.password),
-      field('Contraseña nueva', 'otra-clave-22'),
-      field('Repetir contraseña', 'otra-clave-22'),
-    ],
+    entries: (p) => [field('Contraseña actual', p.password), field('Contraseña nueva', 'otra-clave-22'), field('Repetir contraseña', 'otra-clave-22')],
     trigger: (page) => ui(page).button('Guardar').click(),
     success: (page) => ui(page).text('Contraseña cambiada exitosamente').waitFor({ timeout: SUCCESS_MS }),
   },
@@ -428,7 +409,6 @@ async function toProfile(page) {
   await ui(page).button('Perfil').click();
   await ui(page).button('Editar').waitFor({ timeout: SUCCESS_MS });
 }
-
 
 /** The report is drawn in the page or handed to the browser's viewer; either way, no failure. */
 async function reportShown(page) {

@@ -245,9 +245,7 @@ SCREENS.push(
       await signInToHome(page, PEOPLE.demo);
       await ui(page).button('Resultado Médico').click();
       await ui(page).button('Ver Ficha').click({ timeout: 15000 });
-      const shown = enabled
-        ? page.locator('iframe[title="Informe médico"]')
-        : page.getByRole('link', { name: 'Abrir el informe', exact: true });
+      const shown = enabled ? page.locator('iframe[title="Informe médico"]') : page.getByRole('link', { name: 'Abrir el informe', exact: true });
       await ui(page).visible(shown).waitFor({ timeout: 20000 });
     },
   })),
@@ -277,7 +275,10 @@ SCREENS.push(
     screen: 'video-recipe',
     reach: async (page) => {
       await opens('Recetas', 'Seleccione la categoría')(page);
-      await ui(page).visible(page.getByRole('button', { name: 'Reproducir video', exact: true })).first().click({ timeout: 15000 });
+      await ui(page)
+        .visible(page.getByRole('button', { name: 'Reproducir video', exact: true }))
+        .first()
+        .click({ timeout: 15000 });
       await page.locator('iframe[data-testid="video-player"]').waitFor({ timeout: 15000 });
     },
   },

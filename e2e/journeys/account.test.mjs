@@ -236,7 +236,7 @@ describe('account', () => {
     assert.equal(await text('¡Contento de verte!').count(), 0);
   });
 
-  test('register: an empty submit shows the chooser\'s refusal in view; an e-mail with a leading blank is refused as typed', async () => {
+  test("register: an empty submit shows the chooser's refusal in view; an e-mail with a leading blank is refused as typed", async () => {
     await toLogin();
     await text('Regístrate').click();
     await field('Nombres').fill('Ana');

@@ -37,7 +37,7 @@ test('a screen that fails to draw shows its fallback; "Reintentar" draws it once
   await ui(page).button('Iniciar Sesión').waitFor();
 });
 
-test('the page carries the build\'s Content-Security-Policy: its own scripts only, the API it talks to', async () => {
+test("the page carries the build's Content-Security-Policy: its own scripts only, the API it talks to", async () => {
   await toWelcome(page);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   assert.match(policy, /script-src 'self';/);
@@ -55,7 +55,10 @@ test('the page carries the build\'s Content-Security-Policy: its own scripts onl
   );
   assert.equal(ran, false);
   await page.waitForTimeout(300);
-  assert.ok(policyRefusals.some((refusal) => refusal.includes('cdn.example.com')), 'refused by the policy, not by the network');
+  assert.ok(
+    policyRefusals.some((refusal) => refusal.includes('cdn.example.com')),
+    'refused by the policy, not by the network',
+  );
   // Provoked on purpose: not a refusal of the app's own loads.
   policyRefusals.length = 0;
 });

@@ -28,7 +28,10 @@ async function registerAndSignIn(person) {
   await find.button('Continuar').click();
   await find.visible(page.getByRole('switch')).click({ timeout: 15000 });
   await find.button('Continuar').click();
-  await find.text(/Persona/, false).first().waitFor({ timeout: 15000 });
+  await find
+    .text(/Persona/, false)
+    .first()
+    .waitFor({ timeout: 15000 });
   await find.button('Continuar').click();
   await signInWith(person.username, person.password);
   await find.text('Resumen').waitFor({ timeout: 20000 });
@@ -99,7 +102,10 @@ describe('account deletion', () => {
         document.body.append(form);
         form.submit();
       },
-      { url: `${API_URL}/cuenta/eliminar`, fields: { document_type: '1', username: person.username, password: person.password, confirm: 'si', csrf: 'guessed' } },
+      {
+        url: `${API_URL}/cuenta/eliminar`,
+        fields: { document_type: '1', username: person.username, password: person.password, confirm: 'si', csrf: 'guessed' },
+      },
     );
     assert.equal((await refused).status(), 403);
     await page.getByText('La solicitud no vino de esta página', { exact: false }).waitFor();

@@ -142,7 +142,14 @@ describe('health', () => {
     await toHome(PEOPLE.maria);
     await find.button('Evaluación').click();
     const values = ['85', '120', '80', '90', '100', '45'];
-    const labels = ['Perímetro Abdominal (cm):', 'Presión Sistólica (mmHg):', 'Presión Diastólica (mmHg):', 'Glucosa en Ayuno (mg/dl):', 'Nivel de triglicéridos (mg/dl):', 'Nivel de colesterol HDL (mg/dl):'];
+    const labels = [
+      'Perímetro Abdominal (cm):',
+      'Presión Sistólica (mmHg):',
+      'Presión Diastólica (mmHg):',
+      'Glucosa en Ayuno (mg/dl):',
+      'Nivel de triglicéridos (mg/dl):',
+      'Nivel de colesterol HDL (mg/dl):',
+    ];
     for (const [i, label] of labels.entries()) await find.field(label).fill(values[i]);
     await find.button('Simular').click();
     await find.visible(page.getByRole('img', { name: '40 %, Riesgo Moderado' })).waitFor({ timeout: 15000 });

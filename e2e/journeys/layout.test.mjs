@@ -103,7 +103,12 @@ describe('the photo on a desktop browser (mouse, no touch)', () => {
 
 /** `inner` lies within `outer`, allowing half a pixel for rounding. */
 function inside(inner, outer) {
-  return inner.x >= outer.x - 0.5 && inner.y >= outer.y - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5;
+  return (
+    inner.x >= outer.x - 0.5 &&
+    inner.y >= outer.y - 0.5 &&
+    inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+    inner.y + inner.height <= outer.y + outer.height + 0.5
+  );
 }
 const overlap = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
@@ -120,10 +125,13 @@ const tokenOf = async (page) => JSON.parse(await page.evaluate(() => localStorag
 
 /** Scrolls the recipe list to its very end. */
 async function recipeListToEnd(page) {
-  await page.locator('[data-testid="recipe-list"]').filter({ visible: true }).evaluate((node) => {
-    const scroller = [node, ...node.querySelectorAll('div')].find((el) => el.scrollHeight > el.clientHeight + 10);
-    scroller.scrollTop = scroller.scrollHeight;
-  });
+  await page
+    .locator('[data-testid="recipe-list"]')
+    .filter({ visible: true })
+    .evaluate((node) => {
+      const scroller = [node, ...node.querySelectorAll('div')].find((el) => el.scrollHeight > el.clientHeight + 10);
+      scroller.scrollTop = scroller.scrollHeight;
+    });
 }
 
 for (const viewport of [PHONE, SMALL]) {
@@ -149,12 +157,20 @@ for (const viewport of [PHONE, SMALL]) {
         assert.ok(inside(bannerText, banner), 'the banner text leaves the banner');
         assert.ok(!overlap(bannerText, figure), `the banner text runs into the figure: ${JSON.stringify({ bannerText, figure })}`);
 
-        const cells = await page.locator('[data-testid="grid-dashboard"] [data-testid="tile"], [data-testid="grid-dashboard"] [data-testid="empty-cell"], [data-testid="grid-dashboard"] [data-testid="filler-cell"]').filter({ visible: true }).all();
+        const cells = await page
+          .locator(
+            '[data-testid="grid-dashboard"] [data-testid="tile"], [data-testid="grid-dashboard"] [data-testid="empty-cell"], [data-testid="grid-dashboard"] [data-testid="filler-cell"]',
+          )
+          .filter({ visible: true })
+          .all();
         const sides = await Promise.all(cells.map(async (cell) => (await cell.boundingBox()) ?? { width: 0, height: 0 }));
         assert.equal(cells.length, 6);
         const first = sides[0];
         for (const side of sides) {
-          assert.ok(Math.abs(side.width - first.width) < 1 && Math.abs(side.height - first.width) < 1, `cells differ: ${sides.map((s) => `${s.width}×${s.height}`).join(', ')}`);
+          assert.ok(
+            Math.abs(side.width - first.width) < 1 && Math.abs(side.height - first.width) < 1,
+            `cells differ: ${sides.map((s) => `${s.width}×${s.height}`).join(', ')}`,
+          );
         }
         if (viewport === PHONE) assert.ok(Math.abs(first.width - 160) < 1, `a tile is ${first.width} wide`);
         await shot(page, `layout-03-home-${viewport.width}`);
@@ -283,7 +299,13 @@ for (const viewport of [PHONE, SMALL]) {
                   atention_date: '20/12/2026',
                   detail: {
                     indicator: { title: 'Riesgo Moderado', indicator_risk_show: true, percent: 40 },
-                    aditional_info: { abdominal_perimeter: '94', blood_pressure: '128/82', pre_prandial_glucose_level: '96', triglyceride_level: '162', hdl_cholesterol_level: '44' },
+                    aditional_info: {
+                      abdominal_perimeter: '94',
+                      blood_pressure: '128/82',
+                      pre_prandial_glucose_level: '96',
+                      triglyceride_level: '162',
+                      hdl_cholesterol_level: '44',
+                    },
                   },
                 },
               },

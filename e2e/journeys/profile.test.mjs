@@ -55,8 +55,7 @@ async function openReport() {
 }
 
 /** The first bytes of the file at `href`, read by the page itself. */
-const headOf = (href) =>
-  page.evaluate(async (address) => new TextDecoder().decode((await (await fetch(address)).arrayBuffer()).slice(0, 5)), href);
+const headOf = (href) => page.evaluate(async (address) => new TextDecoder().decode((await (await fetch(address)).arrayBuffer()).slice(0, 5)), href);
 
 /** A browser that says the opposite of what this one says about its inline PDF viewer. */
 async function withOtherViewer(native) {

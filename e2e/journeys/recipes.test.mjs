@@ -34,7 +34,10 @@ const pagesOf = (category) => answers.filter((a) => a.path === '/user/recipes/li
 
 const cards = () => page.locator('[data-testid="recipe-card"]').filter({ visible: true });
 const cardOf = (title) => cards().filter({ has: page.getByText(title, { exact: true }) });
-const titlesShown = () => cards().locator('[data-testid="recipe-title"]').evaluateAll((nodes) => nodes.map((n) => n.textContent));
+const titlesShown = () =>
+  cards()
+    .locator('[data-testid="recipe-title"]')
+    .evaluateAll((nodes) => nodes.map((n) => n.textContent));
 const heartOf = (card) => card.getByRole('button', { name: 'Favorito', exact: true });
 const isChecked = async (locator) => (await locator.getAttribute('aria-pressed')) === 'true';
 
@@ -92,7 +95,11 @@ describe('recipes', () => {
     const breakfast = pagesOf('DES')[0].body.data;
     await text(breakfast[0].title).waitFor();
     assert.equal(await button('Desayunos').getAttribute('aria-current'), 'true');
-    for (const title of await titlesShown()) assert.ok(breakfast.some((r) => r.title === title), `${title} is not a breakfast`);
+    for (const title of await titlesShown())
+      assert.ok(
+        breakfast.some((r) => r.title === title),
+        `${title} is not a breakfast`,
+      );
     await shot(page, 'recipes-03-category');
 
     // A heart on a card of a recipe with a video and several pictures; "Mis favoritas" shows it.

@@ -46,7 +46,10 @@ async function openHistoryTab(person) {
   await signInToHome(page, person);
   await find.button('Resultado Nutricional').click();
   await find.button('Simular').waitFor({ timeout: 15000 });
-  await find.visible(page.getByRole('tab', { name: 'Historial' })).first().click();
+  await find
+    .visible(page.getByRole('tab', { name: 'Historial' }))
+    .first()
+    .click();
   await find.text('Evolución de Perímetro abdominal').waitFor({ timeout: 15000 });
   await tabAtRest();
 }
@@ -144,9 +147,19 @@ describe('trends', () => {
       await route.fulfill({ response: reply, json: { ...body, data: history(60, body.data[0]) } });
     });
     await openHistoryTab(person);
-    assert.equal(await find.visible(page.getByTestId('history-card')).first().innerText().then((t) => t.startsWith('14/12/2026')), true);
+    assert.equal(
+      await find
+        .visible(page.getByTestId('history-card'))
+        .first()
+        .innerText()
+        .then((t) => t.startsWith('14/12/2026')),
+      true,
+    );
 
-    await find.visible(page.getByRole('tab', { name: 'Historial' })).first().focus();
+    await find
+      .visible(page.getByRole('tab', { name: 'Historial' }))
+      .first()
+      .focus();
     const stops = [];
     for (let i = 0; i < 30; i++) {
       await page.keyboard.press('Tab');
@@ -213,13 +226,22 @@ describe('trends', () => {
     await openHistoryTab(person);
     assert.equal(await chart('waist').area.getAttribute('aria-valuemax'), '5');
     await shot(page, 'trends-04-five-390x844');
-    await page.getByTestId('history-list').filter({ visible: true }).evaluate((el) => el.scrollBy(0, 420));
+    await page
+      .getByTestId('history-list')
+      .filter({ visible: true })
+      .evaluate((el) => el.scrollBy(0, 420));
     await shot(page, 'trends-05-five-390x844-scrolled');
     await page.setViewportSize({ width: 360, height: 640 });
-    await page.getByTestId('history-list').filter({ visible: true }).evaluate((el) => el.scrollTo(0, 0));
+    await page
+      .getByTestId('history-list')
+      .filter({ visible: true })
+      .evaluate((el) => el.scrollTo(0, 0));
     await page.waitForTimeout(300);
     await shot(page, 'trends-06-five-360x640');
-    await page.getByTestId('history-list').filter({ visible: true }).evaluate((el) => el.scrollBy(0, 420));
+    await page
+      .getByTestId('history-list')
+      .filter({ visible: true })
+      .evaluate((el) => el.scrollBy(0, 420));
     await shot(page, 'trends-07-five-360x640-scrolled');
     // No two date labels of a chart overlap at this width, and none touches a tick value: the
     // glyphs themselves, measured, at least 2 px apart.

@@ -44,7 +44,8 @@ async function token(username: string): Promise<string> {
 
 const flooder = { authorization: `Bearer ${await token('12345678')}` };
 const other = { authorization: `Bearer ${await token('23456789')}` };
-const recipe: string = ((await (await fetch(`${base}/user/recipes/list?f=T&page=1`, { headers: flooder })).json()) as { data: { value: string }[] }).data[0]!.value;
+const recipe: string = ((await (await fetch(`${base}/user/recipes/list?f=T&page=1`, { headers: flooder })).json()) as { data: { value: string }[] }).data[0]!
+  .value;
 
 async function otherLatencies(rounds: number, until?: Promise<unknown>): Promise<number[]> {
   const times: number[] = [];
@@ -74,8 +75,10 @@ const floodStart = performance.now();
 const during = await otherLatencies(1000, flood);
 await flood;
 const floodMs = performance.now() - floodStart;
-console.log(`${url === undefined ? 'sqlite' : 'postgres'}: other account /user/me, quiet median ${median(quiet).toFixed(1)} ms, worst ${worst(quiet).toFixed(1)} ms`);
+console.log(
+  `${url === undefined ? 'sqlite' : 'postgres'}: other account /user/me, quiet median ${median(quiet).toFixed(1)} ms, worst ${worst(quiet).toFixed(1)} ms`,
+);
 console.log(`during ${FLOOD} parallel toggles: median ${median(during).toFixed(1)} ms, worst ${worst(during).toFixed(1)} ms over ${during.length} requests`);
-console.log(during.map((t) => t.toFixed(0)).join(" "));
+console.log(during.map((t) => t.toFixed(0)).join(' '));
 console.log(`flood took ${floodMs.toFixed(0)} ms; toggle replies ${JSON.stringify(statuses)}`);
 server.kill('SIGTERM');

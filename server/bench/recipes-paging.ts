@@ -8,7 +8,13 @@ const app = await buildServer({ db: ':memory:', seedDemo: true, seedRecipes: cou
 const signIn = await app.inject({
   method: 'POST',
   url: '/oauth/token',
-  payload: { grant_type: 'password', client_id: '1', client_secret: DEV_CLIENT_SECRET, username: app.kelva.config.demoUsername, password: app.kelva.config.demoPassword },
+  payload: {
+    grant_type: 'password',
+    client_id: '1',
+    client_secret: DEV_CLIENT_SECRET,
+    username: app.kelva.config.demoUsername,
+    password: app.kelva.config.demoPassword,
+  },
 });
 const headers = { authorization: `Bearer ${signIn.json().access_token as string}` };
 const lastPage = (await app.inject({ method: 'GET', url: '/user/recipes/list?f=ALM&page=1', headers })).json().last_page as number;

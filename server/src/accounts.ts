@@ -105,12 +105,7 @@ type AccountFields = Omit<NewUser, 'passwordHash' | 'intentsLimit' | 'intentsAva
  * Inserts the account with the server-side defaults (and the notice, if any,
  * in the same transaction) and answers the new id.
  */
-export async function createAccount(
-  ctx: Context,
-  request: FastifyRequest,
-  fields: AccountFields,
-  notice?: (id: number) => Message,
-): Promise<number> {
+export async function createAccount(ctx: Context, request: FastifyRequest, fields: AccountFields, notice?: (id: number) => Message): Promise<number> {
   const { password, ...rest } = fields;
   const passwordHash = await ctx.hashes.hash(password, request.ip);
   const id = await withUniqueFields(() =>
@@ -175,12 +170,7 @@ export function liveRecoveryKey(ctx: Context, key: string): Promise<{ id: number
 }
 
 /** Sets the new hash through a live key; undefined when another use of the key won. */
-export async function recoverPassword(
-  ctx: Context,
-  request: FastifyRequest,
-  row: { id: number; user_id: number },
-  hash: string,
-): Promise<UserRow | undefined> {
+export async function recoverPassword(ctx: Context, request: FastifyRequest, row: { id: number; user_id: number }, hash: string): Promise<UserRow | undefined> {
   const user = (await users.findById(ctx.db, row.user_id))!;
   // The key is claimed in the same transaction: of concurrent uses exactly one succeeds.
   const claim = (tx: Tx) => tokens.claimRecoveryKey(tx, row.id, isoNow(ctx));

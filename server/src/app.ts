@@ -99,11 +99,7 @@ function contextFor(db: Store, config: Config, now: () => number, hasher: Hasher
     forgotPerAddress: new WindowCounter(db, 'forgot-address', config.forgotAddressLimit, hour, now),
     throttledEvents: new WindowCounter(db, 'throttled-event', 1, 60_000, now),
     profileEdits: new WindowCounter(db, 'profile-edit', config.profileEditLimit, hour, now, 'account'),
-    claims: new ClaimGuard(
-      db,
-      { maxMisses: config.claimMaxMisses, windowMs: config.claimWindowSeconds * 1000, holdMs: config.claimHoldSeconds * 1000 },
-      now,
-    ),
+    claims: new ClaimGuard(db, { maxMisses: config.claimMaxMisses, windowMs: config.claimWindowSeconds * 1000, holdMs: config.claimHoldSeconds * 1000 }, now),
     accountTurns: new AccountTurns({ concurrency: config.accountConcurrency, queue: config.accountQueue }),
     hashes: new HashGate(hasher, { concurrency: config.hashConcurrency, queue: config.hashQueue, perAddress: config.hashPerAddress }),
     hasher,
@@ -216,8 +212,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
 
   const db = openStore(config);
   if (givenMailer === undefined && config.smtpUrl !== null) checkSmtpUrl(config.smtpUrl);
-  const mailer =
-    givenMailer ?? (config.smtpUrl === null ? null : smtpMailer(config.smtpUrl, config.mailFrom, config.smtpTimeoutSeconds * 1000));
+  const mailer = givenMailer ?? (config.smtpUrl === null ? null : smtpMailer(config.smtpUrl, config.mailFrom, config.smtpTimeoutSeconds * 1000));
   let flushing: Promise<void> = Promise.resolve();
   let closing = false;
   const claimed = new Set<number>();
@@ -225,7 +220,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<KelvaServ
     if (mailer === null || closing) return flushing;
     flushing = flushing
       .then(() => flushOutbox(db, mailer, now, () => closing, claimed))
-      .then(() => undefined, () => undefined);
+      .then(
+        () => undefined,
+        () => undefined,
+      );
     return flushing;
   };
   const hasher = givenHasher ?? scryptHasher(config.scryptCost);

@@ -29,7 +29,14 @@ export type AuditDetail = Record<string, string | number | boolean>;
  * Records a security event in the audit table and the log (info). The caller
  * passes the user id when the account is known, null otherwise.
  */
-export async function audit(db: Queryable, request: FastifyRequest, at: string, event: AuditEvent, userId: number | null, detail: AuditDetail = {}): Promise<void> {
+export async function audit(
+  db: Queryable,
+  request: FastifyRequest,
+  at: string,
+  event: AuditEvent,
+  userId: number | null,
+  detail: AuditDetail = {},
+): Promise<void> {
   await auditRepo.insert(db, at, event, userId, request.ip, JSON.stringify(detail));
   request.log.info({ event, user_id: userId, address: request.ip, ...detail }, 'security event');
 }

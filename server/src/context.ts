@@ -78,7 +78,8 @@ export function authenticate(ctx: Context) {
     const user = match?.[1] === undefined ? undefined : await tokens.userOfToken(ctx.db, digest(match[1]), isoNow(ctx));
     if (user === undefined) {
       // RFC 6750: a token was given and is not (or no longer) good.
-      const challenge: Record<string, string> = request.headers.authorization === undefined ? {} : { 'www-authenticate': 'Bearer realm="kelva", error="invalid_token"' };
+      const challenge: Record<string, string> =
+        request.headers.authorization === undefined ? {} : { 'www-authenticate': 'Bearer realm="kelva", error="invalid_token"' };
       throw new ApiError(401, { message: 'No autenticado.' }, challenge);
     }
     const leave = await ctx.accountTurns.enter(user.id);

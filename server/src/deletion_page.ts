@@ -1,8 +1,6 @@
 /** The account deletion page: plain HTML, no script, readable on a phone. */
 
-export type PageState =
-  | { kind: 'form'; error?: string; documentType?: string; username?: string; csrf?: string }
-  | { kind: 'deleted'; csrf?: string };
+export type PageState = { kind: 'form'; error?: string; documentType?: string; username?: string; csrf?: string } | { kind: 'deleted'; csrf?: string };
 
 const DOCUMENT_TYPES: readonly [string, string][] = [
   ['1', 'DNI'],
@@ -33,9 +31,9 @@ const WHAT_GOES =
   'La lista de personas autorizadas de tu empresa no cambia, así que puedes registrarte de nuevo cuando quieras.</p>';
 
 function form(state: Extract<PageState, { kind: 'form' }>): string {
-  const options = DOCUMENT_TYPES.map(
-    ([value, label]) => `<option value="${value}"${value === state.documentType ? ' selected' : ''}>${label}</option>`,
-  ).join('');
+  const options = DOCUMENT_TYPES.map(([value, label]) => `<option value="${value}"${value === state.documentType ? ' selected' : ''}>${label}</option>`).join(
+    '',
+  );
   return [
     state.error === undefined ? '' : `<p class="error" role="alert">${escapeHtml(state.error)}</p>`,
     '<form method="post" action="/cuenta/eliminar">',
@@ -54,10 +52,7 @@ function form(state: Extract<PageState, { kind: 'form' }>): string {
 }
 
 export function deletionPage(state: PageState): string {
-  const content =
-    state.kind === 'deleted'
-      ? '<p class="done" role="status">Tu cuenta fue eliminada.</p>'
-      : WHAT_GOES + form(state);
+  const content = state.kind === 'deleted' ? '<p class="done" role="status">Tu cuenta fue eliminada.</p>' : WHAT_GOES + form(state);
   return (
     '<!doctype html><html lang="es"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +

@@ -123,8 +123,7 @@ function shortened(text: string): string {
  */
 export function loggedPath(route: string | undefined, params: unknown, rawUrl: string): string {
   const queryAt = rawUrl.indexOf('?');
-  const names =
-    queryAt < 0 ? [] : [...new URLSearchParams(rawUrl.slice(queryAt + 1)).keys()].map(shortened);
+  const names = queryAt < 0 ? [] : [...new URLSearchParams(rawUrl.slice(queryAt + 1)).keys()].map(shortened);
   const query = names.length === 0 ? '' : `?${[...new Set(names)].join('&')}`;
   if (route === undefined) {
     const first = (queryAt < 0 ? rawUrl : rawUrl.slice(0, queryAt)).split('/')[1] ?? '';

@@ -5,14 +5,7 @@ import type { Queryable, Store } from './store/store.js';
 
 export interface Message {
   userId: number | null;
-  kind:
-    | 'recovery_key_issued'
-    | 'password_set'
-    | 'email_changed'
-    | 'account_requested'
-    | 'account_registered'
-    | 'claim_held'
-    | 'account_deleted';
+  kind: 'recovery_key_issued' | 'password_set' | 'email_changed' | 'account_requested' | 'account_registered' | 'claim_held' | 'account_deleted';
   to: string;
   subject: string;
   body: string;

@@ -26,8 +26,7 @@ async function settingsJson(ctx: Context, user: UserRow, latest: ResultRow | und
     show_download_pdf: medic !== undefined,
     btn_download_pdf_url: `${ctx.config.publicUrl}/reports/${user.report_key}/`,
     intents_limit_max: user.intents_limit_max,
-    intents_message:
-      'Ya usaste todas tus evaluaciones disponibles. Acércate al servicio médico de tu empresa para una nueva medición.',
+    intents_message: 'Ya usaste todas tus evaluaciones disponibles. Acércate al servicio médico de tu empresa para una nueva medición.',
     intents_warning:
       left === 0
         ? 'No te quedan evaluaciones disponibles.'

@@ -4,7 +4,11 @@ import zlib from 'node:zlib';
 export class Canvas {
   readonly pixels: Uint8Array;
 
-  constructor(readonly width: number, readonly height: number, background: Rgb) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background: Rgb,
+  ) {
     this.pixels = new Uint8Array(width * height * 3);
     this.fillRect(0, 0, width, height, background);
   }
@@ -49,12 +53,7 @@ export class Canvas {
     header.writeUInt32BE(this.height, 4);
     header[8] = 8; // bit depth
     header[9] = 2; // truecolour
-    return Buffer.concat([
-      PNG_SIGNATURE,
-      chunk('IHDR', header),
-      chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
   }
 }
 
@@ -96,8 +95,16 @@ function seededRandom(seed: string): () => number {
 }
 
 const FOOD_COLORS: Rgb[] = [
-  [229, 57, 53], [251, 140, 0], [253, 216, 53], [124, 179, 66], [46, 125, 50],
-  [141, 110, 99], [255, 241, 118], [171, 71, 188], [255, 167, 38], [102, 187, 106],
+  [229, 57, 53],
+  [251, 140, 0],
+  [253, 216, 53],
+  [124, 179, 66],
+  [46, 125, 50],
+  [141, 110, 99],
+  [255, 241, 118],
+  [171, 71, 188],
+  [255, 167, 38],
+  [102, 187, 106],
 ];
 
 /** A plate with food on a tablecloth, seen from above. */

@@ -36,6 +36,38 @@ function rows(doc: PDFKit.PDFDocument, pairs: [string, string][], top: number): 
   return y;
 }
 
+/** The sheet's last part: the latest risk evaluation, or that there is none yet. Yields where it ends. */
+function latestEvaluation(doc: PDFKit.PDFDocument, latest: ReportInput['latest'], timeZone: string, top: number): number {
+  let y = top;
+  doc
+    .fillColor(GREEN_DARK)
+    .font('Helvetica-Bold')
+    .fontSize(15)
+    .text('Última evaluación de riesgo metabólico', 50, y + 20);
+  if (latest === undefined) {
+    doc
+      .fillColor(GREY)
+      .font('Helvetica')
+      .fontSize(11)
+      .text('Aún no hay evaluaciones registradas.', 60, y + 48);
+    y += 70;
+  } else {
+    const level = riskLevel(latest.criteria_met);
+    y = rows(
+      doc,
+      [
+        ['Fecha', displayDate(latest.created_at, timeZone)],
+        ['Riesgo', `${level.title} (${riskPercent(latest.criteria_met)} %)`],
+        ['Criterios cumplidos', `${latest.criteria_met} de 5`],
+        ['Presión arterial (mmHg)', `${latest.systolic}/${latest.diastolic}`],
+        ['Perímetro abdominal (cm)', latest.abdominal_perimeter],
+      ],
+      y + 48,
+    );
+  }
+  return y;
+}
+
 /** The medical-result sheet behind the app's "Ver Ficha". */
 export function renderReport(input: ReportInput): Promise<Buffer> {
   const { user, medic, latest, timeZone } = input;
@@ -70,7 +102,11 @@ export function renderReport(input: ReportInput): Promise<Buffer> {
   );
 
   const bmi = bodyMassIndex(medic.weight_kg, medic.height_cm);
-  doc.fillColor(GREEN_DARK).font('Helvetica-Bold').fontSize(15).text('Resultado médico', 50, y + 20);
+  doc
+    .fillColor(GREEN_DARK)
+    .font('Helvetica-Bold')
+    .fontSize(15)
+    .text('Resultado médico', 50, y + 20);
   y = rows(
     doc,
     [
@@ -84,24 +120,7 @@ export function renderReport(input: ReportInput): Promise<Buffer> {
     y + 48,
   );
 
-  doc.fillColor(GREEN_DARK).font('Helvetica-Bold').fontSize(15).text('Última evaluación de riesgo metabólico', 50, y + 20);
-  if (latest === undefined) {
-    doc.fillColor(GREY).font('Helvetica').fontSize(11).text('Aún no hay evaluaciones registradas.', 60, y + 48);
-    y += 70;
-  } else {
-    const level = riskLevel(latest.criteria_met);
-    y = rows(
-      doc,
-      [
-        ['Fecha', displayDate(latest.created_at, timeZone)],
-        ['Riesgo', `${level.title} (${riskPercent(latest.criteria_met)} %)`],
-        ['Criterios cumplidos', `${latest.criteria_met} de 5`],
-        ['Presión arterial (mmHg)', `${latest.systolic}/${latest.diastolic}`],
-        ['Perímetro abdominal (cm)', latest.abdominal_perimeter],
-      ],
-      y + 48,
-    );
-  }
+  y = latestEvaluation(doc, latest, timeZone, y);
 
   doc
     .fillColor(GREY)

@@ -1,17 +1,7 @@
 import type { MeasurementRanges, Range } from './config.js';
 import { Errors, textField } from './http.js';
 import type { EvaluationInput, ResultRow } from './repos/results.js';
-import {
-  assess,
-  CRITERIA,
-  type Criterion,
-  NO_RISK_DATA,
-  RISK_LEVELS,
-  riskLevel,
-  riskPercent,
-  type Sex,
-  type WaistCutoffs,
-} from './risk.js';
+import { assess, CRITERIA, type Criterion, NO_RISK_DATA, RISK_LEVELS, riskLevel, riskPercent, type Sex, type WaistCutoffs } from './risk.js';
 
 const INTEGER = /^\d{1,3}$/;
 // The app's decimal keyboard may type a comma in Spanish locales.
@@ -115,9 +105,7 @@ export function assessedRow(input: EvaluationInput, sex: Sex, waist: WaistCutoff
 }
 
 export function displayDate(iso: string, timeZone: string): string {
-  return new Intl.DateTimeFormat('es-PE', { timeZone, day: '2-digit', month: '2-digit', year: 'numeric' }).format(
-    new Date(iso),
-  );
+  return new Intl.DateTimeFormat('es-PE', { timeZone, day: '2-digit', month: '2-digit', year: 'numeric' }).format(new Date(iso));
 }
 
 /** One entry of the history, also the reply of a new evaluation. */

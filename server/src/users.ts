@@ -57,8 +57,7 @@ export async function userJson(db: Queryable, user: UserRow, publicUrl: string):
 export function ageOn(birthdate: string, today: Date): number {
   const [year, month, day] = birthdate.split('-').map(Number) as [number, number, number];
   let age = today.getUTCFullYear() - year;
-  const beforeBirthday =
-    today.getUTCMonth() + 1 < month || (today.getUTCMonth() + 1 === month && today.getUTCDate() < day);
+  const beforeBirthday = today.getUTCMonth() + 1 < month || (today.getUTCMonth() + 1 === month && today.getUTCDate() < day);
   if (beforeBirthday) age -= 1;
   return age;
 }

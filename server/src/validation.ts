@@ -112,8 +112,7 @@ export function birthdate(body: Body, errors: Errors, today: Date): string | und
   if (match !== null) {
     const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
     const date = new Date(Date.UTC(year, month - 1, day));
-    const valid =
-      date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+    const valid = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
     if (valid && year >= 1900 && date.getTime() <= today.getTime()) return date.toISOString().slice(0, 10);
   }
   errors.add('birthdate', 'Registra una fecha de nacimiento válida.');

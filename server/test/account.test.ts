@@ -74,7 +74,13 @@ describe('POST /access_request', () => {
 describe('access request for a listed person with an e-mail on the list', () => {
   // Room for the wrong guesses below without holding the person (the hold has tests of its own).
   const s = suiteServer({ claimMaxMisses: 10 });
-  const outbox = async () => (await s.app.kelva.db.all('SELECT user_id, kind, to_address, body FROM outbox ORDER BY id')) as { user_id: number; kind: string; to_address: string; body: string }[];
+  const outbox = async () =>
+    (await s.app.kelva.db.all('SELECT user_id, kind, to_address, body FROM outbox ORDER BY id')) as {
+      user_id: number;
+      kind: string;
+      to_address: string;
+      body: string;
+    }[];
 
   it('answers another e-mail exactly like an unlisted person, and creates nothing', async () => {
     const unlisted = await call(s.app, 'POST', '/access_request', { body: accessBody({ username: '40009999' }) });
@@ -87,7 +93,7 @@ describe('access request for a listed person with an e-mail on the list', () => 
     // Also for a number that already has an account: the reply does not tell that either.
     const taken = await call(s.app, 'POST', '/access_request', { body: accessBody({ username: DEMO.username, email: 'otro@example.com' }) });
     assert.equal(taken.body, unlisted.body);
-    assert.equal((await scalar(s.app, "SELECT COUNT(*) FROM users WHERE username = '40000001'")), 0);
+    assert.equal(await scalar(s.app, "SELECT COUNT(*) FROM users WHERE username = '40000001'"), 0);
     assert.deepEqual(await outbox(), []);
   });
 
@@ -132,7 +138,7 @@ describe('POST /user/register and PUT /user/accept_terms/{id}', () => {
       assert.deepEqual(Object.keys(again.json().data), ['id', 'terms_acepted']);
       assert.equal((await call(s.app, 'PUT', other, { body: { terms_acepted: false } })).statusCode, 422, other);
     }
-    assert.equal((await scalar(s.app, 'SELECT COUNT(*) FROM users WHERE id = 99999')), 0);
+    assert.equal(await scalar(s.app, 'SELECT COUNT(*) FROM users WHERE id = 99999'), 0);
 
     const token = await signIn(s.app, { username: JORGE.username, password: 'clave-segura' });
     assert.equal((await me(s.app, token)).user.terms_acepted, 1);
@@ -166,7 +172,7 @@ describe('POST /user/register and PUT /user/accept_terms/{id}', () => {
       const reply = await call(s.app, 'POST', '/user/register', { body: registerBody(changes) });
       assert.equal(reply.statusCode, 422, reply.body);
       assert.deepEqual(errorKeys(reply), keys);
-      });
+    });
   }
 });
 
@@ -261,7 +267,10 @@ describe('PUT /users/change_password/{id} and PUT /users/{id}', () => {
     const wrong = await change('no-es-la-clave', 'nueva-clave-1');
     assert.equal(wrong.statusCode, 201);
     assert.equal(wrong.json().data.passed, false);
-    for (const [password, confirmation] of [['nueva-clave-1', 'nueva-clave-2'], ['corta', 'corta']] as const) {
+    for (const [password, confirmation] of [
+      ['nueva-clave-1', 'nueva-clave-2'],
+      ['corta', 'corta'],
+    ] as const) {
       const reply = await change(DEMO.password, password, confirmation);
       assert.equal(reply.statusCode, 422);
       assert.deepEqual(errorKeys(reply), ['password']);
@@ -317,7 +326,13 @@ describe('free text is normalised and hidden characters are refused', () => {
     ['a byte order mark', '\ufeff'],
     ['a line separator', '\u2028'],
   ];
-  const fields: [string, string][] = [['name', 'Jorge'], ['surename', 'Castillo'], ['lastname', 'Vega'], ['email', 'jorge.c@example.com'], ['mobile', '934567802']];
+  const fields: [string, string][] = [
+    ['name', 'Jorge'],
+    ['surename', 'Castillo'],
+    ['lastname', 'Vega'],
+    ['email', 'jorge.c@example.com'],
+    ['mobile', '934567802'],
+  ];
 
   for (const [what, char] of hidden) {
     it(`refuses ${what} in every free-text field of the registration, under that field`, async () => {
@@ -331,7 +346,10 @@ describe('free text is normalised and hidden characters are refused', () => {
 
   it('refuses hidden characters in a profile edit under the field', async () => {
     const id = (await me(s.app, s.token)).user.id;
-    for (const [field, body] of [['email', { email: 'carlos\u200b@example.com', mobile: '999888777' }], ['mobile', { email: DEMO_EMAIL, mobile: '999\u202e888777' }]] as const) {
+    for (const [field, body] of [
+      ['email', { email: 'carlos\u200b@example.com', mobile: '999888777' }],
+      ['mobile', { email: DEMO_EMAIL, mobile: '999\u202e888777' }],
+    ] as const) {
       const reply = await call(s.app, 'PUT', `/users/${id}`, { token: s.token, body });
       assert.equal(reply.statusCode, 422);
       assert.deepEqual(errorKeys(reply), [field]);

@@ -43,7 +43,7 @@ describe('POST /user/avatar/{username}', () => {
     assert.equal((await call(s.app, 'GET', localPath(previous))).statusCode, 404, 'the replaced picture is gone');
   });
 
-  it('accepts a cropper\'s JPEG under a new address each time, which the profile then shows', async () => {
+  it("accepts a cropper's JPEG under a new address each time, which the profile then shows", async () => {
     const addresses: string[] = [];
     for (let i = 0; i < 2; i++) {
       const reply = await upload(JPEG.toString('base64'));
@@ -88,7 +88,9 @@ describe('POST /user/avatar/{username}', () => {
     let seed = 1;
     const noise = Buffer.alloc(200 * 200 * 3);
     for (let i = 0; i < 200 * 200; i++) noise.fill(((seed = (seed * 1103515245 + 12345) >>> 0) >>> 31) * 255, i * 3, i * 3 + 3);
-    const coarse = await sharp(noise, { raw: { width: 200, height: 200, channels: 3 } }).png({ palette: true, colours: 2, compressionLevel: 9 }).toBuffer();
+    const coarse = await sharp(noise, { raw: { width: 200, height: 200, channels: 3 } })
+      .png({ palette: true, colours: 2, compressionLevel: 9 })
+      .toBuffer();
     assert.ok(coarse.length < MAX);
     const reply = await upload(coarse.toString('base64'));
     assert.equal(reply.statusCode, 413, reply.body);

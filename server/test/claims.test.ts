@@ -22,7 +22,11 @@ const register = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 const access = (overrides: Record<string, unknown> = {}) => ({
-  ...LUCIA, password: 'clave-segura', password_confirmation: 'clave-segura', terms_acepted: true, ...overrides,
+  ...LUCIA,
+  password: 'clave-segura',
+  password_confirmation: 'clave-segura',
+  terms_acepted: true,
+  ...overrides,
 });
 
 const post = (app: KelvaServer, path: string, body: unknown, n = 0) => call(app, 'POST', path, { body, remoteAddress: `198.51.100.${(n % 250) + 1}` });
@@ -84,7 +88,9 @@ describe('claiming a listed person by guessing', () => {
   it('counts parallel guesses one after another', async () => {
     const s = await startServer({ claimMaxMisses: 5 });
     try {
-      const guesses = Array.from({ length: 30 }, (_, n) => post(s.app, '/user/register', register({ birthdate: `1960-01-${String(n + 1).padStart(2, '0')}` }), n));
+      const guesses = Array.from({ length: 30 }, (_, n) =>
+        post(s.app, '/user/register', register({ birthdate: `1960-01-${String(n + 1).padStart(2, '0')}` }), n),
+      );
       const replies = await Promise.all(guesses);
       assert.ok(replies.every((reply) => reply.statusCode === 424));
       // Only five were compared (and counted); the rest met the hold.

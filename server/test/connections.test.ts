@@ -89,7 +89,9 @@ describe('clients that never read', () => {
     let seed = 7;
     const noise = Buffer.alloc(1200 * 1200 * 3);
     for (let i = 0; i < noise.length; i++) noise[i] = (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24;
-    const photo = await sharp(noise, { raw: { width: 1200, height: 1200, channels: 3 } }).jpeg({ quality: 100 }).toBuffer();
+    const photo = await sharp(noise, { raw: { width: 1200, height: 1200, channels: 3 } })
+      .jpeg({ quality: 100 })
+      .toBuffer();
     const reply = await call(s.app, 'POST', `/user/avatar/${DEMO.username}`, { token, body: { avatar: photo.toString('base64') } });
     assert.equal(reply.statusCode, 200, reply.body);
     const get = `GET ${localPath(reply.json().data.pic)} HTTP/1.1\r\nHost: x\r\n\r\n`;
@@ -159,7 +161,10 @@ describe('clients that never read', () => {
   });
 
   it('open only so many connections from one address, unless it is a trusted proxy', async () => {
-    for (const [trustProxy, refused] of [[false, true], ['127.0.0.1', false]] as const) {
+    for (const [trustProxy, refused] of [
+      [false, true],
+      ['127.0.0.1', false],
+    ] as const) {
       const s = await listening({ maxConnectionsPerAddress: 2, trustProxy });
       const open = [connect(s.port), connect(s.port)];
       await Promise.all(open.map(({ socket }) => new Promise((resolve) => socket.once('connect', resolve))));

@@ -68,7 +68,12 @@ describe('GET /tips', () => {
 describe('HTML sanitising', () => {
   const cases: [string, string, RegExp, RegExp | null][] = [
     ['drops scripts and event handlers', '<p onclick="x()">Hola<script>alert(1)</script></p>', /^<p>Hola<\/p>$/, null],
-    ['keeps a YouTube embed', '<iframe src="https://www.youtube.com/embed/abcDEF12345" allowfullscreen></iframe>', /<iframe src="https:\/\/www\.youtube\.com\/embed\/abcDEF12345"/, null],
+    [
+      'keeps a YouTube embed',
+      '<iframe src="https://www.youtube.com/embed/abcDEF12345" allowfullscreen></iframe>',
+      /<iframe src="https:\/\/www\.youtube\.com\/embed\/abcDEF12345"/,
+      null,
+    ],
     ['keeps a privacy-enhanced embed', '<iframe src="https://www.youtube-nocookie.com/embed/abcDEF12345"></iframe>', /youtube-nocookie\.com\/embed/, null],
     ['drops frames from elsewhere', '<iframe src="https://evil.example/embed/x"></iframe><p>ok</p>', /^<p>ok<\/p>$/, /iframe/],
     ['drops a watch page in a frame', '<iframe src="https://www.youtube.com/watch?v=abc"></iframe>', /^$/, null],

@@ -65,7 +65,10 @@ describe('POST /users/delete/{id}', () => {
     const mail = await s.app.kelva.db.all<{ user_id: number | null; kind: string; body: string }>(
       `SELECT user_id, kind, body FROM outbox WHERE to_address = '${DEMO_EMAIL}'`,
     );
-    assert.deepEqual(mail.map((m) => [m.user_id, m.kind]), [[null, 'account_deleted']]);
+    assert.deepEqual(
+      mail.map((m) => [m.user_id, m.kind]),
+      [[null, 'account_deleted']],
+    );
     assert.ok(!mail[0]!.body.includes('Carlos') && !mail[0]!.body.includes(DEMO.username), mail[0]!.body);
     const audit = await s.app.kelva.db.all<{ user_id: number | null; address: string; detail: string }>(
       "SELECT user_id, address, detail FROM audit WHERE event = 'account_deleted'",
@@ -77,7 +80,14 @@ describe('POST /users/delete/{id}', () => {
     assert.equal(await scalar(s.app, `SELECT COUNT(*) FROM authorized_people WHERE document_number = '${DEMO.username}'`), 1);
     // The same person registers again.
     const again = await call(s.app, 'POST', '/access_request', {
-      body: { document_type: '1', username: DEMO.username, email: DEMO_EMAIL, password: 'otra-clave-1', password_confirmation: 'otra-clave-1', terms_acepted: true },
+      body: {
+        document_type: '1',
+        username: DEMO.username,
+        email: DEMO_EMAIL,
+        password: 'otra-clave-1',
+        password_confirmation: 'otra-clave-1',
+        terms_acepted: true,
+      },
     });
     assert.equal(again.statusCode, 201, again.body);
     assert.equal((await me(s.app, await signIn(s.app, { username: DEMO.username, password: 'otra-clave-1' }))).user.email, DEMO_EMAIL);
@@ -93,7 +103,7 @@ describe('POST /users/delete/{id}', () => {
       ['a wrong password', () => deleteAccount(s, id, token, 'no-es-la-clave'), 200, { data: { passed: false } }],
       ['no password', () => deleteAccount(s, id, token, undefined), 200, { data: { passed: false } }],
       ['a password that is not a text', () => deleteAccount(s, id, token, 12345678), 200, { data: { passed: false } }],
-      ["her id with his token and her password", () => deleteAccount(s, her, token, WOMAN.password), 403, undefined],
+      ['her id with his token and her password', () => deleteAccount(s, her, token, WOMAN.password), 403, undefined],
       ['no token', () => call(s.app, 'POST', `/users/delete/${id}`, { body: { password_current: DEMO.password } }), 401, undefined],
     ];
     for (const [name, send, status, body] of cases) {
@@ -130,11 +140,17 @@ describe('POST /users/delete/{id}', () => {
     };
     const token = await signIn(s.app);
     const id = (await me(s.app, token)).user.id as number;
-    const { started, replies } = await burst(s, Array.from({ length: 6 }, () => () => deleteAccount(s, id, token, DEMO.password)));
+    const { started, replies } = await burst(
+      s,
+      Array.from({ length: 6 }, () => () => deleteAccount(s, id, token, DEMO.password)),
+    );
     assert.equal(started, 6);
     const passed = replies.filter((r) => r.statusCode === 200 && r.json().data.passed === true);
     assert.equal(passed.length, 1);
-    assert.ok(replies.every((r) => r === passed[0] || r.statusCode === 401), replies.map((r) => r.statusCode).join());
+    assert.ok(
+      replies.every((r) => r === passed[0] || r.statusCode === 401),
+      replies.map((r) => r.statusCode).join(),
+    );
     assert.equal(await scalar(s.app, "SELECT COUNT(*) FROM outbox WHERE kind = 'account_deleted'"), 1);
     assert.equal(await scalar(s.app, "SELECT COUNT(*) FROM audit WHERE event = 'account_deleted'"), 1);
     await s.close();
@@ -265,7 +281,12 @@ describe('the deletion page /cuenta/eliminar', () => {
     }
     assert.equal(await scalar(s.app, `SELECT COUNT(*) FROM users WHERE username = '${DEMO.username}'`), 1);
     // The API's JSON routes take no form bodies.
-    const api = await s.app.inject({ method: 'POST', url: '/access_request', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'a=b' });
+    const api = await s.app.inject({
+      method: 'POST',
+      url: '/access_request',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'a=b',
+    });
     assert.equal(api.statusCode, 415);
     await s.close();
   });

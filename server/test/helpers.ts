@@ -31,7 +31,8 @@ let schemas = 0;
 export const ON_POSTGRES = TEST_DATABASE_URL !== '';
 
 export function testStore(options: BuildOptions = {}): BuildOptions {
-  if (options.databaseSchema !== undefined && options.databaseSchema !== null) return { databaseUrl: TEST_DATABASE_URL, databaseSchema: options.databaseSchema };
+  if (options.databaseSchema !== undefined && options.databaseSchema !== null)
+    return { databaseUrl: TEST_DATABASE_URL, databaseSchema: options.databaseSchema };
   if (!ON_POSTGRES || options.db !== undefined) return { db: ':memory:' };
   schemas += 1;
   return { databaseUrl: TEST_DATABASE_URL, databaseSchema: `test_${process.pid}_${schemas}` };

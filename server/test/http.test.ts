@@ -160,7 +160,7 @@ describe('database file', () => {
       assert.equal(first.kelva.seeded, true);
       const marked = await call(first, 'GET', '/favorite/toggle/avena-cocida-con-manzana-y-canela', { token: await signIn(first) });
       assert.equal(marked.json().data.active, true);
-      const users = (await scalar(first, 'SELECT COUNT(*) FROM users'));
+      const users = await scalar(first, 'SELECT COUNT(*) FROM users');
       const file = first.kelva.db as SqliteStore;
       assert.equal(file.pragma('journal_mode'), 'wal');
       assert.equal(file.pragma('synchronous'), 2, 'FULL');
@@ -168,8 +168,8 @@ describe('database file', () => {
 
       const second = await buildServer(options);
       assert.equal(second.kelva.seeded, false);
-      assert.equal((await scalar(second, 'SELECT COUNT(*) FROM users')), users);
-      assert.deepEqual((await column(second, 'SELECT version FROM schema_migrations')), [1, 2, 3, 4]);
+      assert.equal(await scalar(second, 'SELECT COUNT(*) FROM users'), users);
+      assert.deepEqual(await column(second, 'SELECT version FROM schema_migrations'), [1, 2, 3, 4]);
       const favorites = await call(second, 'GET', '/user/recipes/list?f=FAV&page=1', { token: await signIn(second) });
       assert.equal(favorites.json().total, 1);
       await second.close();

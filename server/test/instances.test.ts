@@ -66,7 +66,8 @@ describe('choosing the store', () => {
     assert.doesNotMatch(store.description, /secreto/, 'the start-up line shows no password');
     await store.close();
     assert.equal(configFromEnv({ KELVA_DB: ':memory:' }).databaseUrl, null);
-    for (const wrong of ['mysql://db/kelva', 'db.example/kelva']) assert.throws(() => configFromEnv({ KELVA_DATABASE_URL: wrong }), /KELVA_DATABASE_URL/, wrong);
+    for (const wrong of ['mysql://db/kelva', 'db.example/kelva'])
+      assert.throws(() => configFromEnv({ KELVA_DATABASE_URL: wrong }), /KELVA_DATABASE_URL/, wrong);
     // Before: a pool of one hung at start, its only connection holding the start-up lock while migrations waited for another.
     assert.throws(() => configFromEnv({ KELVA_DATABASE_URL: url, KELVA_DATABASE_POOL: '1' }), /KELVA_DATABASE_POOL/);
   });

@@ -6,7 +6,12 @@ import { historyAccounts } from '../src/seed/history.js';
 import { extraListedPeople } from '../src/seed/listed.js';
 
 const access = (username: string, email: string) => ({
-  document_type: '1', username, email, password: 'clave-segura', password_confirmation: 'clave-segura', terms_acepted: true,
+  document_type: '1',
+  username,
+  email,
+  password: 'clave-segura',
+  password_confirmation: 'clave-segura',
+  terms_acepted: true,
 });
 
 describe('extra listed people (KELVA_SEED_LISTED)', () => {
@@ -15,7 +20,11 @@ describe('extra listed people (KELVA_SEED_LISTED)', () => {
     const s = await startServer();
     try {
       assert.equal((await call(s.app, 'POST', '/access_request', { body: access('41000003', 'listado3@example.com') })).statusCode, 201);
-      assert.equal((await call(s.app, 'POST', '/access_request', { body: access('41000003', 'LISTADO3@example.com') })).statusCode, 422, 'the number has an account now');
+      assert.equal(
+        (await call(s.app, 'POST', '/access_request', { body: access('41000003', 'LISTADO3@example.com') })).statusCode,
+        422,
+        'the number has an account now',
+      );
       assert.equal((await call(s.app, 'POST', '/access_request', { body: access('41000004', 'listado4@example.com') })).statusCode, 424);
     } finally {
       delete process.env.KELVA_SEED_LISTED;
@@ -37,7 +46,10 @@ describe('people with a long history (KELVA_SEED_RESULTS)', () => {
     process.env.KELVA_SEED_RESULTS = '1,200';
     const s = await startServer();
     try {
-      for (const [username, count] of [['42000001', 1], ['42000002', 200]] as const) {
+      for (const [username, count] of [
+        ['42000001', 1],
+        ['42000002', 200],
+      ] as const) {
         const token = await signIn(s.app, { username, password: DEMO.password });
         const history = (await call(s.app, 'GET', '/user/results/', { token })).json().data as { created_at?: string }[];
         assert.equal(history.length, count, username);
@@ -54,7 +66,13 @@ describe('people with a long history (KELVA_SEED_RESULTS)', () => {
   it('reads the counts strictly', () => {
     assert.deepEqual(historyAccounts({}), []);
     assert.deepEqual(historyAccounts({ KELVA_SEED_RESULTS: ' ' }), []);
-    assert.deepEqual(historyAccounts({ KELVA_SEED_RESULTS: '0, 3' }).map((a) => [a.person.documentNumber, a.evaluations.length]), [['42000001', 0], ['42000002', 3]]);
+    assert.deepEqual(
+      historyAccounts({ KELVA_SEED_RESULTS: '0, 3' }).map((a) => [a.person.documentNumber, a.evaluations.length]),
+      [
+        ['42000001', 0],
+        ['42000002', 3],
+      ],
+    );
     for (const raw of ['-1', '2.5', 'tres', '1,,2', '5001']) {
       assert.throws(() => historyAccounts({ KELVA_SEED_RESULTS: raw }), /KELVA_SEED_RESULTS/);
     }

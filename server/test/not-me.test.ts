@@ -31,7 +31,11 @@ describe('after an e-mail change', () => {
     try {
       await stolen(s);
       const key = (await forgot(s, THIEF)).json().data.key;
-      assert.equal((await call(s.app, 'POST', `/user/recovery_password/${key}`, { body: { password: 'clave-del-ladron', password_confirmation: 'clave-del-ladron' } })).statusCode, 201);
+      assert.equal(
+        (await call(s.app, 'POST', `/user/recovery_password/${key}`, { body: { password: 'clave-del-ladron', password_confirmation: 'clave-del-ladron' } }))
+          .statusCode,
+        201,
+      );
       // Before: only the thief's address heard of either.
       assert.deepEqual(await recipients(s, 'recovery_key_issued'), [THIEF, OWNER]);
       assert.deepEqual(await recipients(s, 'password_set'), [THIEF, OWNER]);
@@ -66,7 +70,11 @@ describe('after an e-mail change', () => {
       assert.equal((await me(s.app, thiefToken)).user.email, THIEF);
 
       // A form posted from another site, or a post without the confirmation, changes nothing.
-      for (const [headers, payload] of [[{ 'sec-fetch-site': 'cross-site' }, 'confirm=1'], [{ origin: 'https://otro.example' }, 'confirm=1'], [{}, '']] as const) {
+      for (const [headers, payload] of [
+        [{ 'sec-fetch-site': 'cross-site' }, 'confirm=1'],
+        [{ origin: 'https://otro.example' }, 'confirm=1'],
+        [{}, ''],
+      ] as const) {
         assert.equal((await confirm(s, link, headers, payload)).statusCode, 403, JSON.stringify(headers));
       }
       assert.equal((await me(s.app, thiefToken)).user.email, THIEF);
@@ -76,7 +84,9 @@ describe('after an e-mail change', () => {
       assert.match(done.body, /Recuperar contraseña/);
       // Every session and recovery key is over, and no password opens the account.
       assert.equal((await call(s.app, 'GET', '/user/me', { token: thiefToken })).statusCode, 401);
-      const used = await call(s.app, 'POST', `/user/recovery_password/${pendingKey}`, { body: { password: 'otra-clave-1', password_confirmation: 'otra-clave-1' } });
+      const used = await call(s.app, 'POST', `/user/recovery_password/${pendingKey}`, {
+        body: { password: 'otra-clave-1', password_confirmation: 'otra-clave-1' },
+      });
       assert.equal(used.statusCode, 422);
       const thiefSignIn = await call(s.app, 'POST', '/oauth/token', { body: tokenRequest(DEMO.username, 'clave-del-ladron') });
       assert.equal(thiefSignIn.statusCode, 401);
@@ -84,7 +94,11 @@ describe('after an e-mail change', () => {
 
       // The owner's own recovery works, to the address the account has again.
       const key = (await forgot(s, OWNER)).json().data.key;
-      assert.equal((await call(s.app, 'POST', `/user/recovery_password/${key}`, { body: { password: 'clave-propia-1', password_confirmation: 'clave-propia-1' } })).statusCode, 201);
+      assert.equal(
+        (await call(s.app, 'POST', `/user/recovery_password/${key}`, { body: { password: 'clave-propia-1', password_confirmation: 'clave-propia-1' } }))
+          .statusCode,
+        201,
+      );
       const back = await signIn(s.app, { username: DEMO.username, password: 'clave-propia-1' });
       assert.equal((await me(s.app, back)).user.email, OWNER);
       // No copies to the thief's address after that.

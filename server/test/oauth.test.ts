@@ -42,10 +42,36 @@ describe('POST /oauth/token, as OAuth clients other than the app send it', () =>
 
   const refused: [string, () => Promise<LightMyRequestResponse>, number, string][] = [
     ['a wrong Basic secret', () => postForm(s.app, '/oauth/token', passwordGrant, { authorization: basic('1', `${CLIENT_SECRET}x`) }), 401, 'invalid_client'],
-    ['a Basic client other than "1"', () => postForm(s.app, '/oauth/token', passwordGrant, { authorization: basic('2', CLIENT_SECRET) }), 401, 'invalid_client'],
-    ['Basic and a body secret at once', () => postForm(s.app, '/oauth/token', { ...passwordGrant, client_secret: CLIENT_SECRET }, { authorization: basic('1', CLIENT_SECRET) }), 400, 'invalid_request'],
-    ['a parameter given twice', () => s.app.inject({ method: 'POST', url: '/oauth/token', headers: FORM, payload: `${form({ ...passwordGrant, client_id: '1', client_secret: CLIENT_SECRET })}&password=otra` }), 400, 'invalid_request'],
-    ['a form with a wrong password', () => postForm(s.app, '/oauth/token', { ...passwordGrant, password: 'mala-clave', client_id: '1', client_secret: CLIENT_SECRET }, {}, '10.9.0.1'), 401, 'invalid_grant'],
+    [
+      'a Basic client other than "1"',
+      () => postForm(s.app, '/oauth/token', passwordGrant, { authorization: basic('2', CLIENT_SECRET) }),
+      401,
+      'invalid_client',
+    ],
+    [
+      'Basic and a body secret at once',
+      () => postForm(s.app, '/oauth/token', { ...passwordGrant, client_secret: CLIENT_SECRET }, { authorization: basic('1', CLIENT_SECRET) }),
+      400,
+      'invalid_request',
+    ],
+    [
+      'a parameter given twice',
+      () =>
+        s.app.inject({
+          method: 'POST',
+          url: '/oauth/token',
+          headers: FORM,
+          payload: `${form({ ...passwordGrant, client_id: '1', client_secret: CLIENT_SECRET })}&password=otra`,
+        }),
+      400,
+      'invalid_request',
+    ],
+    [
+      'a form with a wrong password',
+      () => postForm(s.app, '/oauth/token', { ...passwordGrant, password: 'mala-clave', client_id: '1', client_secret: CLIENT_SECRET }, {}, '10.9.0.1'),
+      401,
+      'invalid_grant',
+    ],
   ];
   for (const [what, send, status, error] of refused) {
     it(`refuses ${what} with ${status} ${error}`, async () => {
@@ -67,8 +93,16 @@ describe('every 401 carries a Bearer challenge', () => {
   const cases: [string, () => Promise<LightMyRequestResponse>, RegExp][] = [
     ['no token', () => call(s.app, 'GET', '/user/me'), /^Bearer realm="kelva"$/],
     ['an unknown token', () => call(s.app, 'GET', '/user/me', { token: 'x'.repeat(43) }), /^Bearer realm="kelva", error="invalid_token"$/],
-    ['a wrong password (the contract keeps 401)', () => call(s.app, 'POST', '/oauth/token', { body: tokenRequest(DEMO.username, 'mala-clave'), remoteAddress: '10.9.0.2' }), /^Bearer realm="kelva"$/],
-    ['a wrong client secret', () => call(s.app, 'POST', '/oauth/token', { body: tokenRequest(DEMO.username, DEMO.password, { client_secret: 'x' }) }), /^Bearer realm="kelva"$/],
+    [
+      'a wrong password (the contract keeps 401)',
+      () => call(s.app, 'POST', '/oauth/token', { body: tokenRequest(DEMO.username, 'mala-clave'), remoteAddress: '10.9.0.2' }),
+      /^Bearer realm="kelva"$/,
+    ],
+    [
+      'a wrong client secret',
+      () => call(s.app, 'POST', '/oauth/token', { body: tokenRequest(DEMO.username, DEMO.password, { client_secret: 'x' }) }),
+      /^Bearer realm="kelva"$/,
+    ],
     ['a change of password without a token', () => call(s.app, 'PUT', '/users/change_password/1', { body: {} }), /^Bearer realm="kelva"$/],
   ];
   for (const [what, send, challenge] of cases) {
@@ -149,14 +183,25 @@ class HeldCheck implements Hasher {
 describe('a sign-in whose password check overlaps a password change', () => {
   const NEW = 'clave-nueva-2026';
   const changes: [string, (app: KelvaServer, token: string) => Promise<LightMyRequestResponse>][] = [
-    ['a recovery', async (app) => {
-      const forgot = await call(app, 'POST', '/user/forgot_request', { body: { document_type: '1', username: DEMO.username, email: 'carlos.quispe@example.com' } });
-      return call(app, 'POST', `/user/recovery_password/${forgot.json().data.key}`, { body: { password: NEW, password_confirmation: NEW } });
-    }],
-    ['a change from the profile', async (app, token) => {
-      const id = (await me(app, token)).user.id;
-      return call(app, 'PUT', `/users/change_password/${id}`, { token, body: { password_current: DEMO.password, password: NEW, password_confirmation: NEW } });
-    }],
+    [
+      'a recovery',
+      async (app) => {
+        const forgot = await call(app, 'POST', '/user/forgot_request', {
+          body: { document_type: '1', username: DEMO.username, email: 'carlos.quispe@example.com' },
+        });
+        return call(app, 'POST', `/user/recovery_password/${forgot.json().data.key}`, { body: { password: NEW, password_confirmation: NEW } });
+      },
+    ],
+    [
+      'a change from the profile',
+      async (app, token) => {
+        const id = (await me(app, token)).user.id;
+        return call(app, 'PUT', `/users/change_password/${id}`, {
+          token,
+          body: { password_current: DEMO.password, password: NEW, password_confirmation: NEW },
+        });
+      },
+    ],
   ];
   for (const [what, change] of changes) {
     it(`gets no token from the old password once ${what} committed`, async () => {
@@ -166,7 +211,11 @@ describe('a sign-in whose password check overlaps a password change', () => {
         const token = await signIn(s.app);
         const release = hasher.holdNext();
         const signing = call(s.app, 'POST', '/oauth/token', { body: tokenRequest(DEMO.username, DEMO.password) });
-        await waitFor(() => hasher.held, () => pause(1), 'the sign-in never checked the password');
+        await waitFor(
+          () => hasher.held,
+          () => pause(1),
+          'the sign-in never checked the password',
+        );
         assert.equal((await change(s.app, token)).statusCode, 201);
         release();
         // Before: 200, with a token that outlived the change.
@@ -191,7 +240,8 @@ describe('a sign-in whose password check overlaps a password change', () => {
           call(s.app, 'POST', '/oauth/token', { body: tokenRequest(DEMO.username, oldPassword), remoteAddress: `10.${round}.0.${n + 1}` }),
         );
         const changed = call(s.app, 'PUT', `/users/change_password/${id}`, {
-          token, body: { password_current: oldPassword, password: newPassword, password_confirmation: newPassword },
+          token,
+          body: { password_current: oldPassword, password: newPassword, password_confirmation: newPassword },
         });
         const replies = await Promise.all(signIns);
         assert.equal((await changed).json().data.passed, true);

@@ -13,13 +13,18 @@ async function heldServer(options: Parameters<typeof startServer>[0] = {}) {
   return { ...s, hasher };
 }
 
-const signInFrom = (s: Awaited<ReturnType<typeof heldServer>>, password: string, remoteAddress: string, username: string = DEMO.username) =>
-  () => call(s.app, 'POST', '/oauth/token', { body: tokenRequest(username, password), remoteAddress });
+const signInFrom =
+  (s: Awaited<ReturnType<typeof heldServer>>, password: string, remoteAddress: string, username: string = DEMO.username) =>
+  () =>
+    call(s.app, 'POST', '/oauth/token', { body: tokenRequest(username, password), remoteAddress });
 
 describe('throttles count an attempt before its hash', () => {
   it('checks only 5 of 40 parallel wrong passwords from one address, and refuses the rest with Retry-After', async () => {
     const s = await heldServer({ loginMaxFailures: 5 });
-    const { started, replies } = await burst(s, Array.from({ length: 40 }, (_, i) => signInFrom(s, `mala-${i}`, '192.0.2.1')));
+    const { started, replies } = await burst(
+      s,
+      Array.from({ length: 40 }, (_, i) => signInFrom(s, `mala-${i}`, '192.0.2.1')),
+    );
     // Before: all 40 were checked.
     assert.equal(started, 5);
     assert.deepEqual(statusCounts(replies), { 401: 5, 429: 35 });
@@ -29,7 +34,7 @@ describe('throttles count an attempt before its hash', () => {
     await s.close();
   });
 
-  it('checks only the account\'s free failures of 10 addresses × 20 parallel guesses', async () => {
+  it("checks only the account's free failures of 10 addresses × 20 parallel guesses", async () => {
     const s = await heldServer({ loginMaxFailures: 5, loginAccountFreeFailures: 10 });
     const requests = Array.from({ length: 200 }, (_, i) => signInFrom(s, `mala-${i}`, `198.18.0.${i % 10}`));
     const { started, replies } = await burst(s, requests);
@@ -49,9 +54,15 @@ describe('throttles count an attempt before its hash', () => {
 
   it('clears the count on a success, so parallel sign-ins of the owner all pass', async () => {
     const s = await heldServer({ loginMaxFailures: 5 });
-    const first = await burst(s, Array.from({ length: 5 }, () => signInFrom(s, DEMO.password, '192.0.2.9')));
+    const first = await burst(
+      s,
+      Array.from({ length: 5 }, () => signInFrom(s, DEMO.password, '192.0.2.9')),
+    );
     assert.deepEqual(statusCounts(first.replies), { 200: 5 });
-    const second = await burst(s, Array.from({ length: 5 }, () => signInFrom(s, DEMO.password, '192.0.2.9')));
+    const second = await burst(
+      s,
+      Array.from({ length: 5 }, () => signInFrom(s, DEMO.password, '192.0.2.9')),
+    );
     assert.deepEqual(statusCounts(second.replies), { 200: 5 });
     await s.close();
   });
@@ -66,7 +77,10 @@ describe('throttles count an attempt before its hash', () => {
         remoteAddress: '203.0.113.66',
         body: { password_current: i === 29 ? DEMO.password : `mala-${i}`, password: 'robada-123', password_confirmation: 'robada-123' },
       });
-    const { started, replies } = await burst(s, Array.from({ length: 30 }, (_, i) => guess(i)));
+    const { started, replies } = await burst(
+      s,
+      Array.from({ length: 30 }, (_, i) => guess(i)),
+    );
     assert.equal(started, 5);
     assert.deepEqual(statusCounts(replies), { 201: 5, 429: 25 });
     // The right guess came last and was refused unchecked: the password is still the owner's.
@@ -99,7 +113,10 @@ describe('parallel password changes on one token', () => {
         token,
         body: { password_current: DEMO.password, password: `nueva-clave-${i}`, password_confirmation: `nueva-clave-${i}` },
       });
-    const { started, replies } = await burst(s, Array.from({ length: 6 }, (_, i) => change(i)));
+    const { started, replies } = await burst(
+      s,
+      Array.from({ length: 6 }, (_, i) => change(i)),
+    );
     assert.equal(started, 6);
     assert.ok(replies.every((r) => r.statusCode === 201));
     const passed = replies.map((r, i) => (r.json().data.passed === true ? i : -1)).filter((i) => i >= 0);
@@ -107,19 +124,24 @@ describe('parallel password changes on one token', () => {
     assert.equal(passed.length, 1);
     const works = (password: string) => signInFrom(s, password, '192.0.2.40')().then((r) => r.statusCode === 200);
     for (let i = 0; i < 6; i++) assert.equal(await works(`nueva-clave-${i}`), i === passed[0], `password ${i}`);
-    const notices = (await scalar(s.app, "SELECT COUNT(*) FROM outbox WHERE kind = 'password_set'"));
+    const notices = await scalar(s.app, "SELECT COUNT(*) FROM outbox WHERE kind = 'password_set'");
     assert.equal(notices, 1);
     await s.close();
   });
 
   it('let exactly one use of a recovery key pass', async () => {
     const s = await heldServer();
-    const key = (await call(s.app, 'POST', '/user/forgot_request', {
-      body: { document_type: '1', username: WOMAN.username, email: 'maria.torres@example.com' },
-    })).json().data.key as string;
+    const key = (
+      await call(s.app, 'POST', '/user/forgot_request', {
+        body: { document_type: '1', username: WOMAN.username, email: 'maria.torres@example.com' },
+      })
+    ).json().data.key as string;
     const use = (i: number) => () =>
       call(s.app, 'POST', `/user/recovery_password/${key}`, { body: { password: `recupera-${i}`, password_confirmation: `recupera-${i}` } });
-    const { replies } = await burst(s, Array.from({ length: 4 }, (_, i) => use(i)));
+    const { replies } = await burst(
+      s,
+      Array.from({ length: 4 }, (_, i) => use(i)),
+    );
     assert.deepEqual(statusCounts(replies), { 201: 1, 422: 3 });
     await s.close();
   });
@@ -154,7 +176,10 @@ describe('bounded hashing', () => {
 
   it('does not count a try refused as busy against the account', async () => {
     const s = await heldServer({ hashConcurrency: 1, hashQueue: 0, hashPerAddress: 1, loginMaxFailures: 3 });
-    const { replies } = await burst(s, Array.from({ length: 10 }, () => signInFrom(s, 'mala', '192.0.2.70')));
+    const { replies } = await burst(
+      s,
+      Array.from({ length: 10 }, () => signInFrom(s, 'mala', '192.0.2.70')),
+    );
     // One password checked. The rest were refused as busy, or, while refused ones were still being
     // given back (a database throttle answers asynchronously), as over the limit: both say "wait".
     const counts = statusCounts(replies);
@@ -162,17 +187,37 @@ describe('bounded hashing', () => {
     assert.equal((counts[503] ?? 0) + (counts[429] ?? 0), 9);
     assert.ok((counts[503] ?? 0) >= 1);
     // One failure counted: two more may be checked before the limit.
-    assert.deepEqual([await signInFrom(s, 'mala', '192.0.2.70')(), await signInFrom(s, 'mala', '192.0.2.70')(), await signInFrom(s, 'mala', '192.0.2.70')()].map((r) => r.statusCode), [401, 401, 429]);
+    assert.deepEqual(
+      [await signInFrom(s, 'mala', '192.0.2.70')(), await signInFrom(s, 'mala', '192.0.2.70')(), await signInFrom(s, 'mala', '192.0.2.70')()].map(
+        (r) => r.statusCode,
+      ),
+      [401, 401, 429],
+    );
     await s.close();
   });
 });
 
 // Writes that race on one row: the outcome must be what the same requests one after another give.
 describe('parallel writes on one account', () => {
-  const EVALUATION = { perimetro_abdominal: '88', presion_sistolica: '120', presion_diastolica: '80', glucosa: '95', trigliceridos: '140', colesterolhdl: '50' };
+  const EVALUATION = {
+    perimetro_abdominal: '88',
+    presion_sistolica: '120',
+    presion_diastolica: '80',
+    glucosa: '95',
+    trigliceridos: '140',
+    colesterolhdl: '50',
+  };
   const JORGE = {
-    document_type: '1', username: '40000002', name: 'Jorge', surename: 'Castillo', lastname: 'Vega', mobile: '934567802',
-    genre: 'M', birthdate: '1985-11-02', password: 'clave-segura', password_confirmation: 'clave-segura',
+    document_type: '1',
+    username: '40000002',
+    name: 'Jorge',
+    surename: 'Castillo',
+    lastname: 'Vega',
+    mobile: '934567802',
+    genre: 'M',
+    birthdate: '1985-11-02',
+    password: 'clave-segura',
+    password_confirmation: 'clave-segura',
   };
 
   it('favourite toggles each flip the mark: one more "on" than "off", and it ends on', async () => {
@@ -184,7 +229,10 @@ describe('parallel writes on one account', () => {
     const on = replies.filter((r) => r.json().data.active === true).length;
     assert.equal(on, 5);
     const favorites = await call(s.app, 'GET', '/user/recipes/list?f=FAV&page=1', { token });
-    assert.deepEqual(favorites.json().data.map((r: { value: string }) => r.value), ['avena-cocida-con-manzana-y-canela']);
+    assert.deepEqual(
+      favorites.json().data.map((r: { value: string }) => r.value),
+      ['avena-cocida-con-manzana-y-canela'],
+    );
     await s.close();
   });
 

@@ -60,10 +60,16 @@ export function jpegClaiming(width: number, height: number): Buffer {
 }
 
 /** A JFXX extension holding a thumbnail (here only bytes to look for). */
-export const JFXX_THUMBNAIL = segment(0xe0, Buffer.concat([Buffer.from('JFXX\0', 'latin1'), Buffer.from([0x10]), Buffer.from('Carlos Quispe thumbnail', 'latin1')]));
+export const JFXX_THUMBNAIL = segment(
+  0xe0,
+  Buffer.concat([Buffer.from('JFXX\0', 'latin1'), Buffer.from([0x10]), Buffer.from('Carlos Quispe thumbnail', 'latin1')]),
+);
 
 /** An Adobe APP14 segment with a payload after its twelve standard bytes. */
-export const ADOBE_PAYLOAD = segment(0xee, Buffer.concat([Buffer.from('Adobe', 'latin1'), Buffer.from([0, 100, 0, 0, 0, 0, 0]), Buffer.from('Carlos Quispe', 'latin1')]));
+export const ADOBE_PAYLOAD = segment(
+  0xee,
+  Buffer.concat([Buffer.from('Adobe', 'latin1'), Buffer.from([0, 100, 0, 0, 0, 0, 0]), Buffer.from('Carlos Quispe', 'latin1')]),
+);
 
 /** The JPEG with a second frame header after the first, claiming another size. */
 export function jpegWithSecondFrame(width: number, height: number): Buffer {

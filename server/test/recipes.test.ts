@@ -104,7 +104,7 @@ describe('GET /user/recipes/list', () => {
 describe('GET /favorite/toggle/{value}', () => {
   const s = suiteServer();
 
-  it('toggles this user\'s mark only, as seen in the list and the favourites filter', async () => {
+  it("toggles this user's mark only, as seen in the list and the favourites filter", async () => {
     const other = await signIn(s.app, WOMAN);
     const first = (await call(s.app, 'GET', '/user/recipes/list?f=T&page=1', { token: s.token })).json().data[0];
     assert.equal(first.is_favorite, false);
@@ -115,7 +115,10 @@ describe('GET /favorite/toggle/{value}', () => {
     const listed = (await call(s.app, 'GET', '/user/recipes/list?f=T&page=1', { token: s.token })).json().data[0];
     assert.equal(listed.is_favorite, true);
     const favorites = (await call(s.app, 'GET', '/user/recipes/list?f=FAV&page=1', { token: s.token })).json();
-    assert.deepEqual(favorites.data.map((r: any) => r.value), [first.value]);
+    assert.deepEqual(
+      favorites.data.map((r: any) => r.value),
+      [first.value],
+    );
     assert.equal((await call(s.app, 'GET', '/user/recipes/list?f=T&page=1', { token: other })).json().data[0].is_favorite, false);
 
     const off = await call(s.app, 'GET', `/favorite/toggle/${first.value}`, { token: s.token });

@@ -20,9 +20,7 @@ function assertEntryShape(entry: any): void {
   assert.equal(entry.detail.indicator.indicator_risk_show, true);
   assert.equal(typeof entry.detail.indicator.percent, 'number');
   const info = entry.detail.aditional_info;
-  assert.deepEqual(Object.keys(info), [
-    'abdominal_perimeter', 'blood_pressure', 'pre_prandial_glucose_level', 'triglyceride_level', 'hdl_cholesterol_level',
-  ]);
+  assert.deepEqual(Object.keys(info), ['abdominal_perimeter', 'blood_pressure', 'pre_prandial_glucose_level', 'triglyceride_level', 'hdl_cholesterol_level']);
   for (const value of Object.values(info)) assert.equal(typeof value, 'string');
 }
 
@@ -57,7 +55,15 @@ describe('POST /user/results', () => {
   });
 
   it('applies the sex-specific cut-offs of the signed-in user', async () => {
-    const values = { ...FORM, perimetro_abdominal: '84', presion_sistolica: '118', presion_diastolica: '76', glucosa: '92', trigliceridos: '140', colesterolhdl: '47' };
+    const values = {
+      ...FORM,
+      perimetro_abdominal: '84',
+      presion_sistolica: '118',
+      presion_diastolica: '76',
+      glucosa: '92',
+      trigliceridos: '140',
+      colesterolhdl: '47',
+    };
     const man = (await call(s.app, 'POST', '/user/results', { token: s.token, body: values })).json().data.results;
     const woman = (await call(s.app, 'POST', '/user/results', { token: await signIn(s.app, WOMAN), body: values })).json().data.results;
     assert.equal(man.detail.indicator.percent, 0);
@@ -185,7 +191,10 @@ describe('GET /user/results/ and /user/medic_result', () => {
     assert.ok(seeded.length >= 3);
     seeded.forEach(assertEntryShape);
     const created = seeded.map((entry) => Date.parse(entry.created_at));
-    assert.deepEqual(created, [...created].sort((a, b) => b - a));
+    assert.deepEqual(
+      created,
+      [...created].sort((a, b) => b - a),
+    );
 
     s.clock.now += 60_000;
     const posted = (await call(s.app, 'POST', '/user/results', { token: s.token, body: FORM })).json().data.results;
@@ -220,7 +229,11 @@ describe('GET /user/results/ and /user/medic_result', () => {
   });
 
   it('refuses every results route without a token', async () => {
-    for (const [method, url] of [['POST', '/user/results'], ['GET', '/user/results/'], ['GET', '/user/medic_result']] as const) {
+    for (const [method, url] of [
+      ['POST', '/user/results'],
+      ['GET', '/user/results/'],
+      ['GET', '/user/medic_result'],
+    ] as const) {
       assert.equal((await call(s.app, method, url, { body: method === 'POST' ? FORM : undefined })).statusCode, 401, url);
     }
   });

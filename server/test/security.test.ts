@@ -30,7 +30,7 @@ describe('password recovery tells the mailbox and is throttled per account', () 
   it('writes a notice without the key to the account address for each key issued', async () => {
     const reply = await forgot('203.0.113.1');
     const key = reply.json().data.key as string;
-    const messages = (await outbox(s));
+    const messages = await outbox(s);
     assert.equal(messages.length, 1);
     assert.equal(messages[0]!.kind, 'recovery_key_issued');
     assert.equal(messages[0]!.to_address, DEMO_EMAIL);
@@ -45,7 +45,10 @@ describe('password recovery tells the mailbox and is throttled per account', () 
     // Before: every new address drew a new key. One key was issued above.
     const replies = [];
     for (let i = 2; i <= 6; i++) replies.push(await forgot(`203.0.113.${i}`));
-    assert.deepEqual(replies.map((r) => r.statusCode), [200, 200, 429, 429, 429]);
+    assert.deepEqual(
+      replies.map((r) => r.statusCode),
+      [200, 200, 429, 429, 429],
+    );
     assert.deepEqual(replies[2]!.json().data, { passed: false });
     assert.equal((await outbox(s)).filter((m) => m.kind === 'recovery_key_issued').length, 3);
     s.clock.now += 3601 * 1000;
@@ -76,7 +79,7 @@ describe('password recovery tells the mailbox and is throttled per account', () 
     assert.equal(notices.length, 2);
     assert.match(notices[0]!.body, /recuperación/);
     assert.match(notices[1]!.body, /perfil/);
-    for (const m of (await outbox(s))) assert.doesNotMatch(m.body, /recuperada-1|cambiada-22/);
+    for (const m of await outbox(s)) assert.doesNotMatch(m.body, /recuperada-1|cambiada-22/);
   });
 });
 
@@ -99,8 +102,11 @@ describe('outbox delivery', () => {
     assert.match(failed.error, /refused/);
     down = false;
     await s.app.kelva.flushOutbox();
-    assert.deepEqual(sent.map((m) => m.to), [DEMO_EMAIL]);
-    assert.equal((await scalar(s.app, 'SELECT COUNT(*) FROM outbox WHERE sent_at IS NULL')), 0);
+    assert.deepEqual(
+      sent.map((m) => m.to),
+      [DEMO_EMAIL],
+    );
+    assert.equal(await scalar(s.app, 'SELECT COUNT(*) FROM outbox WHERE sent_at IS NULL'), 0);
     await s.close();
   });
 });
@@ -192,7 +198,10 @@ describe('profile edits', () => {
     }
     assert.ok(replies.every((r) => r.statusCode === 200));
     // Before: 200 notices, 199 of them to the addresses the caller chose.
-    assert.deepEqual((await outbox(s)).map((m) => m.to_address), [DEMO_EMAIL]);
+    assert.deepEqual(
+      (await outbox(s)).map((m) => m.to_address),
+      [DEMO_EMAIL],
+    );
     assert.equal((await auditRows(s)).filter((r) => r.event === 'email_changed').length, 200);
     await s.close();
   });
@@ -213,8 +222,11 @@ describe('pruning', () => {
     assert.deepEqual(pruned, { tokens: 1, keys: 1, audit: 2 });
     assert.equal((await call(s.app, 'GET', '/user/me', { token: old })).statusCode, 401);
     assert.equal((await call(s.app, 'GET', '/user/me', { token: fresh })).statusCode, 200);
-    assert.equal((await scalar(s.app, 'SELECT COUNT(*) FROM access_tokens')), 1);
-    assert.deepEqual((await auditRows(s)).map((r) => r.event), ['signin_failed']);
+    assert.equal(await scalar(s.app, 'SELECT COUNT(*) FROM access_tokens'), 1);
+    assert.deepEqual(
+      (await auditRows(s)).map((r) => r.event),
+      ['signin_failed'],
+    );
     assert.deepEqual(await s.app.kelva.prune(), { tokens: 0, keys: 0, audit: 0 });
     await s.close();
   });
@@ -229,11 +241,14 @@ describe('PUT /users/{id} tells the old address of a new e-mail', () => {
     assert.equal((await edit(DEMO_EMAIL)).statusCode, 200);
     assert.equal((await outbox(s)).length, 0);
     assert.equal((await edit('carlos.otro@example.com')).statusCode, 200);
-    const [notice] = (await outbox(s));
+    const [notice] = await outbox(s);
     assert.equal(notice!.kind, 'email_changed');
     assert.equal(notice!.to_address, DEMO_EMAIL);
     assert.doesNotMatch(notice!.body, /carlos\.otro@/);
-    assert.deepEqual((await auditRows(s)).map((r) => r.event), ['email_changed']);
+    assert.deepEqual(
+      (await auditRows(s)).map((r) => r.event),
+      ['email_changed'],
+    );
   });
 });
 
@@ -242,7 +257,14 @@ describe('account creation tells nothing about the listed person', () => {
 
   it('answers the access request with the new id only', async () => {
     const reply = await call(s.app, 'POST', '/access_request', {
-      body: { document_type: '1', username: '40000003', email: 'rosa.flores@example.com', password: 'clave-segura', password_confirmation: 'clave-segura', terms_acepted: true },
+      body: {
+        document_type: '1',
+        username: '40000003',
+        email: 'rosa.flores@example.com',
+        password: 'clave-segura',
+        password_confirmation: 'clave-segura',
+        terms_acepted: true,
+      },
     });
     assert.equal(reply.statusCode, 201);
     // Before: name, birth date, mobile and company of the listed person.
@@ -251,8 +273,17 @@ describe('account creation tells nothing about the listed person', () => {
   });
 
   const jorge = {
-    document_type: '1', username: '40000002', email: 'jorge.c@example.com', name: 'Jorge', surename: 'Castillo', lastname: 'Vega',
-    mobile: '934567802', genre: 'M', birthdate: '1985-11-02', password: 'clave-segura', password_confirmation: 'clave-segura',
+    document_type: '1',
+    username: '40000002',
+    email: 'jorge.c@example.com',
+    name: 'Jorge',
+    surename: 'Castillo',
+    lastname: 'Vega',
+    mobile: '934567802',
+    genre: 'M',
+    birthdate: '1985-11-02',
+    password: 'clave-segura',
+    password_confirmation: 'clave-segura',
   };
   const cases: [string, Record<string, unknown>][] = [
     ['another birth date', { birthdate: '1985-11-03' }],
@@ -385,7 +416,7 @@ describe('an empty database without KELVA_SEED_DEMO', () => {
   it('has no accounts, so the published demo password opens nothing', async () => {
     const s = await startServer({ seedDemo: false });
     assert.equal(s.app.kelva.empty, true);
-    assert.equal((await scalar(s.app, 'SELECT COUNT(*) FROM users')), 0);
+    assert.equal(await scalar(s.app, 'SELECT COUNT(*) FROM users'), 0);
     assert.equal((await call(s.app, 'POST', '/oauth/token', { body: tokenRequest(DEMO.username, DEMO.password) })).statusCode, 401);
     await s.close();
   });
@@ -402,7 +433,11 @@ describe('audit of security events', () => {
     const token = await signIn(s.app, { username: DEMO.username, password: 'recuperada-1' });
     const data = await me(s.app, token);
     const id = data.user.id as number;
-    await call(s.app, 'PUT', `/users/change_password/${id}`, { token, body: { password_current: 'recuperada-1', password: 'cambiada-22', password_confirmation: 'cambiada-22' }, ...from });
+    await call(s.app, 'PUT', `/users/change_password/${id}`, {
+      token,
+      body: { password_current: 'recuperada-1', password: 'cambiada-22', password_confirmation: 'cambiada-22' },
+      ...from,
+    });
     const token2 = await signIn(s.app, { username: DEMO.username, password: 'cambiada-22' });
     await call(s.app, 'PUT', `/users/${id}`, { token: token2, body: { email: 'carlos.otro@example.com', mobile: '999888777' }, ...from });
     // Its stored size is recorded: a picture that re-encodes to 94 bytes would read as the waist value.
@@ -412,10 +447,20 @@ describe('audit of security events', () => {
     const pdf = new URL(`${settings.btn_download_pdf_url}${DEMO.username}.pdf`);
     assert.equal((await call(s.app, 'GET', pdf.pathname, from)).statusCode, 200);
 
-    const rows = (await auditRows(s));
+    const rows = await auditRows(s);
     assert.deepEqual(
       rows.map((r) => r.event),
-      ['signin_failed', 'signin_failed', 'signin_throttled', 'recovery_requested', 'recovery_completed', 'password_changed', 'email_changed', 'avatar_uploaded', 'report_downloaded'],
+      [
+        'signin_failed',
+        'signin_failed',
+        'signin_throttled',
+        'recovery_requested',
+        'recovery_completed',
+        'password_changed',
+        'email_changed',
+        'avatar_uploaded',
+        'report_downloaded',
+      ],
     );
     assert.ok(rows.every((r) => r.user_id === id && r.address === '192.0.2.77'));
     const stored = JSON.stringify(rows);
@@ -463,7 +508,14 @@ describe('personal replies are not cached', () => {
   it('answer no-store on the profile, results, medical result and report', async () => {
     const settings = (await me(s.app, s.token)).settings;
     const report = new URL(`${settings.btn_download_pdf_url}${DEMO.username}.pdf`).pathname;
-    const evaluation = { perimetro_abdominal: '90', presion_sistolica: '120', presion_diastolica: '80', glucosa: '90', trigliceridos: '120', colesterolhdl: '50' };
+    const evaluation = {
+      perimetro_abdominal: '90',
+      presion_sistolica: '120',
+      presion_diastolica: '80',
+      glucosa: '90',
+      trigliceridos: '120',
+      colesterolhdl: '50',
+    };
     const cases: [string, string, unknown][] = [
       ['GET', '/user/me', undefined],
       ['GET', '/user/results/', undefined],
@@ -489,7 +541,16 @@ describe('a NUL character in any text', () => {
     ['a registration name', () => call(s.app, 'POST', '/user/register', { body: { document_type: '1', username: '40000002', name: nul } })],
     ['a key of the body', () => call(s.app, 'POST', '/user/forgot_request', { body: { [nul]: 'x' } })],
     ['a nested value', () => call(s.app, 'POST', '/user/forgot_request', { body: { username: [{ deep: nul }] } })],
-    ['a form body', () => s.app.inject({ method: 'POST', url: '/oauth/token', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'grant_type=password&username=ab%00cd' })],
+    [
+      'a form body',
+      () =>
+        s.app.inject({
+          method: 'POST',
+          url: '/oauth/token',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: 'grant_type=password&username=ab%00cd',
+        }),
+    ],
     ['a query value', () => call(s.app, 'GET', '/user/recipes/list?f=T%00&page=1', { token: s.token })],
     ['a path value', () => call(s.app, 'POST', '/user/avatar/1234%005678', { token: s.token, body: { avatar: 'x' } })],
   ];

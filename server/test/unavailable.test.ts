@@ -166,13 +166,16 @@ describe('PostgreSQL timeouts', PG_ONLY, () => {
     } finally {
       await release();
     }
-    assert.deepEqual((await Promise.all(held)).map((r) => r.statusCode), [200, 200]);
+    assert.deepEqual(
+      (await Promise.all(held)).map((r) => r.statusCode),
+      [200, 200],
+    );
     assert.equal((await call(s.app, 'GET', '/health')).statusCode, 200);
     await s.close();
   });
 });
 
-describe('one account\'s flood', PG_ONLY, () => {
+describe("one account's flood", PG_ONLY, () => {
   it('waits its turn instead of holding every connection: another account is still served', async () => {
     const s = await startServer({ ...SHORT, databasePoolSize: 3, databaseLockTimeoutSeconds: 30, accountConcurrency: 2, accountQueue: 4 });
     const token = await signIn(s.app);

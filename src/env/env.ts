@@ -56,7 +56,7 @@ export function envProblems(env: EnvValues = Env): string[] {
     if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
       problems.push(`EXPO_PUBLIC_API_URL must use https (plain http only on loopback): "${env.apiUrl}"`);
     }
-    if (url.pathname !== '/' && url.pathname !== '' ) {
+    if (url.pathname !== '/' && url.pathname !== '') {
       // a base path is fine, but it must not end in "/" (paths are appended directly)
       if (env.apiUrl.endsWith('/')) problems.push('EXPO_PUBLIC_API_URL must not end with "/"');
     }

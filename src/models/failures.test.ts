@@ -1,11 +1,4 @@
-import {
-  MissingSessionError,
-  NetworkError,
-  ServiceError,
-  StorageError,
-  UnexpectedReplyError,
-  userMessageOf,
-} from './failures';
+import { MissingSessionError, NetworkError, ServiceError, StorageError, UnexpectedReplyError, userMessageOf } from './failures';
 import { DecodeError } from './json';
 
 describe('userMessageOf', () => {

@@ -1,6 +1,5 @@
 // YYYY-MM-DD, then optionally [T ]hh[:mm[:ss[.fraction]]][Z|±hh[[:]mm]].
-const ISO_PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+const ISO_PATTERN = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 function isLeap(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
@@ -111,9 +110,7 @@ export class KDate {
   /** The moment as a JS Date (microseconds lost); local values use the device's zone. */
   toDate(): Date {
     if (this.isUtc) {
-      return new Date(
-        utcMillis(this.year, this.month, this.day, this.hour, this.minute, this.second, this.millisecond),
-      );
+      return new Date(utcMillis(this.year, this.month, this.day, this.hour, this.minute, this.second, this.millisecond));
     }
     const d = new Date(0);
     d.setFullYear(this.year, this.month - 1, this.day);
@@ -128,10 +125,7 @@ export class KDate {
 
   /** YYYY-MM-DDThh:mm:ss.mmm[uuu][Z]: microseconds only when not zero, "Z" only for UTC. */
   toIsoString(): string {
-    const year =
-      this.year >= -9999 && this.year <= 9999
-        ? fourDigitYear(this.year)
-        : (this.year < 0 ? '-' : '+') + pad(this.year, 6);
+    const year = this.year >= -9999 && this.year <= 9999 ? fourDigitYear(this.year) : (this.year < 0 ? '-' : '+') + pad(this.year, 6);
     const micros = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
     return (
       `${year}-${pad(this.month, 2)}-${pad(this.day, 2)}` +

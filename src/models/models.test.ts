@@ -135,9 +135,7 @@ describe('User.fromJson', () => {
   });
 
   it('keeps email_verified_at whatever its JSON type', () => {
-    expect(User.fromJson({ ...userJson(), email_verified_at: '2023-04-10 15:22:31' }).emailVerifiedAt).toBe(
-      '2023-04-10 15:22:31',
-    );
+    expect(User.fromJson({ ...userJson(), email_verified_at: '2023-04-10 15:22:31' }).emailVerifiedAt).toBe('2023-04-10 15:22:31');
     expect(User.fromJson({ ...userJson(), email_verified_at: 1 }).emailVerifiedAt).toBe(1);
   });
 
@@ -200,20 +198,14 @@ describe('KDate.tryParse', () => {
   });
 
   it('puts a local value on the device clock and a zoned one on the UTC clock', () => {
-    expect(KDate.tryParse('2024-07-01T12:30:00.250')!.toDate().getTime()).toBe(
-      new Date(2024, 6, 1, 12, 30, 0, 250).getTime(),
-    );
-    expect(KDate.tryParse('2024-07-01T12:30:00.250+02:00')!.toDate().getTime()).toBe(
-      Date.UTC(2024, 6, 1, 10, 30, 0, 250),
-    );
+    expect(KDate.tryParse('2024-07-01T12:30:00.250')!.toDate().getTime()).toBe(new Date(2024, 6, 1, 12, 30, 0, 250).getTime());
+    expect(KDate.tryParse('2024-07-01T12:30:00.250+02:00')!.toDate().getTime()).toBe(Date.UTC(2024, 6, 1, 10, 30, 0, 250));
   });
 
   it('takes calendar fields from a local Date without shifting the day', () => {
     // Local midnight is the previous UTC day east of Greenwich; the day must not move.
     expect(KDate.fromDate(new Date(1990, 2, 5)).toDateText()).toBe('1990-03-05');
-    expect(KDate.fromDate(new Date(Date.UTC(1990, 2, 5, 23, 59)), true).toIsoString()).toBe(
-      '1990-03-05T23:59:00.000Z',
-    );
+    expect(KDate.fromDate(new Date(Date.UTC(1990, 2, 5, 23, 59)), true).toIsoString()).toBe('1990-03-05T23:59:00.000Z');
   });
 });
 
@@ -335,14 +327,7 @@ describe('Item and RecipesFilter', () => {
 });
 
 describe.each([
-  [
-    'Items',
-    (list?: unknown) => Items.fromJsonList(list).items.map((i) => i.id),
-    itemJson(1),
-    itemJson(2),
-    [1, 2],
-    { ...itemJson(3), title: 7 },
-  ],
+  ['Items', (list?: unknown) => Items.fromJsonList(list).items.map((i) => i.id), itemJson(1), itemJson(2), [1, 2], { ...itemJson(3), title: 7 }],
   [
     'RecipesFilters',
     (list?: unknown) => RecipesFilters.fromJsonList(list).items.map((f) => f.value),

@@ -76,7 +76,7 @@ describe('pathOf', () => {
 });
 
 describe('BrowserHistory', () => {
-  it('gives each screen opened on top an entry: Back closes one, the app\'s own close moves the browser back too', () => {
+  it("gives each screen opened on top an entry: Back closes one, the app's own close moves the browser back too", () => {
     const t = tab();
     t.reset('welcome');
     t.push('login');
@@ -144,7 +144,10 @@ describe('BrowserHistory', () => {
     t.push('profile');
     t.push('profile-edit');
     t.closeAndOpen(2, 'tips');
-    expect([t.screens(), t.behind()]).toEqual([['home', 'tips'], ['/home', '/tips']]);
+    expect([t.screens(), t.behind()]).toEqual([
+      ['home', 'tips'],
+      ['/home', '/tips'],
+    ]);
     t.back();
     expect(t.screens()).toEqual(['home']);
   });

@@ -12,8 +12,7 @@ const Tres = () => <Text>tres</Text>;
 const ref = createNavigationContainerRef<Routes>();
 
 // Hidden screens stay mounted: found only when hidden elements count.
-const state = (text: string) =>
-  screen.queryByText(text) ? 'shown' : screen.queryByText(text, { includeHiddenElements: true }) ? 'hidden' : 'gone';
+const state = (text: string) => (screen.queryByText(text) ? 'shown' : screen.queryByText(text, { includeHiddenElements: true }) ? 'hidden' : 'gone');
 
 describe('web stack', () => {
   beforeEach(async () => {

@@ -15,10 +15,7 @@ function WebStackNavigator(props: NativeStackNavigatorProps) {
   return render(
     <View style={styles.fill}>
       {state.routes.map((route, i) => (
-        <View
-          key={route.key}
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }, i !== state.index && styles.hidden]}
-        >
+        <View key={route.key} style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }, i !== state.index && styles.hidden]}>
           {descriptors[route.key].render()}
         </View>
       ))}

@@ -8,7 +8,6 @@ import { colors, fonts } from '@/theme';
 import { DateBoxFace, MAX_DATE, MIN_DATE, localDate, pickedOf, type BirthDateBoxProps } from './date_box';
 import type { DatePickerEdge } from './date_picker_types';
 
-
 export type { BirthDateBoxProps, PickedDate } from './date_picker_types';
 
 const minimumDate = localDate(MIN_DATE);
@@ -78,7 +77,7 @@ export const BirthDateBox: DatePickerEdge = function BirthDateBox({ label, acces
       </Modal>
     </>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.sheetScrim },

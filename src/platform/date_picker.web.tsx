@@ -8,9 +8,7 @@ import type { DatePickerEdge } from './date_picker_types';
 
 export type { BirthDateBoxProps, PickedDate } from './date_picker_types';
 
-
-const iso = (d: PickedDate) =>
-  `${String(d.year).padStart(4, '0')}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
+const iso = (d: PickedDate) => `${String(d.year).padStart(4, '0')}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
 
 /** "YYYY-MM-DD" of a date input → the day, or undefined when unreadable. */
 export function parseInputDate(value: string): PickedDate | undefined {
@@ -54,7 +52,7 @@ export const BirthDateBox: DatePickerEdge = function BirthDateBox({ label, acces
       })}
     </View>
   );
-}
+};
 
 const inputStyle = {
   position: 'absolute',

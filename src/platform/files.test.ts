@@ -10,9 +10,7 @@ jest.mock('expo-file-system', () => {
     constructor(...parts: (string | { uri: string })[]) {
       // One text is a whole address; a directory and a name are joined, the name escaped.
       this.uri =
-        parts.length === 1 && typeof parts[0] === 'string'
-          ? parts[0]
-          : parts.map((p) => (typeof p === 'string' ? encodeURIComponent(p) : p.uri)).join('');
+        parts.length === 1 && typeof parts[0] === 'string' ? parts[0] : parts.map((p) => (typeof p === 'string' ? encodeURIComponent(p) : p.uri)).join('');
     }
     get name() {
       return decodeURIComponent(this.uri.slice(this.uri.lastIndexOf('/') + 1));

@@ -40,7 +40,6 @@ describe('allowed frame addresses', () => {
 });
 
 describe('device HtmlView new windows', () => {
-
   it.each([
     ['https://example.com/privacidad', true],
     ['mailto:ayuda@kelva.app', true],

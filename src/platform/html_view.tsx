@@ -70,11 +70,7 @@ export function openOutside(url: string): void {
  * Only the first load of the document is shown here; any link the user follows opens in
  * the system browser. Frames inside the page load as the policy allows.
  */
-export function shouldLoad(
-  request: Pick<ShouldStartLoadRequest, 'url' | 'isTopFrame'>,
-  baseUrl: string,
-  loaded: boolean,
-): boolean {
+export function shouldLoad(request: Pick<ShouldStartLoadRequest, 'url' | 'isTopFrame'>, baseUrl: string, loaded: boolean): boolean {
   if (request.isTopFrame === false) return true;
   const url = request.url;
   if (!loaded && (url === baseUrl || url === 'about:blank' || url.startsWith('data:'))) return true;
@@ -121,7 +117,7 @@ export const HtmlView: HtmlViewEdge = function HtmlView({ html, style }: HtmlVie
       />
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   wrap: { width: '100%' },

@@ -23,7 +23,9 @@ describe('web HtmlView sanitising', () => {
   });
 
   it('drops scripts and handlers, and opens links in a new tab without an opener', () => {
-    const box = parse('<p onclick="steal()">Hola<script>steal()</script></p><img src="x" onerror="steal()"><a href="https://example.com">más</a><a href="javascript:steal()">no</a>');
+    const box = parse(
+      '<p onclick="steal()">Hola<script>steal()</script></p><img src="x" onerror="steal()"><a href="https://example.com">más</a><a href="javascript:steal()">no</a>',
+    );
     expect(box.innerHTML).not.toMatch(/script|onclick|onerror|javascript:/);
     const link = box.querySelector('a[href="https://example.com"]')!;
     expect(link.getAttribute('target')).toBe('_blank');

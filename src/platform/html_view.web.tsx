@@ -8,7 +8,6 @@ import { colors, fonts } from '@/theme';
 import { isAllowedFrameSrc } from './html_view_doc';
 import type { HtmlViewEdge, HtmlViewProps } from './html_view_types';
 
-
 export type { HtmlViewProps };
 
 const CLASS = 'kelva-html';
@@ -100,7 +99,7 @@ export const HtmlView: HtmlViewEdge = function HtmlView({ html, style }: HtmlVie
       {createElement('div', { className: CLASS, 'data-testid': 'html-view', dangerouslySetInnerHTML: { __html: clean } })}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   wrap: { width: '100%' },

@@ -8,7 +8,6 @@ function settle(p: Promise<void>): Promise<void> {
 
 export const orientation: OrientationEdge = {
   lockPortraitUp: (): Promise<void> => settle(ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP)),
-  lockLandscapeLeft: (): Promise<void> =>
-    settle(ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE_LEFT)),
+  lockLandscapeLeft: (): Promise<void> => settle(ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE_LEFT)),
   lockLandscape: (): Promise<void> => settle(ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE)),
 };

@@ -15,8 +15,7 @@ export const REPORT_DOWNLOAD_NAME = 'informe-medico.pdf';
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
 /** A browser without an inline viewer says so; one that does not say is given the frame. */
-const showsPdfInline = (): boolean =>
-  typeof navigator === 'undefined' || (navigator as { pdfViewerEnabled?: boolean }).pdfViewerEnabled !== false;
+const showsPdfInline = (): boolean => typeof navigator === 'undefined' || (navigator as { pdfViewerEnabled?: boolean }).pdfViewerEnabled !== false;
 
 /**
  * The browser's own viewer in a frame. The frame tells nothing when its document cannot be

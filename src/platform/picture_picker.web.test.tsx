@@ -44,9 +44,9 @@ beforeEach(() => {
     writable: true,
   });
   Object.defineProperty(globalThis, 'Image', { value: FakeImage, configurable: true, writable: true });
-  jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-    () => ({ drawImage: (_image: unknown, ...args: number[]) => (drawn = args) }) as unknown as CanvasRenderingContext2D,
-  );
+  jest
+    .spyOn(HTMLCanvasElement.prototype, 'getContext')
+    .mockImplementation(() => ({ drawImage: (_image: unknown, ...args: number[]) => (drawn = args) }) as unknown as CanvasRenderingContext2D);
   jest.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (this: HTMLCanvasElement, done, type, quality) {
     encoded.push({ width: this.width, height: this.height, type, quality: quality as number, from: drawn.slice(0, 4) });
     done(new Blob([], { type }));
@@ -122,11 +122,19 @@ describe('picturePicker in the browser', () => {
 describe('the crop sheet in the browser', () => {
   // The cropper measures its area and the picture once the picture has loaded.
   beforeEach(() => {
-    jest.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ x: 0, y: 0, top: 0, left: 0, right: 390, bottom: 600, width: 390, height: 600, toJSON: () => ({}) });
-    for (const [key, value] of [['offsetWidth', 390], ['offsetHeight', 293]] as const) {
+    jest
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ x: 0, y: 0, top: 0, left: 0, right: 390, bottom: 600, width: 390, height: 600, toJSON: () => ({}) });
+    for (const [key, value] of [
+      ['offsetWidth', 390],
+      ['offsetHeight', 293],
+    ] as const) {
       jest.spyOn(HTMLElement.prototype, key, 'get').mockReturnValue(value);
     }
-    for (const [key, value] of [['naturalWidth', 4000], ['naturalHeight', 3000]] as const) {
+    for (const [key, value] of [
+      ['naturalWidth', 4000],
+      ['naturalHeight', 3000],
+    ] as const) {
       jest.spyOn(HTMLImageElement.prototype, key, 'get').mockReturnValue(value);
     }
   });

@@ -7,9 +7,7 @@ import type { SpinProps } from './spin_types';
 export function Spin({ size, periodMs, children }: SpinProps) {
   const spin = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(spin, { toValue: 1, duration: periodMs, easing: Easing.linear, useNativeDriver: true }),
-    );
+    const loop = Animated.loop(Animated.timing(spin, { toValue: 1, duration: periodMs, easing: Easing.linear, useNativeDriver: true }));
     loop.start();
     return () => loop.stop();
   }, [spin, periodMs]);

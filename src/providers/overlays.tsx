@@ -41,8 +41,7 @@ type Host = {
 const HostCtx = createContext<Host | null>(null);
 const StateCtx = createContext<{ dialogs: OpenDialog[]; snackbar: OpenSnackbar | null } | null>(null);
 
-const visibleTo = (keys: ScreenKeys | undefined, owner: string | undefined) =>
-  owner === undefined || keys === undefined || keys.focused === owner;
+const visibleTo = (keys: ScreenKeys | undefined, owner: string | undefined) => owner === undefined || keys === undefined || keys.focused === owner;
 
 function useHost(): Host {
   const host = useContext(HostCtx);
@@ -97,10 +96,7 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
   const reported = useRef(new Set<string>());
   // A screen that is already gone (its request answered late) raises nothing.
   const gone = (owner: string | undefined) =>
-    owner !== undefined &&
-    screensRef.current !== undefined &&
-    reported.current.has(owner) &&
-    !screensRef.current.present.has(owner);
+    owner !== undefined && screensRef.current !== undefined && reported.current.has(owner) && !screensRef.current.present.has(owner);
 
   // What a tab raises belongs to the screen that holds the tabs.
   const screenOf = (owner: string | undefined) => (owner === undefined ? undefined : (screensRef.current?.nested?.get(owner) ?? owner));
@@ -139,9 +135,7 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
         const kept = (owner: string | undefined) => owner === undefined || keys.present.has(owner) || pending(owner);
         setDialogs((open) => (open.every((d) => kept(d.owner)) ? open : open.filter((d) => kept(d.owner))));
         // A bar belongs to its screen: it goes when the screen is left, covered or removed.
-        setSnackbar((current) =>
-          current === null || visibleTo(keys, current.owner) || pending(current.owner) ? current : null,
-        );
+        setSnackbar((current) => (current === null || visibleTo(keys, current.owner) || pending(current.owner) ? current : null));
       },
     };
   }, []);

@@ -8,7 +8,6 @@ import { renderApp, stackNames } from '@/test/render';
 import { Reporter } from '@/utils/reporter';
 import { DRAW_FAILED } from '@/widgets/error_boundary';
 
-
 /** A screen that throws while drawing for as long as `fault.on` is set. */
 const fault = { on: false };
 function Fragile() {

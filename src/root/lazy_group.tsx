@@ -8,7 +8,6 @@ import { LoadFailed } from '@/widgets/load_failed';
 import { Spinner } from '@/widgets/loading';
 import { TopBar } from '@/widgets/top_bar';
 
-
 type Screens = Record<string, ComponentType>;
 
 export const CHUNK_FAILED = 'No se pudo cargar esta pantalla. Revisa tu conexión e inténtalo de nuevo.';

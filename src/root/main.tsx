@@ -4,7 +4,6 @@ import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'r
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-
 import { Env, envProblems } from '@/env/env';
 import { AppContainer } from '@/navigation/container';
 import { DefaultTheme } from '@/navigation/nav_lib';
@@ -30,7 +29,6 @@ import { useAppFonts } from './app_fonts';
 import { getApplicationRoutes } from './routes';
 import { withScreenBoundary } from './screen_boundary';
 import { installScreenFaultHook } from './screen_faults';
-
 
 // Before anything draws: the launch screen stays until the splash route shows its logo.
 launchScreen.keep();
@@ -127,7 +125,10 @@ type Start<N extends RouteName> = { routes: RouteTable; initialRouteName?: N; in
 export function AppTree<N extends RouteName>({ routes, initialRouteName = 'splash' as N, initialArg }: Start<N>) {
   // Each route's screen in a boundary of its own; made once per table, so screens keep their identity.
   const bounded = useMemo(
-    () => Object.fromEntries((Object.entries(routes) as [RouteName, ComponentType][]).map(([name, screen]) => [name, withScreenBoundary(name, screen)])) as RouteTable,
+    () =>
+      Object.fromEntries(
+        (Object.entries(routes) as [RouteName, ComponentType][]).map(([name, screen]) => [name, withScreenBoundary(name, screen)]),
+      ) as RouteTable,
     [routes],
   );
   // Where the navigator was, so "Reintentar" puts it back; "Ir al inicio" starts at the splash.
@@ -169,8 +170,7 @@ export function AppTree<N extends RouteName>({ routes, initialRouteName = 'splas
   );
 }
 
-type NavigatorProps<N extends RouteName> = Required<Pick<Start<N>, 'initialRouteName'>> &
-  Start<N> & { memory: NavigationMemory };
+type NavigatorProps<N extends RouteName> = Required<Pick<Start<N>, 'initialRouteName'>> & Start<N> & { memory: NavigationMemory };
 
 /** The navigator's last state, kept outside it so a navigator mounted after a failure can start there. */
 class NavigationMemory {

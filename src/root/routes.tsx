@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-
 import type { RouteTable } from '@/navigation/route_args';
 import { ROUTES, type RoutesOf } from '@/navigation/route_declarations';
 import { ROUTE_NAMES } from '@/navigation/route_names';

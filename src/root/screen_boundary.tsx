@@ -1,6 +1,5 @@
 import { useState, type ComponentType } from 'react';
 
-
 import { useNavigation } from '@/navigation/nav_lib';
 import { Nav } from '@/navigation/navigation';
 import type { RouteName } from '@/navigation/route_names';

@@ -13,7 +13,6 @@ import { screens as health } from './groups/health';
 import { screens as profile } from './groups/profile';
 import { screens as recipes } from './groups/recipes';
 
-
 setUpMswServer();
 
 const routes = { ...health, ...profile, ...recipes, home: placeholderPage('home'), welcome: placeholderPage('welcome') };

@@ -6,15 +6,7 @@ import { MissingSessionError, STORAGE_MESSAGE as STORAGE, StorageError, Unexpect
 import { secureStore as memorySecureStore } from '@/test/memory_secure_store';
 import { answer, requestLog, setUpMswServer } from '@/test/msw';
 import { memoryFiles } from '@/test/profile_edges';
-import {
-  alertsOf,
-  fakeContext,
-  type FakeContext,
-  putSession,
-  resetStores,
-  sessionText,
-  TOKEN_RECORD,
-} from '@/test/service_fixtures';
+import { alertsOf, fakeContext, type FakeContext, putSession, resetStores, sessionText, TOKEN_RECORD } from '@/test/service_fixtures';
 
 import {
   AuthService,
@@ -38,7 +30,6 @@ jest.mock('@/platform/files', () => require('@/test/profile_edges').filesModule)
 const API = Env.apiUrl;
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const AUTHED_JSON_HEADERS = { ...JSON_HEADERS, authorization: 'Bearer tok-1' };
-
 
 type Method = 'get' | 'post' | 'put';
 
@@ -89,9 +80,9 @@ describe('login', () => {
 
   it.each([
     ['200 replaces any record with the token', 200, { access_token: 'new', expires_in: 3600 }, true, [], '{"access_token":"new","expires_in":3600}'],
-    ['401 shows the fixed text, not the reply\'s', 401, { message: 'Unauthenticated.' }, false, [INVALID], JSON.stringify(REGISTERED)],
+    ["401 shows the fixed text, not the reply's", 401, { message: 'Unauthenticated.' }, false, [INVALID], JSON.stringify(REGISTERED)],
     ['400 invalid grant', 400, { error: 'invalid_grant', message: 'x' }, false, [INVALID], JSON.stringify(REGISTERED)],
-    ['500 shows the reply\'s message', 500, { message: 'Servidor en mantenimiento' }, false, ['Servidor en mantenimiento'], JSON.stringify(REGISTERED)],
+    ["500 shows the reply's message", 500, { message: 'Servidor en mantenimiento' }, false, ['Servidor en mantenimiento'], JSON.stringify(REGISTERED)],
   ])('%s', async (_label, status, body, yields, alerts, recordAfter) => {
     putSession(REGISTERED);
     replyJson('post', '/oauth/token', status, body);
@@ -225,8 +216,7 @@ describe('getUserInfo', () => {
 });
 
 describe('requestAccess', () => {
-  const ask = (context = fakeContext()) =>
-    new AuthService().requestAccess(context, 'CC', '12345678', 'ana@example.com', 'p1', 'p2', true);
+  const ask = (context = fakeContext()) => new AuthService().requestAccess(context, 'CC', '12345678', 'ana@example.com', 'p1', 'p2', true);
 
   it('posts the form, with the terms flag as a JSON boolean', async () => {
     const seen = replyJson('post', '/access_request', 201, {});
@@ -236,9 +226,7 @@ describe('requestAccess', () => {
         method: 'POST',
         url: `${API}/access_request`,
         headers: JSON_HEADERS,
-        body:
-          '{"document_type":"CC","username":"12345678","email":"ana@example.com",' +
-          '"password":"p1","password_confirmation":"p2","terms_acepted":true}',
+        body: '{"document_type":"CC","username":"12345678","email":"ana@example.com",' + '"password":"p1","password_confirmation":"p2","terms_acepted":true}',
       },
     ]);
   });
@@ -252,7 +240,13 @@ describe('requestAccess', () => {
     ['password', 422, { error: { password: ['x'], terms_acepted: ['x'] } }, false, [DIFFER_NEW]],
     ['terms', 422, { error: { terms_acepted: ['x'] } }, false, [TERMS_NOT_ACCEPTED]],
     ['no row applies', 422, { error: { document_type: ['x'] } }, undefined, [NOT_ACCEPTED]],
-    ['no row applies, with the API\'s message', 422, { error: { document_type: ['x'] }, message: 'Los datos enviados no son válidos.' }, undefined, ['Los datos enviados no son válidos.']],
+    [
+      "no row applies, with the API's message",
+      422,
+      { error: { document_type: ['x'] }, message: 'Los datos enviados no son válidos.' },
+      undefined,
+      ['Los datos enviados no son válidos.'],
+    ],
   ])('%s', async (_label, status, body, yields, alerts) => {
     putSession(TOKEN_RECORD);
     replyJson('post', '/access_request', status, body);
@@ -283,10 +277,7 @@ describe('requestAccess', () => {
 
 describe('register then accepTerms', () => {
   const register = (context = fakeContext()) =>
-    new AuthService().register(
-      context, 'CC', '12345678', 'Ana María', 'Pérez', 'Gómez', 'F', '1990-03-05', '3001234567',
-      'ana@example.com', 'p1', 'p1',
-    );
+    new AuthService().register(context, 'CC', '12345678', 'Ana María', 'Pérez', 'Gómez', 'F', '1990-03-05', '3001234567', 'ana@example.com', 'p1', 'p1');
 
   it('posts the registration with the sex under "genre", after "mobile"', async () => {
     const seen = replyJson('post', '/user/register', 201, { data: { id: 5 } });
@@ -313,9 +304,7 @@ describe('register then accepTerms', () => {
 
     const seen = replyJson('put', '/user/accept_terms/:id', 200, { data: {} });
     await expect(new AuthService().accepTerms(fakeContext(), true)).resolves.toBe(true);
-    expect(seen).toEqual([
-      { method: 'PUT', url: `${API}/user/accept_terms/5`, headers: JSON_HEADERS, body: '{"terms_acepted":true}' },
-    ]);
+    expect(seen).toEqual([{ method: 'PUT', url: `${API}/user/accept_terms/5`, headers: JSON_HEADERS, body: '{"terms_acepted":true}' }]);
   });
 
   it.each([
@@ -330,9 +319,7 @@ describe('register then accepTerms', () => {
     expect(sessionText()).toBeUndefined();
   });
 
-  it.each([
-    ['201 without "data"', 201, { message: 'ok' }],
-  ])('%s is unexpected', async (_label, status, body) => {
+  it.each([['201 without "data"', 201, { message: 'ok' }]])('%s is unexpected', async (_label, status, body) => {
     replyJson('post', '/user/register', status, body);
     await expect(register()).rejects.toBeInstanceOf(UnexpectedReplyError);
     expect(sessionText()).toBeUndefined();
@@ -376,8 +363,7 @@ describe('register then accepTerms', () => {
 });
 
 describe('forgotPasswd', () => {
-  const forgot = (context = fakeContext()) =>
-    new AuthService().forgotPasswd(context, 'CC', '12345678', 'ana@example.com');
+  const forgot = (context = fakeContext()) => new AuthService().forgotPasswd(context, 'CC', '12345678', 'ana@example.com');
 
   it('posts document and e-mail', async () => {
     const seen = replyJson('post', '/user/forgot_request', 200, { data: { passed: false } });
@@ -460,7 +446,7 @@ describe('recoveryPasswd', () => {
   it.each([
     ['cannot be read', () => memorySecureStore.getItem.mockRejectedValueOnce(new Error('Keystore bloqueado'))],
     ['is not JSON', () => memorySecureStore.entries.set('SESSION', '{"key": "k"')],
-  ])('alerts the Spanish storage message, never the store\'s or parser\'s own text, when the record %s', async (_label, arrange) => {
+  ])("alerts the Spanish storage message, never the store's or parser's own text, when the record %s", async (_label, arrange) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     arrange();
     const context = fakeContext();
@@ -665,7 +651,12 @@ describe('public contents and tips', () => {
 describe('the form operations on a server fault', () => {
   it.each([
     ['requestAccess', 'post', '/access_request', (c: FakeContext) => new AuthService().requestAccess(c, 'DNI', '12345678', 'a@b.pe', 'p1', 'p1', true)],
-    ['register', 'post', '/user/register', (c: FakeContext) => new AuthService().register(c, 'DNI', '12345678', 'Ana', 'P', 'G', 'F', '1990-03-05', '912345678', 'a@b.pe', 'p1', 'p1')],
+    [
+      'register',
+      'post',
+      '/user/register',
+      (c: FakeContext) => new AuthService().register(c, 'DNI', '12345678', 'Ana', 'P', 'G', 'F', '1990-03-05', '912345678', 'a@b.pe', 'p1', 'p1'),
+    ],
     ['accepTerms', 'put', '/user/accept_terms/:id', (c: FakeContext) => new AuthService().accepTerms(c, true)],
     ['forgotPasswd', 'post', '/user/forgot_request', (c: FakeContext) => new AuthService().forgotPasswd(c, 'DNI', '12345678', 'a@b.pe')],
     ['recoveryPasswd', 'post', '/user/recovery_password/:key', (c: FakeContext) => new AuthService().recoveryPasswd(c, 'n1', 'n1')],
@@ -691,11 +682,15 @@ describe('downloaded reports leave with the session', () => {
     ['the splash finds the token refused', true, async () => (refusedMe(), await new AuthService().getUserInfo())],
     ['a signed-in screen finds the token refused', true, async () => (refusedMe(), await new AuthService().getSignedInUserInfo().catch(() => undefined))],
     ['the password is changed', true, change(201, true)],
-    ['a new password is set through recovery', true, async () => {
-      putSession({ key: 'k1' });
-      replyJson('post', '/user/recovery_password/*', 201, {});
-      await new AuthService().recoveryPasswd(fakeContext(), 'n1', 'n1');
-    }],
+    [
+      'a new password is set through recovery',
+      true,
+      async () => {
+        putSession({ key: 'k1' });
+        replyJson('post', '/user/recovery_password/*', 201, {});
+        await new AuthService().recoveryPasswd(fakeContext(), 'n1', 'n1');
+      },
+    ],
     ['a password change is refused (wrong current password)', false, change(201, false)],
   ])('%s: deleted %p', async (_label, deleted, act) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,4 +1,3 @@
-
 import { Env } from '@/env/env';
 import { type Item, Items } from '@/models/contents';
 import { ERROR_TITLE, MissingSessionError, ServiceError, StorageError, UnexpectedReplyError } from '@/models/failures';
@@ -33,18 +32,8 @@ const DOCUMENT_EXISTS: FailureRow = ['username', '422', DOCUMENT_EXISTS_MESSAGE]
 const EMAIL_EXISTS: FailureRow = ['email', '422', EMAIL_EXISTS_MESSAGE];
 const PASSWORDS_ROW: FailureRow = ['password', '422', PASSWORDS_DIFFER];
 
-const REQUEST_ACCESS_ROWS: readonly FailureRow[] = [
-  DOCUMENT_EXISTS,
-  EMAIL_EXISTS,
-  PASSWORDS_ROW,
-  ['terms_acepted', '422', TERMS_NOT_ACCEPTED],
-];
-const REGISTER_ROWS: readonly FailureRow[] = [
-  DOCUMENT_EXISTS,
-  EMAIL_EXISTS,
-  PASSWORDS_ROW,
-  ['birthdate', '422', BIRTHDATE_MISSING],
-];
+const REQUEST_ACCESS_ROWS: readonly FailureRow[] = [DOCUMENT_EXISTS, EMAIL_EXISTS, PASSWORDS_ROW, ['terms_acepted', '422', TERMS_NOT_ACCEPTED]];
+const REGISTER_ROWS: readonly FailureRow[] = [DOCUMENT_EXISTS, EMAIL_EXISTS, PASSWORDS_ROW, ['birthdate', '422', BIRTHDATE_MISSING]];
 const RECOVERY_ROWS: readonly FailureRow[] = [['password', '422', PASSWORDS_DIFFER_CHANGE]];
 const EDIT_PROFILE_ROWS: readonly FailureRow[] = [EMAIL_EXISTS];
 
@@ -150,10 +139,7 @@ export class AuthService {
       throw new UnexpectedReplyError(`${reply.label} 200: no user id and name`);
     }
     // Waited for, so a failed write reaches the caller instead of being lost.
-    await Promise.all([
-      fromStore(() => this.prefs.setUserMeId(id)),
-      fromStore(() => this.prefs.setUserMeUsername(username)),
-    ]);
+    await Promise.all([fromStore(() => this.prefs.setUserMeId(id)), fromStore(() => this.prefs.setUserMeUsername(username))]);
     return body;
   }
 
@@ -258,12 +244,7 @@ export class AuthService {
     return undefined;
   }
 
-  async forgotPasswd(
-    context: ScreenContext,
-    documentType: string,
-    username: string,
-    email: string,
-  ): Promise<boolean | undefined> {
+  async forgotPasswd(context: ScreenContext, documentType: string, username: string, email: string): Promise<boolean | undefined> {
     return guarded(context, false, async () => {
       const reply = await fetchJson({
         method: 'POST',
@@ -281,11 +262,7 @@ export class AuthService {
     });
   }
 
-  async recoveryPasswd(
-    context: ScreenContext,
-    password: string,
-    passwordConfirmarion: string,
-  ): Promise<boolean | undefined> {
+  async recoveryPasswd(context: ScreenContext, password: string, passwordConfirmarion: string): Promise<boolean | undefined> {
     return guarded(context, false, async () => {
       const key = (await sessionRecord(this.session)).key;
       if (typeof key !== 'string') throw new MissingSessionError('recovery key is not stored');
@@ -303,12 +280,7 @@ export class AuthService {
     });
   }
 
-  async changePasswd(
-    context: ScreenContext,
-    passwordCurrent: string,
-    password: string,
-    passwordConfirmation: string,
-  ): Promise<boolean | undefined> {
+  async changePasswd(context: ScreenContext, passwordCurrent: string, password: string, passwordConfirmation: string): Promise<boolean | undefined> {
     return guarded(context, false, async () => {
       const id = await this.storedUserId();
       const token = await accessToken(this.session);

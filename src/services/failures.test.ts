@@ -11,9 +11,6 @@ import { AuthService } from './auth';
 import { RecipeService } from './recipes';
 import { ResultsService } from './results';
 
-
-
-
 type Run = (context: ScreenContext) => Promise<unknown>;
 const auth = () => new AuthService();
 

@@ -12,11 +12,7 @@ setUpMswServer();
 describe('headers handed to fetch', () => {
   it.each<[string, ApiRequest, Record<string, string> | undefined]>([
     ['a body', { method: 'POST', path: '/x', body: { a: 1 } }, { 'content-Type': 'application/json' }],
-    [
-      'a body and a token',
-      { method: 'PUT', path: '/x', body: {}, token: 't' },
-      { 'content-Type': 'application/json', Authorization: 'Bearer t' },
-    ],
+    ['a body and a token', { method: 'PUT', path: '/x', body: {}, token: 't' }, { 'content-Type': 'application/json', Authorization: 'Bearer t' }],
     ['a token only', { method: 'GET', path: '/x', token: 't' }, { Authorization: 'Bearer t' }],
     ['neither', { method: 'GET', path: '/x' }, undefined],
   ])('%s', async (_label, request, headers) => {

@@ -22,9 +22,7 @@ export type ApiRequest = {
 function addressOf(req: ApiRequest): string {
   if (req.url !== undefined) return req.url;
   const segment = req.segment === undefined ? '' : encodeURIComponent(String(req.segment));
-  const query = (req.query ?? [])
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-    .join('&');
+  const query = (req.query ?? []).map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`).join('&');
   return `${Env.apiUrl}${req.path}${segment}${query === '' ? '' : `?${query}`}`;
 }
 

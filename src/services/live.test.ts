@@ -13,7 +13,6 @@ import { alertsOf, fakeContext, resetStores } from '@/test/service_fixtures';
 import type * as AuthModule from './auth';
 import type * as RecipesModule from './recipes';
 
-
 const LIVE_API = process.env.KELVA_LIVE_API;
 const describeLive = LIVE_API ? describe : describe.skip;
 
@@ -54,11 +53,7 @@ describeLive(`reference back end at ${LIVE_API}`, () => {
   it('signs in, loads the user and reads the first page of a recipe category', async () => {
     const auth = new services.auth.AuthService();
     const context = fakeContext();
-    const signedIn = await auth.login(
-      context,
-      process.env.KELVA_LIVE_USER ?? '12345678',
-      process.env.KELVA_LIVE_PASSWORD ?? 'kelva2026',
-    );
+    const signedIn = await auth.login(context, process.env.KELVA_LIVE_USER ?? '12345678', process.env.KELVA_LIVE_PASSWORD ?? 'kelva2026');
     expect(alertsOf(context)).toEqual([]);
     expect(signedIn).toBe(true);
     expect(typeof (await auth.getAccessToken())).toBe('string');

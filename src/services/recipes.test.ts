@@ -7,13 +7,10 @@ import { putSession, resetStores, TOKEN_RECORD } from '@/test/service_fixtures';
 
 import { RecipeService } from './recipes';
 
-
-
 const API = Env.apiUrl;
 const BEARER = { authorization: 'Bearer tok-1' };
 
-const get = (path: string, status: number, body: JsonBodyType) =>
-  answer('get', `${API}${path}`, () => HttpResponse.json(body, { status }));
+const get = (path: string, status: number, body: JsonBodyType) => answer('get', `${API}${path}`, () => HttpResponse.json(body, { status }));
 
 setUpMswServer();
 beforeEach(async () => {
@@ -68,7 +65,7 @@ describe('getRecipeData', () => {
     expect(seen[0].url).toBe(`${API}/user/recipes/list?f=Pan%20%26%20dulces%2Fx%3D1&page=1`);
   });
 
-  it('yields a refusal\'s body as it came', async () => {
+  it("yields a refusal's body as it came", async () => {
     get('/user/recipes/list', 403, { message: 'Forbidden.' });
     await expect(new RecipeService().getRecipeData('T', 1)).resolves.toEqual({ message: 'Forbidden.' });
   });

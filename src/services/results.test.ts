@@ -17,10 +17,8 @@ beforeEach(async () => {
 });
 
 describe('postEvaluation', () => {
-  const evaluate = (context = fakeContext()) =>
-    new ResultsService().postEvaluation(context, '92.5', '120', '80', '99', '150', '45');
-  const replyWith = (status: number, body: JsonBodyType) =>
-    answer('post', `${API}/user/results`, () => HttpResponse.json(body, { status }));
+  const evaluate = (context = fakeContext()) => new ResultsService().postEvaluation(context, '92.5', '120', '80', '99', '150', '45');
+  const replyWith = (status: number, body: JsonBodyType) => answer('post', `${API}/user/results`, () => HttpResponse.json(body, { status }));
 
   it('posts the six values as typed, as JSON texts, keys in order', async () => {
     const seen = replyWith(201, { data: {} });
@@ -31,8 +29,7 @@ describe('postEvaluation', () => {
         url: `${API}/user/results`,
         headers: { 'content-type': 'application/json', authorization: 'Bearer tok-1' },
         body:
-          '{"perimetro_abdominal":"92.5","presion_sistolica":"120","presion_diastolica":"80",' +
-          '"glucosa":"99","trigliceridos":"150","colesterolhdl":"45"}',
+          '{"perimetro_abdominal":"92.5","presion_sistolica":"120","presion_diastolica":"80",' + '"glucosa":"99","trigliceridos":"150","colesterolhdl":"45"}',
       },
     ]);
   });
@@ -45,7 +42,13 @@ describe('postEvaluation', () => {
     ['200 with a pressure error alerts it', 200, { data: result, error: { presion_diastolica: ['x'] } }, undefined, [DIASTOLIC]],
     ['both pressures refused: systolic only', 422, { error: { presion_diastolica: ['x'], presion_sistolica: ['x'] } }, undefined, [SYSTOLIC]],
     ['diastolic refused', 422, { error: { presion_diastolica: ['x'] } }, undefined, [DIASTOLIC]],
-    ['another field refused: the API\'s message', 422, { error: { glucosa: ['x'] }, message: 'La glucosa no es válida.' }, undefined, ['La glucosa no es válida.']],
+    [
+      "another field refused: the API's message",
+      422,
+      { error: { glucosa: ['x'] }, message: 'La glucosa no es válida.' },
+      undefined,
+      ['La glucosa no es válida.'],
+    ],
     ['another field refused without a message', 422, { error: { perimetro_abdominal: ['x'] } }, undefined, [NOT_ACCEPTED_MESSAGE]],
   ])('%s', async (_label, status, body, yields, alerts) => {
     replyWith(status, body);
@@ -76,8 +79,7 @@ describe.each([
   ['getResultNutriotional', '/user/results/', (s: ResultsService) => s.getResultNutriotional()],
   ['getResultMedic', '/user/medic_result', (s: ResultsService) => s.getResultMedic()],
 ])('%s', (_name, path, read) => {
-  const replyWith = (status: number, body: JsonBodyType) =>
-    answer('get', `${API}${path}`, () => HttpResponse.json(body, { status }));
+  const replyWith = (status: number, body: JsonBodyType) => answer('get', `${API}${path}`, () => HttpResponse.json(body, { status }));
 
   it(`asks ${path} with the bearer token only`, async () => {
     const seen = replyWith(200, { data: [] });

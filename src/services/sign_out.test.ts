@@ -23,10 +23,13 @@ describe('sign-out asks the API to revoke the token', () => {
     ['an API without the endpoint (404)', () => HttpResponse.json({ message: 'Not Found' }, { status: 404 })],
     ['a server fault (500)', () => HttpResponse.json({}, { status: 500 })],
     ['no connection', () => HttpResponse.error()],
-    ['a slow reply', async () => {
-      await delay(300);
-      return HttpResponse.json({});
-    }],
+    [
+      'a slow reply',
+      async () => {
+        await delay(300);
+        return HttpResponse.json({});
+      },
+    ],
   ])('%s: asked with the token while the record still holds it; the session ends all the same, without waiting', async (_, answer) => {
     const sent: unknown[] = [];
     let answered = false;

@@ -78,4 +78,3 @@ export const FAILED_LOADS: readonly [string, () => Response][] = [
   ['no connection', () => HttpResponse.error()],
   ['an unreadable reply', () => new HttpResponse('<html>proxy</html>', { status: 200, headers: { 'content-type': 'text/html' } })],
 ];
-

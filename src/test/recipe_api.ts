@@ -112,7 +112,6 @@ export function serveRecipes(catalogue: Record<string, JsonMap[][]>, categories:
   };
 }
 
-
 /** The recipe list's visible height in the scroll events below. */
 export const LIST_HEIGHT = 574;
 

@@ -12,10 +12,7 @@ import { accountGroup, getApplicationRoutes } from '@/root/routes';
 afterAll(() => launchScreen.hide());
 
 /** Mounts the whole app (real route table, overlays) at one route. */
-export async function renderApp<N extends RouteName>(
-  initialRouteName: N,
-  options: { arg?: RouteArgs[N]; routes?: Partial<RouteTable> } = {},
-) {
+export async function renderApp<N extends RouteName>(initialRouteName: N, options: { arg?: RouteArgs[N]; routes?: Partial<RouteTable> } = {}) {
   // The account screens are a lazily loaded group: in before mounting, so they draw at once.
   await accountGroup.ready();
   const routes: RouteTable = { ...getApplicationRoutes(), ...options.routes };

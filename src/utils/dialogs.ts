@@ -8,13 +8,7 @@ export const Dialogs = {
   },
 
   /** The actions do not close the dialog: each caller action starts with `Dialogs.close`. */
-  confirm(
-    context: ScreenContext,
-    message: string,
-    onCancel: () => void,
-    onConfirm: () => void,
-    title: string,
-  ): void {
+  confirm(context: ScreenContext, message: string, onCancel: () => void, onConfirm: () => void, title: string): void {
     context.showDialog({
       title,
       message,

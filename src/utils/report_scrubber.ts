@@ -146,20 +146,26 @@ export function scrubBreadcrumb(crumb: ReportBreadcrumb, known: readonly string[
 
 /** The whole event rebuilt from what may leave; `known` are the signed-in user's own values. */
 export function scrubEvent(event: ReportEvent, known: readonly string[] = []): ReportEvent {
-  const out: Obj = pick(event, ['event_id', 'timestamp', 'platform', 'level', 'release', 'dist', 'environment', 'sdk', 'fingerprint', 'debug_meta', 'type']) ?? {};
+  const out: Obj =
+    pick(event, ['event_id', 'timestamp', 'platform', 'level', 'release', 'dist', 'environment', 'sdk', 'fingerprint', 'debug_meta', 'type']) ?? {};
   out.message = scrubMessage(event.message, known);
   out.exception = scrubException(event.exception, known);
   out.contexts = scrubContexts(event.contexts, known);
   if (typeof event.transaction === 'string') out.transaction = scrubUrl(event.transaction);
   if (isObj(event.tags)) {
     const tags: Obj = {};
-    for (const [key, value] of Object.entries(event.tags)) if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') tags[key] = typeof value === 'string' ? scrubText(value, known) : value;
+    for (const [key, value] of Object.entries(event.tags))
+      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+        tags[key] = typeof value === 'string' ? scrubText(value, known) : value;
     out.tags = tags;
   }
   const request = event.request;
   if (isObj(request) && typeof request.url === 'string') out.request = { url: scrubUrl(request.url), method: request.method };
   if (Array.isArray(event.breadcrumbs)) {
-    out.breadcrumbs = event.breadcrumbs.filter(isObj).map((crumb) => scrubBreadcrumb(crumb, known)).filter((crumb) => crumb !== null);
+    out.breadcrumbs = event.breadcrumbs
+      .filter(isObj)
+      .map((crumb) => scrubBreadcrumb(crumb, known))
+      .filter((crumb) => crumb !== null);
   }
   for (const key of Object.keys(out)) if (out[key] === undefined) delete out[key];
   return out;

@@ -2,7 +2,6 @@ import { memoryStore } from '@/test/memory_secure_store';
 
 import { Session } from './session';
 
-
 const raw = () => memoryStore.get('SESSION');
 
 describe('Session', () => {

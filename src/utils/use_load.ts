@@ -45,8 +45,7 @@ export function useLoad<T>(
     return latest
       .current()
       .then(
-        (value): LoadState<T> =>
-          value === undefined ? { state: 'failed', message: empty.current } : { state: 'loaded', value },
+        (value): LoadState<T> => (value === undefined ? { state: 'failed', message: empty.current } : { state: 'loaded', value }),
         (error: unknown): LoadState<T> | undefined => {
           // The app is on its way to "welcome": nothing to tell on this screen.
           if (error instanceof SessionRefusedError) return undefined;

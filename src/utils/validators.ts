@@ -7,7 +7,8 @@ const MIN_9 = 'Mínimo 9 caracteres.';
 const INVALID_EMAIL = 'Email inválido';
 
 // Kept verbatim, redundant escapes included, so it stays identical to the agreed address rule.
-const EMAIL_PATTERN = /^(([^<>()[\]\\.,;:\s@\"]+(\.[^<>()[\]\\.,;:\s@\"]+)*)|(\".+\"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+const EMAIL_PATTERN =
+  /^(([^<>()[\]\\.,;:\s@\"]+(\.[^<>()[\]\\.,;:\s@\"]+)*)|(\".+\"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 // An untouched field may hand over undefined; it counts as empty. Lengths are UTF-16 units, untrimmed.
 function minLength(min: number, message: string): Validator {

@@ -56,7 +56,13 @@ describe('dialogs', () => {
     await mount();
     const calls: string[] = [];
     await act(async () =>
-      Dialogs.confirm(context, '¿Seguro de salir del App?', () => calls.push('cancel'), () => calls.push('confirm'), 'Confirmar'),
+      Dialogs.confirm(
+        context,
+        '¿Seguro de salir del App?',
+        () => calls.push('cancel'),
+        () => calls.push('confirm'),
+        'Confirmar',
+      ),
     );
     await fireEvent.press(screen.getByText(label));
     expect(calls).toEqual([which]);
@@ -65,7 +71,15 @@ describe('dialogs', () => {
 
   it('confirm puts Cancel (red) before Ok', async () => {
     await mount();
-    await act(async () => Dialogs.confirm(context, 'm', () => {}, () => {}, 't'));
+    await act(async () =>
+      Dialogs.confirm(
+        context,
+        'm',
+        () => {},
+        () => {},
+        't',
+      ),
+    );
     const texts = screen.getAllByText(/^(Cancel|Ok)$/).map((t) => t.props.children);
     expect(texts).toEqual(['Cancel', 'Ok']);
     expect(screen.getByText('Cancel')).toHaveStyle({ color: '#F44336' });
@@ -73,9 +87,7 @@ describe('dialogs', () => {
 
   it('the attempts notice keeps a two-blank title line and closes through its action', async () => {
     await mount();
-    await act(async () =>
-      DialogsIntents.confirm(context, 'Ya no tienes intentos disponibles', () => Dialogs.close(context), '  '),
-    );
+    await act(async () => DialogsIntents.confirm(context, 'Ya no tienes intentos disponibles', () => Dialogs.close(context), '  '));
     expect(screen.getByText('  ')).toBeTruthy();
     await fireEvent.press(screen.getByText('Ok'));
     expect(screen.queryByTestId('dialog-card')).toBeNull();

@@ -53,37 +53,31 @@ export function DropdownField({ form, name, hint, items, onChanged }: DropdownFi
             <View style={styles.gap} />
             {/* Mounted only while open: a closing fade lingers over the form on web. */}
             {open && (
-            <Modal
-              transparent
-              visible
-              animationType={Platform.OS === 'web' ? 'none' : 'fade'}
-              onRequestClose={() => setOpen(false)}
-              aria-label={hint}
-            >
-              <View style={styles.modalFill}>
-                <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={() => setOpen(false)} />
-                <View style={styles.menu} accessibilityRole="menu">
-                  <Text style={styles.menuTitle}>{hint}</Text>
-                  <FlatList
-                    data={items}
-                    keyExtractor={(item) => item.value}
-                    renderItem={({ item }) => (
-                      <Pressable
-                        accessibilityRole="menuitem"
-                        onPress={() => {
-                          setOpen(false);
-                          field.onChange(item.value);
-                          onChanged?.(item.value);
-                        }}
-                        style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-                      >
-                        <Text style={[styles.optionText, item.value === field.value && styles.selected]}>{item.label}</Text>
-                      </Pressable>
-                    )}
-                  />
+              <Modal transparent visible animationType={Platform.OS === 'web' ? 'none' : 'fade'} onRequestClose={() => setOpen(false)} aria-label={hint}>
+                <View style={styles.modalFill}>
+                  <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={() => setOpen(false)} />
+                  <View style={styles.menu} accessibilityRole="menu">
+                    <Text style={styles.menuTitle}>{hint}</Text>
+                    <FlatList
+                      data={items}
+                      keyExtractor={(item) => item.value}
+                      renderItem={({ item }) => (
+                        <Pressable
+                          accessibilityRole="menuitem"
+                          onPress={() => {
+                            setOpen(false);
+                            field.onChange(item.value);
+                            onChanged?.(item.value);
+                          }}
+                          style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+                        >
+                          <Text style={[styles.optionText, item.value === field.value && styles.selected]}>{item.label}</Text>
+                        </Pressable>
+                      )}
+                    />
+                  </View>
                 </View>
-              </View>
-            </Modal>
+              </Modal>
             )}
           </View>
         );

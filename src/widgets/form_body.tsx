@@ -26,32 +26,29 @@ export function KeyboardBody({ children, loading = false, contentStyle, busyIndi
   const offset = useRef(0);
   // Scrolls so that a control at `windowY` (window coordinates) sits near the top.
   const reveal = useCallback(
-    (node: unknown) =>
-      revealNode(node, (windowY) =>
-        scroll.current?.scrollTo({ y: Math.max(0, offset.current + windowY - REVEAL_MARGIN), animated: true }),
-      ),
+    (node: unknown) => revealNode(node, (windowY) => scroll.current?.scrollTo({ y: Math.max(0, offset.current + windowY - REVEAL_MARGIN), animated: true })),
     [],
   );
   return (
     <View style={styles.fill}>
       <RevealContext.Provider value={reveal}>
-      <ScrollView
-        ref={scroll}
-        style={styles.fill}
-        contentContainerStyle={styles.grow}
-        keyboardShouldPersistTaps="handled"
-        scrollEventThrottle={100}
-        onScroll={(e) => (offset.current = e.nativeEvent.contentOffset.y)}
-      >
-        <Pressable
-          accessible={false}
-          // The browser already blurs a field on a click elsewhere.
-          onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss}
-          style={[styles.grow, contentStyle, Platform.OS === 'web' && styles.webCursor]}
+        <ScrollView
+          ref={scroll}
+          style={styles.fill}
+          contentContainerStyle={styles.grow}
+          keyboardShouldPersistTaps="handled"
+          scrollEventThrottle={100}
+          onScroll={(e) => (offset.current = e.nativeEvent.contentOffset.y)}
         >
-          {children}
-        </Pressable>
-      </ScrollView>
+          <Pressable
+            accessible={false}
+            // The browser already blurs a field on a click elsewhere.
+            onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss}
+            style={[styles.grow, contentStyle, Platform.OS === 'web' && styles.webCursor]}
+          >
+            {children}
+          </Pressable>
+        </ScrollView>
       </RevealContext.Provider>
       {loading && <Loading indicatorTop={busyIndicatorTop} />}
     </View>

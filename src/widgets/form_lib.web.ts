@@ -10,5 +10,4 @@ export const loadFormLib = (): Promise<void> => lib.load();
 
 export const useForm = ((...args: Parameters<typeof FormLib.useForm>) => lib.get().useForm(...args)) as typeof FormLib.useForm;
 
-export const Controller = ((props: Parameters<typeof FormLib.Controller>[0]) =>
-  createElement(lib.get().Controller, props)) as typeof FormLib.Controller;
+export const Controller = ((props: Parameters<typeof FormLib.Controller>[0]) => createElement(lib.get().Controller, props)) as typeof FormLib.Controller;

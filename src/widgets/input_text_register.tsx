@@ -9,7 +9,6 @@ import { type FormKit, ruleOf, useSaver } from './form';
 import { Controller } from './form_lib';
 import { useRevealTarget } from './reveal';
 
-
 export type InputType = 'text' | 'emailAddress' | 'number' | 'decimal';
 
 // The e-mail keyboard comes from the input mode (below), not an e-mail input: browsers

@@ -129,7 +129,17 @@ describe('DropdownField', () => {
   it('names its box after the hint, then after the hint and the choice it shows', async () => {
     function Screen() {
       const kit = useFormKit();
-      return <DropdownField form={kit} name="sexo" hint="Sexo" items={[{ label: 'Femenino', value: 'F' }, { label: 'Masculino', value: 'M' }]} />;
+      return (
+        <DropdownField
+          form={kit}
+          name="sexo"
+          hint="Sexo"
+          items={[
+            { label: 'Femenino', value: 'F' },
+            { label: 'Masculino', value: 'M' },
+          ]}
+        />
+      );
     }
     await render(<Screen />);
     await fireEvent.press(screen.getByRole('button', { name: 'Sexo' }));

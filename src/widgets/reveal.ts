@@ -11,8 +11,7 @@ export const RevealContext = createContext<Revealer | undefined>(undefined);
 type DomNode = { compareDocumentPosition(other: unknown): number; scrollIntoView(options: object): void };
 type NativeNode = { measureInWindow(callback: (x: number, y: number) => void): void };
 
-const isDom = (node: unknown): node is DomNode =>
-  typeof (node as DomNode | null)?.compareDocumentPosition === 'function';
+const isDom = (node: unknown): node is DomNode => typeof (node as DomNode | null)?.compareDocumentPosition === 'function';
 
 /** On web the browser scrolls; on devices the body scrolls by what `measureInWindow` says. */
 export function revealNode(node: unknown, scrollTo: (windowY: number) => void): void {
@@ -28,12 +27,7 @@ export async function firstDrawn(nodes: unknown[]): Promise<unknown> {
     return nodes.filter(isDom).sort((a, b) => (a.compareDocumentPosition(b) & FOLLOWING ? -1 : 1))[0];
   }
   const placed = await Promise.all(
-    nodes.map(
-      (node) =>
-        new Promise<{ node: unknown; y: number }>((resolve) =>
-          (node as NativeNode).measureInWindow((_x, y) => resolve({ node, y })),
-        ),
-    ),
+    nodes.map((node) => new Promise<{ node: unknown; y: number }>((resolve) => (node as NativeNode).measureInWindow((_x, y) => resolve({ node, y })))),
   );
   return placed.sort((a, b) => a.y - b.y)[0]?.node;
 }

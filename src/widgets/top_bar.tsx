@@ -22,7 +22,10 @@ export type TopBarProps = {
 };
 
 function Glyph({ kind, color }: { kind: 'back' | 'close'; color: string }) {
-  const d = kind === 'back' ? 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z' : 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+  const d =
+    kind === 'back'
+      ? 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z'
+      : 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
   return (
     <Svg width={24} height={24} viewBox="0 0 24 24">
       <Path d={d} fill={color} />
@@ -31,15 +34,7 @@ function Glyph({ kind, color }: { kind: 'back' | 'close'; color: string }) {
 }
 
 /** The screens' top bar: centred white title on `colors.bar` unless told, optional back/close. */
-export function TopBar({
-  title,
-  leading = 'none',
-  onLeading,
-  transparent = false,
-  color: barColor,
-  trailing,
-  flat = false,
-}: TopBarProps) {
+export function TopBar({ title, leading = 'none', onLeading, transparent = false, color: barColor, trailing, flat = false }: TopBarProps) {
   const insets = useSafeAreaInsets();
   const color = transparent ? colors.text : colors.white;
   return (

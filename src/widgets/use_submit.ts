@@ -45,7 +45,7 @@ export function useSubmit(): Submitter {
   }, []);
 
   const run = useCallback(
-    async <T,>(validate: () => Promise<boolean>, call: () => Promise<T>): Promise<T | undefined> => {
+    async <T>(validate: () => Promise<boolean>, call: () => Promise<T>): Promise<T | undefined> => {
       if (busy.current) return undefined;
       busy.current = true;
       let valid = false;

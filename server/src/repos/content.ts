@@ -48,7 +48,21 @@ export async function insertContent(db: Queryable, row: Omit<ContentRow, 'id' | 
   await db.run(
     `INSERT INTO contents (kind, position, section, content_type, icon, slug, title, subtitle, sumary, content, image, call_to_action, enabled, active)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-    [row.kind, row.position, row.section, row.content_type, row.icon, row.slug, row.title, row.subtitle, row.sumary, row.content, row.image, row.call_to_action, row.active],
+    [
+      row.kind,
+      row.position,
+      row.section,
+      row.content_type,
+      row.icon,
+      row.slug,
+      row.title,
+      row.subtitle,
+      row.sumary,
+      row.content,
+      row.image,
+      row.call_to_action,
+      row.active,
+    ],
   );
 }
 

@@ -11,10 +11,9 @@ import type { Tx } from '../store/store.js';
  */
 export async function removeAccount(tx: Tx, userId: number, expected: string): Promise<'removed' | 'changed' | 'gone'> {
   const forUpdate = tx.engine === 'postgres' ? ' FOR UPDATE' : '';
-  const row = await tx.get<{ avatar_id: number | null; password_hash: string }>(
-    `SELECT avatar_id, password_hash FROM users WHERE id = ?${forUpdate}`,
-    [userId],
-  );
+  const row = await tx.get<{ avatar_id: number | null; password_hash: string }>(`SELECT avatar_id, password_hash FROM users WHERE id = ?${forUpdate}`, [
+    userId,
+  ]);
   if (row === undefined) return 'gone';
   if (row.password_hash !== expected) return 'changed';
   // Before the row: its foreign key would only unlink these (ON DELETE SET NULL).

@@ -5,7 +5,11 @@ export async function record(
   change: { userId: number; oldEmail: string; at: string; undoKeyHash: string | null; undoExpires: string },
 ): Promise<void> {
   await db.run('INSERT INTO email_changes (user_id, old_email, changed_at, undo_key_hash, undo_expires_at) VALUES (?, ?, ?, ?, ?)', [
-    change.userId, change.oldEmail, change.at, change.undoKeyHash, change.undoExpires,
+    change.userId,
+    change.oldEmail,
+    change.at,
+    change.undoKeyHash,
+    change.undoExpires,
   ]);
 }
 
@@ -25,7 +29,8 @@ export interface UndoRow {
 
 export function liveUndo(db: Queryable, keyHash: string, at: string): Promise<UndoRow | undefined> {
   return db.get<UndoRow>('SELECT user_id, old_email FROM email_changes WHERE undo_key_hash = ? AND undo_used_at IS NULL AND undo_expires_at > ?', [
-    keyHash, at,
+    keyHash,
+    at,
   ]);
 }
 

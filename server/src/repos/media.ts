@@ -10,7 +10,8 @@ export async function replaceAvatar(tx: Tx, userId: number, name: string, bytes:
   // Uploads of one user take turns, so two at once cannot both keep the old picture to delete.
   await tx.lock(`avatar:${userId}`);
   const previous = (await tx.get<{ avatar_id: number | null }>('SELECT avatar_id FROM users WHERE id = ?', [userId]))?.avatar_id ?? null;
-  const id = (await tx.get<{ id: number }>('INSERT INTO avatars (name, mime, bytes, created_at) VALUES (?, ?, ?, ?) RETURNING id', [name, mime, bytes, at]))!.id;
+  const id = (await tx.get<{ id: number }>('INSERT INTO avatars (name, mime, bytes, created_at) VALUES (?, ?, ?, ?) RETURNING id', [name, mime, bytes, at]))!
+    .id;
   await tx.run('UPDATE users SET avatar_id = ?, updated_at = ? WHERE id = ?', [id, at, userId]);
   if (previous !== null) await tx.run('DELETE FROM avatars WHERE id = ?', [previous]);
 }

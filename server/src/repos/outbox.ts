@@ -8,13 +8,14 @@ export interface OutboxRow {
   error: string | null;
 }
 
-export async function insert(
-  db: Queryable,
-  m: { userId: number | null; kind: string; to: string; subject: string; body: string },
-  at: string,
-): Promise<void> {
+export async function insert(db: Queryable, m: { userId: number | null; kind: string; to: string; subject: string; body: string }, at: string): Promise<void> {
   await db.run('INSERT INTO outbox (user_id, kind, to_address, subject, body, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
-    m.userId, m.kind, m.to, m.subject, m.body, at,
+    m.userId,
+    m.kind,
+    m.to,
+    m.subject,
+    m.body,
+    at,
   ]);
 }
 

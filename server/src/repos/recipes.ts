@@ -67,8 +67,13 @@ export async function insertCategory(db: Queryable, row: CategoryRow): Promise<v
 }
 
 export async function insertRecipe(db: Queryable, r: Omit<RecipeRow, 'id' | 'is_favorite'>): Promise<void> {
-  await db.run(
-    'INSERT INTO recipes (value, category, title, description, detail, video_url, image_count) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    [r.value, r.category, r.title, r.description, r.detail, r.video_url, r.image_count],
-  );
+  await db.run('INSERT INTO recipes (value, category, title, description, detail, video_url, image_count) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+    r.value,
+    r.category,
+    r.title,
+    r.description,
+    r.detail,
+    r.video_url,
+    r.image_count,
+  ]);
 }

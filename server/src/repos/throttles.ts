@@ -2,7 +2,11 @@ import type { Queryable } from '../store/store.js';
 
 /** Expiry times of the key's live hits, newest first, at most `limit`. */
 export async function liveHits(db: Queryable, key: string, now: number, limit: number): Promise<number[]> {
-  const rows = await db.all<{ expires: number }>('SELECT expires FROM throttle_hits WHERE key = ? AND expires > ? ORDER BY expires DESC LIMIT ?', [key, now, limit]);
+  const rows = await db.all<{ expires: number }>('SELECT expires FROM throttle_hits WHERE key = ? AND expires > ? ORDER BY expires DESC LIMIT ?', [
+    key,
+    now,
+    limit,
+  ]);
   return rows.map((row) => row.expires);
 }
 

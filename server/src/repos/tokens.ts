@@ -9,14 +9,7 @@ import type { Queryable } from '../store/store.js';
  * PostgreSQL's row lock (FOR SHARE) makes a change that starts after it wait,
  * then revoke the token with the others.
  */
-export async function insertAccessToken(
-  db: Queryable,
-  userId: number,
-  checkedHash: string,
-  tokenHash: string,
-  at: string,
-  expires: string,
-): Promise<boolean> {
+export async function insertAccessToken(db: Queryable, userId: number, checkedHash: string, tokenHash: string, at: string, expires: string): Promise<boolean> {
   await db.run('DELETE FROM access_tokens WHERE user_id = ? AND (expires_at <= ? OR revoked = 1)', [userId, at]);
   const lockRow = db.engine === 'postgres' ? ' FOR SHARE' : '';
   const inserted = await db.run(

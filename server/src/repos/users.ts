@@ -119,10 +119,27 @@ export async function insert(db: Queryable, user: NewUser): Promise<number> {
        terms_acepted_at, email_verified_at, intents_limit_max, intents_available, report_key, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, NULL, ?, ?, ?, ?, ?) RETURNING id`,
     [
-      user.person.id, user.person.document_type, user.person.document_number, user.username, user.name, user.surename,
-      user.lastname, user.email, user.mobile, user.gender, user.birthdate, user.person.company, user.passwordHash,
-      user.registerType, user.termsAccepted ? 1 : 0, user.termsAccepted ? user.createdAt : null, user.intentsLimit,
-      user.intentsAvailable, user.reportKey, user.createdAt, user.createdAt,
+      user.person.id,
+      user.person.document_type,
+      user.person.document_number,
+      user.username,
+      user.name,
+      user.surename,
+      user.lastname,
+      user.email,
+      user.mobile,
+      user.gender,
+      user.birthdate,
+      user.person.company,
+      user.passwordHash,
+      user.registerType,
+      user.termsAccepted ? 1 : 0,
+      user.termsAccepted ? user.createdAt : null,
+      user.intentsLimit,
+      user.intentsAvailable,
+      user.reportKey,
+      user.createdAt,
+      user.createdAt,
     ],
   );
   return row!.id;
@@ -135,7 +152,11 @@ export async function acceptTerms(db: Queryable, id: number, at: string): Promis
 /** Sets the hash and a new report key only while the stored hash is still `expected`: of parallel changes one wins. */
 export async function replacePassword(db: Queryable, id: number, hash: string, reportKey: string, at: string, expected: string): Promise<boolean> {
   const changed = await db.run('UPDATE users SET password_hash = ?, report_key = ?, updated_at = ? WHERE id = ? AND password_hash = ?', [
-    hash, reportKey, at, id, expected,
+    hash,
+    reportKey,
+    at,
+    id,
+    expected,
   ]);
   return changed.changes === 1;
 }
@@ -146,7 +167,11 @@ export async function replacePassword(db: Queryable, id: number, hash: string, r
  */
 export async function takeBack(db: Queryable, id: number, email: string, unusableHash: string, reportKey: string, at: string): Promise<boolean> {
   const changed = await db.run('UPDATE users SET email = ?, password_hash = ?, report_key = ?, updated_at = ? WHERE id = ?', [
-    email, unusableHash, reportKey, at, id,
+    email,
+    unusableHash,
+    reportKey,
+    at,
+    id,
   ]);
   return changed.changes === 1;
 }

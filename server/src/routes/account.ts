@@ -49,20 +49,25 @@ function registerSignUpRoutes(app: FastifyInstance, ctx: Context, limited: Route
     errors.throwIfAny();
     // The caller proved nothing but a listed number and its e-mail: the reply tells nothing about the person.
     const notice = (id: number) => accountCreated(id, person, 'access_request', request.ip, ctx.now(), ctx.config.timeZone, email!);
-    const id = await createAccount(ctx, request, {
-      person,
-      username,
-      name: person.name,
-      surename: person.surename,
-      lastname: person.lastname,
-      email: email!,
-      mobile: person.mobile ?? '',
-      gender: person.gender,
-      birthdate: person.birthdate,
-      password: password!,
-      registerType: 'access_request',
-      termsAccepted: true,
-    }, notice);
+    const id = await createAccount(
+      ctx,
+      request,
+      {
+        person,
+        username,
+        name: person.name,
+        surename: person.surename,
+        lastname: person.lastname,
+        email: email!,
+        mobile: person.mobile ?? '',
+        gender: person.gender,
+        birthdate: person.birthdate,
+        password: password!,
+        registerType: 'access_request',
+        termsAccepted: true,
+      },
+      notice,
+    );
     reply.code(201);
     return { data: { id } };
   });
@@ -87,24 +92,34 @@ function registerSignUpRoutes(app: FastifyInstance, ctx: Context, limited: Route
       await claimPerson(ctx, request, person, birthdate === person.birthdate && genre === person.gender);
     }
     errors.throwIfAny();
-    const id = await createAccount(ctx, request, {
-      person,
-      username,
-      name: name!,
-      surename: surename!,
-      lastname: lastname!,
-      email: email!,
-      mobile: mobile!,
-      gender: genre as Sex,
-      birthdate: birthdate!,
-      password: password!,
-      registerType: 'register',
-      termsAccepted: false,
-    }, (id) => accountCreated(id, person, 'register', request.ip, ctx.now(), ctx.config.timeZone, email!));
+    const id = await createAccount(
+      ctx,
+      request,
+      {
+        person,
+        username,
+        name: name!,
+        surename: surename!,
+        lastname: lastname!,
+        email: email!,
+        mobile: mobile!,
+        gender: genre as Sex,
+        birthdate: birthdate!,
+        password: password!,
+        registerType: 'register',
+        termsAccepted: false,
+      },
+      (id) => accountCreated(id, person, 'register', request.ip, ctx.now(), ctx.config.timeZone, email!),
+    );
     reply.code(201);
     return { data: await accountJson(ctx, id) };
   });
 
+  registerTermsRoute(app, ctx, limited);
+}
+
+/** The terms' acceptance after a registration. */
+function registerTermsRoute(app: FastifyInstance, ctx: Context, limited: RouteShorthandOptions): void {
   // No token exists yet at this step; it only ever turns a pending acceptance on. Every well-formed id
   // gets the same answer, so the route tells nobody which accounts exist or have accepted already.
   app.put('/user/accept_terms/:id', limited, async (request) => {
@@ -116,7 +131,6 @@ function registerSignUpRoutes(app: FastifyInstance, ctx: Context, limited: Route
     await acceptTerms(ctx, Number(id));
     return { data: { id: Number(id), terms_acepted: 1 } };
   });
-
 }
 
 /** A recovery key for who knows the document and the e-mail, and the new password it sets. */
@@ -129,19 +143,14 @@ function registerRecoveryRoutes(app: FastifyInstance, ctx: Context, limited: Rou
     const email = v.email(body, errors);
     errors.throwIfAny();
     // "data" keeps the app on its "wrong data" alert instead of failing on a reply it cannot read.
-    const throttled = (seconds: number) =>
-      tooMany(seconds, { message: 'Demasiadas solicitudes. Inténtalo nuevamente más tarde.', data: { passed: false } });
+    const throttled = (seconds: number) => tooMany(seconds, { message: 'Demasiadas solicitudes. Inténtalo nuevamente más tarde.', data: { passed: false } });
     const perAddress = await ctx.forgotPerAddress.hit(request.ip);
     if (!perAddress.allowed) {
       await recordEvent(ctx, request, 'recovery_throttled', null, { reason: 'address' });
       throw throttled(perAddress.retryAfterSeconds);
     }
     const user = await findAccount(ctx, username!);
-    const matches =
-      user !== undefined &&
-      user.active === 1 &&
-      user.document_type === type &&
-      user.email.toLowerCase() === email!.toLowerCase();
+    const matches = user !== undefined && user.active === 1 && user.document_type === type && user.email.toLowerCase() === email!.toLowerCase();
     if (!matches) return { data: { passed: false } };
     // Per account too, so that many addresses cannot draw many keys.
     const perAccount = await ctx.forgotPerAccount.hit(String(user.id));
@@ -170,7 +179,6 @@ function registerRecoveryRoutes(app: FastifyInstance, ctx: Context, limited: Rou
     reply.code(201);
     return { data: { passed: true } };
   });
-
 }
 
 /** What the signed-in owner changes: the password, the e-mail and the mobile. */

@@ -72,15 +72,17 @@ export function registerDeletionRoutes(app: FastifyInstance, ctx: Context): void
     const send = (reply: FastifyReply, status: number, state: PageState) => {
       const csrf = randomSecret(24);
       const cookie = `${CSRF_COOKIE}=${csrf}; Path=${PAGE_PATH}; HttpOnly; SameSite=Strict; Max-Age=3600${secure ? '; Secure' : ''}`;
-      return reply
-        .code(status)
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-store')
-        .header('content-security-policy', PAGE_CSP)
-        // A POST of a no-referrer page carries "Origin: null"; same-origin keeps the real one for the check.
-        .header('referrer-policy', 'same-origin')
-        .header('set-cookie', cookie)
-        .send(deletionPage({ ...state, csrf }));
+      return (
+        reply
+          .code(status)
+          .type('text/html; charset=utf-8')
+          .header('cache-control', 'no-store')
+          .header('content-security-policy', PAGE_CSP)
+          // A POST of a no-referrer page carries "Origin: null"; same-origin keeps the real one for the check.
+          .header('referrer-policy', 'same-origin')
+          .header('set-cookie', cookie)
+          .send(deletionPage({ ...state, csrf }))
+      );
     };
 
     page.get(PAGE_PATH, async (_request, reply) => send(reply, 200, { kind: 'form' }));

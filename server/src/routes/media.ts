@@ -81,14 +81,14 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/media/recipes/:file', async (request, reply) => {
     const match = /^([a-z0-9-]+)-(\d+)\.png$/.exec((request.params as { file: string }).file);
-    const recipe =
-      match === null
-        ? undefined
-        : await recipePictureInfo(ctx, match[1]!);
+    const recipe = match === null ? undefined : await recipePictureInfo(ctx, match[1]!);
     const index = Number(match?.[2]);
     if (recipe === undefined || index < 1 || index > recipe.image_count) throw notFound();
     const background: Rgb = CATEGORIES.find((category) => category.value === recipe.category)?.tint ?? [160, 160, 160];
     const file = match![0];
-    return reply.type('image/png').header('cache-control', CACHE_FOREVER).send(drawn(file, () => drawDish(file, background)));
+    return reply
+      .type('image/png')
+      .header('cache-control', CACHE_FOREVER)
+      .send(drawn(file, () => drawDish(file, background)));
   });
 }

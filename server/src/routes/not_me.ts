@@ -12,11 +12,7 @@ const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; form-action 
 
 function page(reply: FastifyReply, status: number, title: string, paragraphs: string[], form = ''): FastifyReply {
   const body = paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('\n');
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .header('content-security-policy', PAGE_POLICY)
+  return reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').header('content-security-policy', PAGE_POLICY)
     .send(`<!doctype html>
 <html lang="es">
 <head>

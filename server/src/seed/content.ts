@@ -49,13 +49,69 @@ export interface SeedLink {
 
 /** Dashboard tiles, in display order; slugs are route names of the app. */
 export const LINKS: SeedLink[] = [
-  { slug: 'result-nutritional', title: 'Resultado Nutricional', subtitle: 'Tu riesgo actual', sumary: 'Consulta tu riesgo metabólico y su leyenda.', icon: 'nutrition', callToAction: 'Ver resultado', active: 1 },
-  { slug: 'evaluation', title: 'Evaluación', subtitle: 'Simula tu riesgo', sumary: 'Ingresa tus valores y conoce tu riesgo al instante.', icon: 'evaluation', callToAction: 'Evaluar', active: 1 },
-  { slug: 'history-nutriotional', title: 'Historial', subtitle: 'Tus evaluaciones', sumary: 'Todas tus evaluaciones, de la más reciente a la más antigua.', icon: 'history', callToAction: 'Ver historial', active: 1 },
-  { slug: 'result-medic', title: 'Resultado Médico', subtitle: 'Tu último examen', sumary: 'Peso, talla, hemoglobina y más, con tu ficha en PDF.', icon: 'medic', callToAction: 'Ver resultado', active: 1 },
-  { slug: 'recipes', title: 'Recetas', subtitle: 'Come rico y sano', sumary: 'Ideas de desayunos, almuerzos, cenas y refrigerios.', icon: 'recipes', callToAction: 'Ver recetas', active: 1 },
-  { slug: 'tips', title: 'Consejos', subtitle: 'Hábitos saludables', sumary: 'Recomendaciones para tu día a día.', icon: 'tips', callToAction: 'Ver consejos', active: 1 },
-  { slug: 'activity', title: 'Actividad Física', subtitle: 'Muy pronto', sumary: 'Rutinas para moverte más durante la jornada.', icon: 'activity', callToAction: 'Próximamente', active: 0 },
+  {
+    slug: 'result-nutritional',
+    title: 'Resultado Nutricional',
+    subtitle: 'Tu riesgo actual',
+    sumary: 'Consulta tu riesgo metabólico y su leyenda.',
+    icon: 'nutrition',
+    callToAction: 'Ver resultado',
+    active: 1,
+  },
+  {
+    slug: 'evaluation',
+    title: 'Evaluación',
+    subtitle: 'Simula tu riesgo',
+    sumary: 'Ingresa tus valores y conoce tu riesgo al instante.',
+    icon: 'evaluation',
+    callToAction: 'Evaluar',
+    active: 1,
+  },
+  {
+    slug: 'history-nutriotional',
+    title: 'Historial',
+    subtitle: 'Tus evaluaciones',
+    sumary: 'Todas tus evaluaciones, de la más reciente a la más antigua.',
+    icon: 'history',
+    callToAction: 'Ver historial',
+    active: 1,
+  },
+  {
+    slug: 'result-medic',
+    title: 'Resultado Médico',
+    subtitle: 'Tu último examen',
+    sumary: 'Peso, talla, hemoglobina y más, con tu ficha en PDF.',
+    icon: 'medic',
+    callToAction: 'Ver resultado',
+    active: 1,
+  },
+  {
+    slug: 'recipes',
+    title: 'Recetas',
+    subtitle: 'Come rico y sano',
+    sumary: 'Ideas de desayunos, almuerzos, cenas y refrigerios.',
+    icon: 'recipes',
+    callToAction: 'Ver recetas',
+    active: 1,
+  },
+  {
+    slug: 'tips',
+    title: 'Consejos',
+    subtitle: 'Hábitos saludables',
+    sumary: 'Recomendaciones para tu día a día.',
+    icon: 'tips',
+    callToAction: 'Ver consejos',
+    active: 1,
+  },
+  {
+    slug: 'activity',
+    title: 'Actividad Física',
+    subtitle: 'Muy pronto',
+    sumary: 'Rutinas para moverte más durante la jornada.',
+    icon: 'activity',
+    callToAction: 'Próximamente',
+    active: 0,
+  },
 ];
 
 export const TERMS_TITLE = 'Términos y Condiciones de Uso de Kelva';
@@ -116,14 +172,50 @@ export const METABOLIC_PAGE = {
 };
 
 export const TIPS: { title: string; detail: string; image: string }[] = [
-  { title: 'Toma agua durante el día', detail: 'Ten una botella a la mano y bebe agua en lugar de gaseosas o jugos envasados. Es la forma más sencilla de reducir el azúcar de tu dieta.', image: 'water' },
-  { title: 'Medio plato de verduras', detail: 'En el almuerzo y la cena, llena la mitad del plato con verduras de colores, un cuarto con proteína y un cuarto con cereales o tubérculos.', image: 'plate' },
-  { title: 'Muévete cada hora', detail: 'Si trabajas sentado, levántate cada hora, estira las piernas y camina unos minutos. Las pausas activas mejoran tu presión y tu glucosa.', image: 'walk' },
-  { title: 'Duerme lo suficiente', detail: 'Dormir menos de seis horas altera el apetito y la glucosa. Procura acostarte a la misma hora y dejar las pantallas media hora antes.', image: 'sleep' },
-  { title: 'Menos sal, más sabor', detail: 'Sazona con hierbas, ajo, limón y especias. Prueba la comida antes de añadir sal y evita los embutidos y las sopas instantáneas.', image: 'salt' },
+  {
+    title: 'Toma agua durante el día',
+    detail: 'Ten una botella a la mano y bebe agua en lugar de gaseosas o jugos envasados. Es la forma más sencilla de reducir el azúcar de tu dieta.',
+    image: 'water',
+  },
+  {
+    title: 'Medio plato de verduras',
+    detail: 'En el almuerzo y la cena, llena la mitad del plato con verduras de colores, un cuarto con proteína y un cuarto con cereales o tubérculos.',
+    image: 'plate',
+  },
+  {
+    title: 'Muévete cada hora',
+    detail: 'Si trabajas sentado, levántate cada hora, estira las piernas y camina unos minutos. Las pausas activas mejoran tu presión y tu glucosa.',
+    image: 'walk',
+  },
+  {
+    title: 'Duerme lo suficiente',
+    detail: 'Dormir menos de seis horas altera el apetito y la glucosa. Procura acostarte a la misma hora y dejar las pantallas media hora antes.',
+    image: 'sleep',
+  },
+  {
+    title: 'Menos sal, más sabor',
+    detail: 'Sazona con hierbas, ajo, limón y especias. Prueba la comida antes de añadir sal y evita los embutidos y las sopas instantáneas.',
+    image: 'salt',
+  },
   { title: 'Elige frutas enteras', detail: 'La fruta entera aporta fibra que el jugo pierde. Dos o tres porciones al día son una buena meta.', image: 'fruit' },
-  { title: 'Usa las escaleras', detail: 'Subir escaleras es un ejercicio que cabe en cualquier jornada. Empieza por uno o dos pisos y aumenta poco a poco.', image: 'stairs' },
-  { title: 'Cuida tu corazón', detail: 'Conoce tu presión arterial. Si supera 130/85 mmHg en varias mediciones, consulta con el servicio médico de tu empresa.', image: 'heart' },
-  { title: 'Respira y haz una pausa', detail: 'El estrés sostenido eleva la presión y el apetito por dulces. Dedica cinco minutos al día a respirar profundo y despacio.', image: 'breath' },
-  { title: 'Planifica tus comidas', detail: 'Preparar tus refrigerios desde casa evita las compras de último momento. Frutos secos, fruta o yogur natural son buenas opciones.', image: 'lunchbox' },
+  {
+    title: 'Usa las escaleras',
+    detail: 'Subir escaleras es un ejercicio que cabe en cualquier jornada. Empieza por uno o dos pisos y aumenta poco a poco.',
+    image: 'stairs',
+  },
+  {
+    title: 'Cuida tu corazón',
+    detail: 'Conoce tu presión arterial. Si supera 130/85 mmHg en varias mediciones, consulta con el servicio médico de tu empresa.',
+    image: 'heart',
+  },
+  {
+    title: 'Respira y haz una pausa',
+    detail: 'El estrés sostenido eleva la presión y el apetito por dulces. Dedica cinco minutos al día a respirar profundo y despacio.',
+    image: 'breath',
+  },
+  {
+    title: 'Planifica tus comidas',
+    detail: 'Preparar tus refrigerios desde casa evita las compras de último momento. Frutos secos, fruta o yogur natural son buenas opciones.',
+    image: 'lunchbox',
+  },
 ];

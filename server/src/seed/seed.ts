@@ -75,19 +75,50 @@ async function insertAccount(ctx: Context, tx: Tx, account: SeedAccount, passwor
 async function insertContent(ctx: Context, tx: Tx): Promise<void> {
   for (const [position, link] of LINKS.entries()) {
     await content.insertContent(tx, {
-      kind: 'link', position, section: 'dashboard', content_type: 'route', icon: `/static/icons/${link.icon}.svg`,
-      slug: link.slug, title: link.title, subtitle: link.subtitle, sumary: link.sumary, content: null, image: null,
-      call_to_action: link.callToAction, active: link.active,
+      kind: 'link',
+      position,
+      section: 'dashboard',
+      content_type: 'route',
+      icon: `/static/icons/${link.icon}.svg`,
+      slug: link.slug,
+      title: link.title,
+      subtitle: link.subtitle,
+      sumary: link.sumary,
+      content: null,
+      image: null,
+      call_to_action: link.callToAction,
+      active: link.active,
     });
   }
   await content.insertContent(tx, {
-    kind: 'legal', position: 0, section: 'legal', content_type: 'html', icon: null, slug: 'terms-and-conditions',
-    title: TERMS_TITLE, subtitle: null, sumary: null, content: sanitize(TERMS_HTML), image: null, call_to_action: null, active: 1,
+    kind: 'legal',
+    position: 0,
+    section: 'legal',
+    content_type: 'html',
+    icon: null,
+    slug: 'terms-and-conditions',
+    title: TERMS_TITLE,
+    subtitle: null,
+    sumary: null,
+    content: sanitize(TERMS_HTML),
+    image: null,
+    call_to_action: null,
+    active: 1,
   });
   await content.insertContent(tx, {
-    kind: 'page', position: 0, section: 'information', content_type: 'html', icon: null, slug: METABOLIC_PAGE.slug,
-    title: METABOLIC_PAGE.title, subtitle: METABOLIC_PAGE.subtitle, sumary: null, content: sanitize(METABOLIC_PAGE.content),
-    image: null, call_to_action: null, active: 1,
+    kind: 'page',
+    position: 0,
+    section: 'information',
+    content_type: 'html',
+    icon: null,
+    slug: METABOLIC_PAGE.slug,
+    title: METABOLIC_PAGE.title,
+    subtitle: METABOLIC_PAGE.subtitle,
+    sumary: null,
+    content: sanitize(METABOLIC_PAGE.content),
+    image: null,
+    call_to_action: null,
+    active: 1,
   });
   for (const [position, h] of SECTION_HEADERS.entries()) await content.insertSectionHeader(tx, position, h);
   for (const [position, t] of TIPS.entries()) {
@@ -110,8 +141,13 @@ async function insertContent(ctx: Context, tx: Tx): Promise<void> {
   const all = [...recipes.sort((a, b) => rank.get(a.value)! - rank.get(b.value)!), ...benchmarkRecipes(ctx.config.seedRecipes)];
   for (const r of all) {
     await recipesRepo.insertRecipe(tx, {
-      value: r.value, category: r.category, title: r.title, description: r.description, detail: sanitize(r.detailHtml),
-      video_url: r.videoUrl, image_count: r.imageCount,
+      value: r.value,
+      category: r.category,
+      title: r.title,
+      description: r.description,
+      detail: sanitize(r.detailHtml),
+      video_url: r.videoUrl,
+      image_count: r.imageCount,
     });
   }
 }

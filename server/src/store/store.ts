@@ -39,7 +39,10 @@ export interface Store extends Queryable {
 
 /** A write broke a unique index; `column` is "table.column". */
 export class UniqueViolation extends Error {
-  constructor(readonly column: string, cause: unknown) {
+  constructor(
+    readonly column: string,
+    cause: unknown,
+  ) {
     super(`unique value taken: ${column}`, { cause });
   }
 }

@@ -5,8 +5,6 @@ import type { RouteName } from '@/navigation/route_names';
 import { placeholderPage } from '@/test/placeholder';
 import { renderApp } from '@/test/render';
 
-
-
 const USERNAME = { autoComplete: 'username', textContentType: 'username' };
 const PASSWORD = { autoComplete: 'current-password', textContentType: 'password' };
 const NEW_PASSWORD = { autoComplete: 'new-password', textContentType: 'newPassword' };
@@ -15,7 +13,13 @@ const PHONE = { autoComplete: 'tel', textContentType: 'telephoneNumber' };
 
 // Each account form, with what the system may fill in or save for each of its fields.
 const FORMS: [RouteName, [string, object][]][] = [
-  ['login', [['Número de documento', USERNAME], ['Contraseña', PASSWORD]]],
+  [
+    'login',
+    [
+      ['Número de documento', USERNAME],
+      ['Contraseña', PASSWORD],
+    ],
+  ],
   [
     'register',
     [
@@ -28,13 +32,34 @@ const FORMS: [RouteName, [string, object][]][] = [
   ],
   [
     'request-access',
-    [['Número de documento', USERNAME], ['Email', EMAIL], ['Contraseña', NEW_PASSWORD], ['Repetir contraseña', NEW_PASSWORD]],
+    [
+      ['Número de documento', USERNAME],
+      ['Email', EMAIL],
+      ['Contraseña', NEW_PASSWORD],
+      ['Repetir contraseña', NEW_PASSWORD],
+    ],
   ],
-  ['forgot-password', [['Número de documento', USERNAME], ['Email', EMAIL]]],
-  ['recovery-password', [['Nueva Contraseña', NEW_PASSWORD], ['Repetir nueva contraseña', NEW_PASSWORD]]],
+  [
+    'forgot-password',
+    [
+      ['Número de documento', USERNAME],
+      ['Email', EMAIL],
+    ],
+  ],
+  [
+    'recovery-password',
+    [
+      ['Nueva Contraseña', NEW_PASSWORD],
+      ['Repetir nueva contraseña', NEW_PASSWORD],
+    ],
+  ],
   [
     'change-password',
-    [['Contraseña actual', PASSWORD], ['Contraseña nueva', NEW_PASSWORD], ['Repetir contraseña', NEW_PASSWORD]],
+    [
+      ['Contraseña actual', PASSWORD],
+      ['Contraseña nueva', NEW_PASSWORD],
+      ['Repetir contraseña', NEW_PASSWORD],
+    ],
   ],
 ];
 

@@ -96,7 +96,7 @@ describe('SplashPage routing', () => {
 
   it.each([
     ['a 500', () => HttpResponse.json({ message: 'Error interno.' }, { status: 500 }), UNEXPECTED_REPLY_MESSAGE],
-    ['a proxy\'s HTML error page', () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }), UNEXPECTED_REPLY_MESSAGE],
+    ["a proxy's HTML error page", () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }), UNEXPECTED_REPLY_MESSAGE],
     ['a corrupt session record', undefined, STORAGE_MESSAGE],
   ])('%s: the logo, the message and "Reintentar"; the session is kept', async (_label, reply, message) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -16,7 +16,6 @@ import { BRAND_LOGO } from '@/widgets/brand_logo';
 import { CustomButton } from '@/widgets/custom_button';
 import { NO_EDGES, Screen } from '@/widgets/screen';
 
-
 /** "?v=" and a whole number 0..99, so image caches fetch the picture again. */
 function versioned(pic: string | undefined): string | undefined {
   // No picture stays no picture: "undefined?v=7" would be an address that does not exist.

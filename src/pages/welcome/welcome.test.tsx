@@ -6,7 +6,6 @@ import { memoryStore } from '@/test/memory_secure_store';
 import { answer, setUpMswServer } from '@/test/msw';
 import { renderApp, stackNames } from '@/test/render';
 
-
 const API = Env.apiUrl;
 const CONTENTS = { legal: [{ content: '<p>Términos</p>' }], link: [] };
 const Blank = () => null;

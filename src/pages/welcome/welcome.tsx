@@ -39,16 +39,8 @@ export function WelcomePage() {
   return (
     <Screen edges={NO_EDGES} background="none">
       <Image source={COVER} style={styles.cover} resizeMode="cover" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
-      <VerticalGradient
-        colors={colors.coverShade}
-        locations={[0, 0.5, 1]}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
-      />
-      <ScrollColumn
-        style={styles.fill}
-        contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + r.heightPercent(6) }]}
-      >
+      <VerticalGradient colors={colors.coverShade} locations={[0, 0.5, 1]} style={StyleSheet.absoluteFill} pointerEvents="none" />
+      <ScrollColumn style={styles.fill} contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + r.heightPercent(6) }]}>
         <Image
           source={BRAND_LOGO}
           style={{ height: logoHeight, width: Math.min(logoHeight * LOGO_ASPECT, r.widthPercent(85)) }}

@@ -12,7 +12,6 @@ import { TycPage } from '@/pages/account/tyc/tyc';
 import { TycNewPage } from '@/pages/account/tyc-new/tyc-new';
 import { WelcomeRegister } from '@/pages/account/welcome-register/welcome-register';
 
-
 // Exactly the routes declared in this group: a declared route without its screen fails tsc.
 export const screens = {
   tyc: TycPage,

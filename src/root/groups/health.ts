@@ -11,7 +11,6 @@ import { ResultNutriotionalPage } from '@/pages/health/result-nutritional/result
 import { ResultNutriotionalDetailPage } from '@/pages/health/result-nutritional-detail/result-nutritional-detail';
 import { TipsPage } from '@/pages/health/tips/tips';
 
-
 // Exactly the routes declared in this group: a declared route without its screen fails tsc.
 export const screens = {
   home: HomePage,

@@ -9,7 +9,6 @@ import { ProfilePage } from '@/pages/profile/profile/profile';
 import { ProfileEditPage } from '@/pages/profile/profile-edit/profile-edit';
 import { ResultMedic } from '@/pages/profile/result-medic/result-medic';
 
-
 // Exactly the routes declared in this group: a declared route without its screen fails tsc.
 export const screens = {
   profile: ProfilePage,

@@ -6,7 +6,6 @@ import { RecipesPage } from '@/pages/recipes/recipes/recipes';
 import { RecipesDetailPage } from '@/pages/recipes/recipes-detail/recipes-detail';
 import { VideoRecipePage } from '@/pages/recipes/video-recipe/video-recipe';
 
-
 // Exactly the routes declared in this group: a declared route without its screen fails tsc.
 export const screens = {
   recipes: RecipesPage,

@@ -12,8 +12,6 @@ import { renderApp, stackNames } from '@/test/render';
 import { expectAlertEntriesKept } from '@/test/screen_checks';
 import { settle } from '@/test/settle';
 
-
-
 setUpMswServer();
 
 const URL = `${Env.apiUrl}/users/change_password/7`;

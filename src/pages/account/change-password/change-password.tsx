@@ -9,7 +9,6 @@ import type { Autofill } from '@/widgets/autofill';
 import { useFormKit } from '@/widgets/form';
 import { useSubmit } from '@/widgets/use_submit';
 
-
 type Saved = { passwordCurrent: string; password: string; passwordConfirmation: string };
 
 const FIELDS: readonly { name: keyof Saved; label: string; autofill?: Autofill }[] = [
@@ -50,12 +49,7 @@ export function ChangePasswordPage() {
 
   return (
     <PasswordScreen title="Cambiar contraseña" loading={loading} buttonText="Guardar" onPressed={() => void _submit()}>
-      <PasswordFields
-        form={kit}
-        validators={validators}
-        fields={FIELDS}
-        onSaved={(name, value) => (saved.current[name] = value)}
-      />
+      <PasswordFields form={kit} validators={validators} fields={FIELDS} onSaved={(name, value) => (saved.current[name] = value)} />
     </PasswordScreen>
   );
 }

@@ -8,5 +8,4 @@ export function legalTextOf(contents: unknown): string | undefined {
 }
 
 /** The copy the welcome screen stored: record["dataContent"]["legal"][0]["content"]. */
-export const storedLegalText = (record: unknown): string | undefined =>
-  legalTextOf(valueAt(record, 'dataContent'));
+export const storedLegalText = (record: unknown): string | undefined => legalTextOf(valueAt(record, 'dataContent'));

@@ -111,9 +111,7 @@ export function PasswordFields<N extends string>({
 /** The white card around a form that is 85 % of the screen width. */
 export function FormCard({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   const r = useResponsive();
-  return (
-    <WhiteCard style={[{ padding: CARD_PADDING, width: r.widthPercent(85) + 2 * CARD_PADDING }, style]}>{children}</WhiteCard>
-  );
+  return <WhiteCard style={[{ padding: CARD_PADDING, width: r.widthPercent(85) + 2 * CARD_PADDING }, style]}>{children}</WhiteCard>;
 }
 
 /**
@@ -142,12 +140,7 @@ export function PasswordScreen({
       // The indicator over the padlock: centred, it hid the button's caption.
       keyboard={{ loading, contentStyle: [styles.body, { paddingVertical: r.heightPercent(4) }], busyIndicatorTop: r.heightPercent(4) }}
     >
-      <Image
-        source={RECOVERY_PICTURE}
-        accessibilityLabel=""
-        style={{ height: r.heightPercent(6), width: r.widthPercent(8) }}
-        contentFit="contain"
-      />
+      <Image source={RECOVERY_PICTURE} accessibilityLabel="" style={{ height: r.heightPercent(6), width: r.widthPercent(8) }} contentFit="contain" />
       <FormCard style={{ marginVertical: r.heightPercent(3) }}>{children}</FormCard>
       <CustomButton text={buttonText} onPressed={onPressed} minWidthPercent={85} maxWidthPercent={85} shade={800} />
     </Screen>

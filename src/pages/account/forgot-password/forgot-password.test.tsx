@@ -10,8 +10,6 @@ import { renderApp, stackNames } from '@/test/render';
 import { expectAlertEntriesKept } from '@/test/screen_checks';
 import { settle } from '@/test/settle';
 
-
-
 setUpMswServer();
 
 const URL = `${Env.apiUrl}/user/forgot_request`;

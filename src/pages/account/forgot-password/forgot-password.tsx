@@ -7,7 +7,6 @@ import { useAuthService } from '@/services/use_services';
 import { useFormKit } from '@/widgets/form';
 import { useSubmit } from '@/widgets/use_submit';
 
-
 export function ForgotPasswordPage() {
   const context = useScreenContext();
   const kit = useFormKit();
@@ -33,12 +32,7 @@ export function ForgotPasswordPage() {
 
   return (
     <PasswordScreen title="Recuperar contraseña" loading={loading} buttonText="Continuar" onPressed={() => void _submit()}>
-      <IdentityFields
-        form={kit}
-        validators={validators}
-        onTypeChosen={setDocumentType}
-        onSaved={(name, value) => (saved.current[name] = value)}
-      />
+      <IdentityFields form={kit} validators={validators} onTypeChosen={setDocumentType} onSaved={(name, value) => (saved.current[name] = value)} />
     </PasswordScreen>
   );
 }

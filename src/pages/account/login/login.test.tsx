@@ -9,7 +9,6 @@ import { answer, requestLog, setUpMswServer } from '@/test/msw';
 import { renderApp, stackNames } from '@/test/render';
 import { expectAlertEntriesKept } from '@/test/screen_checks';
 
-
 const API = Env.apiUrl;
 const Blank = () => null;
 // Stand-ins for the screens around sign-in, so only this screen talks to the API.

@@ -41,9 +41,7 @@ export function LoginPage() {
       <TopBar transparent leading="back" onLeading={Nav.close} />
       <KeyboardBody loading={loading}>
         <SafeAreaView edges={['bottom']} style={[styles.column, { paddingHorizontal: r.widthPercent(7.5) }]}>
-          <Text style={[styles.heading, { fontSize: scaledFontSizes.display(r), marginTop: r.heightPercent(3) }]}>
-            ¡Contento de verte!
-          </Text>
+          <Text style={[styles.heading, { fontSize: scaledFontSizes.display(r), marginTop: r.heightPercent(3) }]}>¡Contento de verte!</Text>
           <View style={{ height: r.heightPercent(4) }} />
           <View style={{ width: r.widthPercent(85) }}>
             <InputText

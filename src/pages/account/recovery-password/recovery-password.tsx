@@ -7,7 +7,6 @@ import { useAuthService } from '@/services/use_services';
 import { useFormKit } from '@/widgets/form';
 import { useSubmit } from '@/widgets/use_submit';
 
-
 type Saved = { password: string; passwordConfirmarion: string };
 
 const FIELDS: readonly { name: keyof Saved; label: string }[] = [
@@ -38,12 +37,7 @@ export function RecoveryPasswordPage() {
 
   return (
     <PasswordScreen title="Recuperar contraseña" loading={loading} buttonText="Continuar" onPressed={() => void _submit()}>
-      <PasswordFields
-        form={kit}
-        validators={validators}
-        fields={FIELDS}
-        onSaved={(name, value) => (saved.current[name] = value)}
-      />
+      <PasswordFields form={kit} validators={validators} fields={FIELDS} onSaved={(name, value) => (saved.current[name] = value)} />
     </PasswordScreen>
   );
 }

@@ -129,9 +129,7 @@ describe('RegisterPage', () => {
   });
 
   it('without a confirmed date sends a null birth date and shows the refusal, entries kept', async () => {
-    const seen = answer('post', `${API}/user/register`, () =>
-      HttpResponse.json({ error: { birthdate: ['invalid'] } }, { status: 422 }),
-    );
+    const seen = answer('post', `${API}/user/register`, () => HttpResponse.json({ error: { birthdate: ['invalid'] } }, { status: 422 }));
     const screen = await openRegister();
     await fillAll(screen);
     await press(screen);
@@ -153,7 +151,11 @@ describe('RegisterPage', () => {
       () => HttpResponse.json({ error: { mobile: ['x'] }, message: 'Los datos enviados no son válidos.' }, { status: 422 }),
       'Los datos enviados no son válidos.',
     ],
-    ['a refusal with no message at all', () => HttpResponse.json({ error: { name: ['x'] } }, { status: 422 }), 'La solicitud no fue aceptada. Inténtalo de nuevo.'],
+    [
+      'a refusal with no message at all',
+      () => HttpResponse.json({ error: { name: ['x'] } }, { status: 422 }),
+      'La solicitud no fue aceptada. Inténtalo de nuevo.',
+    ],
   ])('%s: the alert, every entry kept, overlay gone', async (_label, reply, message) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     answer('post', `${API}/user/register`, reply);

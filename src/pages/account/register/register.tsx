@@ -70,9 +70,7 @@ const NO_ENTRIES: Entries = { username: '', name: '', surename: '', lastname: ''
 type Fields = { kit: FormKit; entries: { current: Entries } };
 
 function TextFields({ fields, kit, entries }: Fields & { fields: readonly Field[] }) {
-  return fields.map((field) => (
-    <TextFieldRegister key={field.name} form={kit} {...field} onSaved={(v) => (entries.current[field.name] = v)} />
-  ));
+  return fields.map((field) => <TextFieldRegister key={field.name} form={kit} {...field} onSaved={(v) => (entries.current[field.name] = v)} />);
 }
 
 export function RegisterPage() {

@@ -12,8 +12,6 @@ import { renderApp, stackNames } from '@/test/render';
 import { expectAlertEntriesKept, switchIsOn } from '@/test/screen_checks';
 import { settle } from '@/test/settle';
 
-
-
 setUpMswServer();
 
 const URL = `${Env.apiUrl}/access_request`;
@@ -144,13 +142,9 @@ describe('RequestAccessPage', () => {
       () => HttpResponse.json({ error: {} }, { status: 424 }),
       'Lo sentimos, aún no está en nuestra lista de personas autorizadas para registrarse.',
     ],
+    ['terms not accepted', () => HttpResponse.json({ error: { terms_acepted: ['required'] } }, { status: 422 }), 'Debe aceptar los Términos y Condiciones.'],
     [
-      'terms not accepted',
-      () => HttpResponse.json({ error: { terms_acepted: ['required'] } }, { status: 422 }),
-      'Debe aceptar los Términos y Condiciones.',
-    ],
-    [
-      'a refusal no row matches, with the API\'s message',
+      "a refusal no row matches, with the API's message",
       () => HttpResponse.json({ error: { document_type: ['x'] }, message: 'Los datos enviados no son válidos.' }, { status: 422 }),
       'Los datos enviados no son válidos.',
     ],

@@ -22,7 +22,6 @@ import { NO_EDGES, Screen } from '@/widgets/screen';
 import { TextLink } from '@/widgets/text_link';
 import { useSubmit } from '@/widgets/use_submit';
 
-
 // 600 × 240
 const LOGO_ASPECT = 2.5;
 const ARROW_BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
@@ -78,25 +77,9 @@ export function RequestAccessPage() {
           accessibilityLabel="Kelva"
         />
         <FormCard style={{ marginTop: r.heightPercent(3) }}>
-          <IdentityFields
-            form={kit}
-            validators={validators}
-            onTypeChosen={setDocumentType}
-            onSaved={(name, value) => (saved.current[name] = value)}
-          />
-          <PasswordFields
-            form={kit}
-            validators={validators}
-            fields={PASSWORD_FIELDS}
-            maxLength={16}
-            onSaved={(name, value) => (saved.current[name] = value)}
-          />
-          <SwitchRow
-            label="Aceptar Términos y Condiciones"
-            value={termsAcepted}
-            onChanged={_onChanged1}
-            onLabelPress={() => PageRoutes.push(_createRoute())}
-          />
+          <IdentityFields form={kit} validators={validators} onTypeChosen={setDocumentType} onSaved={(name, value) => (saved.current[name] = value)} />
+          <PasswordFields form={kit} validators={validators} fields={PASSWORD_FIELDS} maxLength={16} onSaved={(name, value) => (saved.current[name] = value)} />
+          <SwitchRow label="Aceptar Términos y Condiciones" value={termsAcepted} onChanged={_onChanged1} onLabelPress={() => PageRoutes.push(_createRoute())} />
           <View style={{ height: r.heightPercent(2) }} />
           <CustomButton text="Solicitar" onPressed={() => void _submit()} minWidthPercent={85} maxWidthPercent={85} shade={800} />
           <View style={[styles.registerRow, { marginTop: r.heightPercent(3) }]}>

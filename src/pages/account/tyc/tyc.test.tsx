@@ -10,8 +10,6 @@ import { memoryStore } from '@/test/memory_secure_store';
 import { answer, requestLog, setUpMswServer } from '@/test/msw';
 import { renderApp, stackNames } from '@/test/render';
 
-
-
 const API = Env.apiUrl;
 const LEGAL = '<h1>Términos</h1><p>Texto legal</p>';
 const Blank = () => null;

@@ -17,7 +17,6 @@ import { Screen } from '@/widgets/screen';
 import { TopBar } from '@/widgets/top_bar';
 import { useSubmit } from '@/widgets/use_submit';
 
-
 export function TycPage() {
   const context = useScreenContext();
   const auth = useAuthService();

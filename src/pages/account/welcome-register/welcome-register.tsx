@@ -10,7 +10,6 @@ import { TopBar } from '@/widgets/top_bar';
 
 import { useStoredValue } from './use_stored_value';
 
-
 /** record["userData"]["name"], when it is a text. */
 function registeredName(record: unknown): string | undefined {
   return textOnly(valueAt(record, 'userData', 'name'));

@@ -32,7 +32,13 @@ describe('round ticks', () => {
   });
 
   it('steps are 1, 2 or 5 times a power of ten', () => {
-    for (const [lo, hi] of [[0, 7], [0, 13], [0, 31], [0, 0.07], [100, 2100]]) {
+    for (const [lo, hi] of [
+      [0, 7],
+      [0, 13],
+      [0, 31],
+      [0, 0.07],
+      [100, 2100],
+    ]) {
       const step = tickStep(lo, hi, 3);
       const mantissa = step / 10 ** Math.floor(Math.log10(step));
       expect([1, 2, 5]).toContainEqual(Number(mantissa.toFixed(9)));
@@ -61,11 +67,25 @@ describe('scale and places', () => {
 describe('paths', () => {
   it('a line from two points, in their order, to a tenth of a pixel', () => {
     expect(linePath([[1, 2]])).toBeUndefined();
-    expect(linePath([[10, 20.04], [30.26, 40], [50, 5]])).toBe('M10,20L30.3,40L50,5');
+    expect(
+      linePath([
+        [10, 20.04],
+        [30.26, 40],
+        [50, 5],
+      ]),
+    ).toBe('M10,20L30.3,40L50,5');
   });
 
   it('one disc per point in a single path', () => {
     expect(dotsPath([], 3)).toBe('');
-    expect(dotsPath([[10, 20], [30, 5]], 3)).toBe('M7,20a3,3 0 1,0 6,0a3,3 0 1,0 -6,0M27,5a3,3 0 1,0 6,0a3,3 0 1,0 -6,0');
+    expect(
+      dotsPath(
+        [
+          [10, 20],
+          [30, 5],
+        ],
+        3,
+      ),
+    ).toBe('M7,20a3,3 0 1,0 6,0a3,3 0 1,0 -6,0M27,5a3,3 0 1,0 6,0a3,3 0 1,0 -6,0');
   });
 });

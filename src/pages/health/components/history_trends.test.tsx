@@ -193,14 +193,20 @@ describe('history trends', () => {
   it('"Ver tabla" comes before the charts and shows the same values newest first; "Ver gráficos" goes back', async () => {
     await openList(THREE);
     const trends = screen.getByTestId('history-trends');
-    const order = within(trends).getAllByRole(/button|adjustable/).map((n) => n.props.accessibilityRole);
+    const order = within(trends)
+      .getAllByRole(/button|adjustable/)
+      .map((n) => n.props.accessibilityRole);
     expect(order[0]).toBe('button');
     expect(order.slice(1)).toEqual(Array(7).fill('adjustable'));
 
     await fireEvent.press(screen.getByText('Ver tabla'));
     expect(screen.queryByText('Evolución de Perímetro abdominal')).toBeNull();
     const rows = screen.getAllByTestId('trend-table-row');
-    const texts = rows.map((row) => within(row).getAllByText(/.*/).map((t) => t.props.children));
+    const texts = rows.map((row) =>
+      within(row)
+        .getAllByText(/.*/)
+        .map((t) => t.props.children),
+    );
     expect(texts).toEqual([
       ['12/12/2026', '20', '91', '128', '82', '96', '162', '44'],
       ['10/06/2026', '40', '–', '135', '–', '96', '162', '44'],

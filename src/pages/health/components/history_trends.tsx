@@ -27,11 +27,7 @@ export function HistoryTrends({ entries }: { entries: readonly JsonMap[] }) {
   return (
     <View style={styles.wrap} testID="history-trends">
       {/* First, so the table is reached before the charts. */}
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => setAsTable((t) => !t)}
-        style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
-      >
+      <Pressable accessibilityRole="button" onPress={() => setAsTable((t) => !t)} style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}>
         <Text style={styles.toggleText}>{asTable ? SHOW_CHARTS : SHOW_TABLE}</Text>
       </Pressable>
       {asTable ? (

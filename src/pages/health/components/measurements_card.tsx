@@ -33,15 +33,7 @@ export const RESULT_LABELS: MeasurementLabels = [FIRST, ['blood_pressure', 'Pres
 export const HISTORY_LABELS: MeasurementLabels = [FIRST, ['blood_pressure', 'Presión Areterial (mmHg):'], ...REST];
 
 /** The white card of the five measurements of `aditional_info`, with `children` below them. */
-export function MeasurementsCard({
-  info,
-  labels,
-  children,
-}: {
-  info: unknown;
-  labels: MeasurementLabels;
-  children?: ReactNode;
-}) {
+export function MeasurementsCard({ info, labels, children }: { info: unknown; labels: MeasurementLabels; children?: ReactNode }) {
   return (
     <ValueCard style={styles.card}>
       {labels.map(([key, label]) => {

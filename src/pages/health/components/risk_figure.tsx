@@ -44,13 +44,7 @@ export function RiskFigure({ color, showPercent, percent, spaced, title }: RiskF
       style={[styles.figure, { height, width: height * TRIANGLE_ASPECT }]}
     >
       <Image source={ICONS.triangle} tintColor={color} style={StyleSheet.absoluteFill} contentFit="contain" accessibilityLabel="" />
-      <Text
-        style={[
-          styles.percent,
-          { color, top: r.diagonalPercent(12), fontSize: r.diagonalPercent(showPercent === true ? 5 : 2.5) },
-        ]}
-        numberOfLines={1}
-      >
+      <Text style={[styles.percent, { color, top: r.diagonalPercent(12), fontSize: r.diagonalPercent(showPercent === true ? 5 : 2.5) }]} numberOfLines={1}>
         {text}
       </Text>
     </View>

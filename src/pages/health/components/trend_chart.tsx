@@ -1,13 +1,5 @@
 import { memo, useMemo, useRef, useState } from 'react';
-import {
-  type AccessibilityActionEvent,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type AccessibilityActionEvent, type GestureResponderEvent, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { decimalText } from '@/base/locale';
 import { Circle, Path, Rect, Svg } from '@/platform/vector';
@@ -170,18 +162,9 @@ const Drawing = memo(function Drawing({
         {layout.path && <Path d={layout.path} stroke={colors.chartLine} strokeWidth={2} fill="none" strokeLinejoin="round" />}
         {points.length > 0 && <Path d={layout.dots} fill={colors.chartLine} />}
         {/* Over the data, so a value right at its cut-off leaves the line in sight. */}
-        {layout.limitY !== undefined && (
-          <Path d={across(layout.limitY)} stroke={colors.chartLimit} strokeWidth={1} strokeDasharray="4 3" />
-        )}
+        {layout.limitY !== undefined && <Path d={across(layout.limitY)} stroke={colors.chartLimit} strokeWidth={1} strokeDasharray="4 3" />}
         {chosen && (
-          <Circle
-            cx={trim(xs[chosen.at])}
-            cy={trim(y(chosen.value))}
-            r={layout.radius + 2}
-            fill={colors.white}
-            stroke={colors.chartLine}
-            strokeWidth={2}
-          />
+          <Circle cx={trim(xs[chosen.at])} cy={trim(y(chosen.value))} r={layout.radius + 2} fill={colors.white} stroke={colors.chartLine} strokeWidth={2} />
         )}
       </Svg>
       {layout.yTicks.map((t) => (

@@ -232,7 +232,13 @@ describe('scales', () => {
   });
 
   it('draws a higher value higher and keeps a flat series off the edges', () => {
-    const flat = chartLayout(3, [0, 1, 2].map((at) => ({ at, date: '', value: 95 })), undefined, 200, 120);
+    const flat = chartLayout(
+      3,
+      [0, 1, 2].map((at) => ({ at, date: '', value: 95 })),
+      undefined,
+      200,
+      120,
+    );
     expect(flat.y(95)).toBeGreaterThan(flat.plot.top);
     expect(flat.y(95)).toBeLessThan(flat.plot.top + flat.plot.height);
     expect(flat.y(100)).toBeLessThan(flat.y(95));

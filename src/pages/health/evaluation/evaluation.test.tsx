@@ -9,7 +9,6 @@ import { placeholderPage } from '@/test/placeholder';
 import { renderApp, stackNames } from '@/test/render';
 import { expectAlertEntriesKept } from '@/test/screen_checks';
 
-
 setUpMswServer();
 
 const routes = { home: placeholderPage('home'), 'result-nutritional-detail': placeholderPage('result-nutritional-detail') };
@@ -121,10 +120,22 @@ describe('EvaluationPage', () => {
   });
 
   it.each([
-    ['a refused systolic pressure', () => HttpResponse.json({ error: { presion_sistolica: ['x'], presion_diastolica: ['y'] } }, { status: 422 }), 'El campo presión sistólica debe ser un entero.'],
-    ['a refused diastolic pressure', () => HttpResponse.json({ error: { presion_diastolica: ['y'] } }, { status: 422 }), 'El campo presión diastólica debe ser un entero.'],
+    [
+      'a refused systolic pressure',
+      () => HttpResponse.json({ error: { presion_sistolica: ['x'], presion_diastolica: ['y'] } }, { status: 422 }),
+      'El campo presión sistólica debe ser un entero.',
+    ],
+    [
+      'a refused diastolic pressure',
+      () => HttpResponse.json({ error: { presion_diastolica: ['y'] } }, { status: 422 }),
+      'El campo presión diastólica debe ser un entero.',
+    ],
     // No row of the service's table: the API's own words.
-    ['a refused glucose', () => HttpResponse.json({ error: { glucosa: ['x'] }, message: 'La glucosa debe ser un número.' }, { status: 422 }), 'La glucosa debe ser un número.'],
+    [
+      'a refused glucose',
+      () => HttpResponse.json({ error: { glucosa: ['x'] }, message: 'La glucosa debe ser un número.' }, { status: 422 }),
+      'La glucosa debe ser un número.',
+    ],
     ['no connection', () => HttpResponse.error(), NETWORK_MESSAGE],
   ])('%s: "Error!", the values stay, and a corrected press sends again', async (_, reply, message) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});

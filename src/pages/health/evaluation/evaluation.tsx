@@ -22,7 +22,6 @@ import { SectionIntro } from '@/widgets/section_intro';
 import { TopBar } from '@/widgets/top_bar';
 import { useSubmit } from '@/widgets/use_submit';
 
-
 type Measure = 'perimetroAbdominal' | 'presionSistolica' | 'presionDiastolica' | 'glucosa' | 'trigliceridos' | 'colesterolhdl';
 
 const FIELDS: readonly { name: Measure; label: string; maxLength: number; inputType: InputType }[] = [

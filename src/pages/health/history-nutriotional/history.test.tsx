@@ -9,7 +9,6 @@ import { placeholderPage } from '@/test/placeholder';
 import { renderApp, stackNames } from '@/test/render';
 import { HEADERS_FAILED } from '@/widgets/section_headers';
 
-
 setUpMswServer();
 
 const entry = (date: string, title: string, color: unknown, info: Record<string, unknown> = {}) => ({
@@ -58,11 +57,7 @@ describe('HistoryNutriotionalPage', () => {
     await settle();
     expect(screen.queryByTestId('history-placeholders')).toBeNull();
     const cards = screen.getAllByTestId('history-card');
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      '12/07/2026, Riesgo Alto',
-      '12/12/2026, Riesgo Moderado',
-      '09/11/2026, Riesgo Bajo',
-    ]);
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['12/07/2026, Riesgo Alto', '12/12/2026, Riesgo Moderado', '09/11/2026, Riesgo Bajo']);
     // A colour that is not six digits draws the card in the neutral colour.
     expect(cards.map((card) => styleOf(within(card).getByText(/^Riesgo/)).color)).toEqual(['#e53935', '#fb8c00', '#9e9e9e']);
   });
@@ -112,22 +107,22 @@ describe('HistoryNutriotionalPage', () => {
     jest.restoreAllMocks();
   });
 
-  it.each([
-    ...FAILED_LOADS,
-    ['a reply without a list', () => HttpResponse.json({ data: { results: [] } })],
-  ] as const)('%s: "Reintentar" in place of the placeholders, and it loads again', async (_, failure) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    answerUserInfo();
-    answer('get', HISTORY, failure);
-    await openList();
-    await settle();
-    expect(screen.queryByTestId('history-placeholders')).toBeNull();
-    answer('get', HISTORY, () => HttpResponse.json({ data: ENTRIES }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
-    await settle();
-    expect(screen.getAllByTestId('history-card')).toHaveLength(3);
-    jest.restoreAllMocks();
-  });
+  it.each([...FAILED_LOADS, ['a reply without a list', () => HttpResponse.json({ data: { results: [] } })]] as const)(
+    '%s: "Reintentar" in place of the placeholders, and it loads again',
+    async (_, failure) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      answerUserInfo();
+      answer('get', HISTORY, failure);
+      await openList();
+      await settle();
+      expect(screen.queryByTestId('history-placeholders')).toBeNull();
+      answer('get', HISTORY, () => HttpResponse.json({ data: ENTRIES }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await settle();
+      expect(screen.getAllByTestId('history-card')).toHaveLength(3);
+      jest.restoreAllMocks();
+    },
+  );
 
   it('a card opens its own result', async () => {
     answerUserInfo();
@@ -171,29 +166,26 @@ describe('HistoryNutriotionalDetailPage', () => {
     ['a proxy page', () => HttpResponse.text('<html>502 Bad Gateway</html>', { status: 502 }), UNEXPECTED_REPLY_MESSAGE],
     ['a server error', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }), UNEXPECTED_REPLY_MESSAGE],
     ['a reply without headers', () => HttpResponse.json(userInfoReply({ section_headers: undefined })), HEADERS_FAILED],
-  ] as const)(
-    '%s: the introduction reads "..." while away, then why and "Reintentar", which brings it; the result stays',
-    async (_, failure, message) => {
-      jest.spyOn(console, 'warn').mockImplementation(() => {});
-      const held = heldReply(failure);
-      answer('get', USER_ME, held.resolver);
-      await openDetail(ENTRIES[0]);
-      await settle();
-      expect(screen.getByText('...')).toBeTruthy();
-      expect(screen.getByText('Riesgo Alto')).toBeTruthy();
-      held.release();
-      await settle();
-      expect(screen.queryByText('...')).toBeNull();
-      expect(screen.getByRole('alert').props.children).toBe(message);
-      expect(screen.getByText('Riesgo Alto')).toBeTruthy();
-      expect(screen.getByText('95,5')).toBeTruthy();
+  ] as const)('%s: the introduction reads "..." while away, then why and "Reintentar", which brings it; the result stays', async (_, failure, message) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const held = heldReply(failure);
+    answer('get', USER_ME, held.resolver);
+    await openDetail(ENTRIES[0]);
+    await settle();
+    expect(screen.getByText('...')).toBeTruthy();
+    expect(screen.getByText('Riesgo Alto')).toBeTruthy();
+    held.release();
+    await settle();
+    expect(screen.queryByText('...')).toBeNull();
+    expect(screen.getByRole('alert').props.children).toBe(message);
+    expect(screen.getByText('Riesgo Alto')).toBeTruthy();
+    expect(screen.getByText('95,5')).toBeTruthy();
 
-      answerUserInfo();
-      await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
-      await settle();
-      expect(screen.getByText(' Detalle del 12/07/2026 Así salió. ')).toBeTruthy();
-      expect(screen.queryByRole('alert')).toBeNull();
-      jest.restoreAllMocks();
-    },
-  );
+    answerUserInfo();
+    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await settle();
+    expect(screen.getByText(' Detalle del 12/07/2026 Así salió. ')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    jest.restoreAllMocks();
+  });
 });

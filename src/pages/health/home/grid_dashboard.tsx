@@ -40,8 +40,7 @@ export function GridDashboard({ items }: { items: Item[] }) {
   const columnGap = r.widthPercent(6);
   const [width, setWidth] = useState<number | undefined>(undefined);
   // Until the grid is measured the cells share the row equally (none carries padding).
-  const cell: StyleProp<ViewStyle> =
-    width === undefined ? styles.cell : { width: cellSide(width, columnGap), height: cellSide(width, columnGap) };
+  const cell: StyleProp<ViewStyle> = width === undefined ? styles.cell : { width: cellSide(width, columnGap), height: cellSide(width, columnGap) };
 
   const context = useScreenContext();
   const open = (slug: string) => {

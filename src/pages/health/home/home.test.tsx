@@ -13,7 +13,6 @@ import { colors } from '@/theme';
 
 import { SECTION_UNAVAILABLE } from './grid_dashboard';
 
-
 setUpMswServer();
 
 const routes = {
@@ -99,7 +98,11 @@ describe('GridDashboard', () => {
     await openHome();
     const rows = screen.getAllByTestId('grid-row');
     expect(rows).toHaveLength(2);
-    expect(within(rows[0]).getAllByTestId(/^(tile|empty-cell)$/).map((n) => n.props.testID)).toEqual(['tile', 'empty-cell']);
+    expect(
+      within(rows[0])
+        .getAllByTestId(/^(tile|empty-cell)$/)
+        .map((n) => n.props.testID),
+    ).toEqual(['tile', 'empty-cell']);
     expect(within(rows[1]).getByRole('button', { name: 'Tres' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Nada' })).toBeNull();
   });

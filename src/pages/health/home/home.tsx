@@ -20,7 +20,6 @@ import { Screen } from '@/widgets/screen';
 import { GridDashboard } from './grid_dashboard';
 import { useHomeRefresh } from './home_refresh';
 
-
 export const EMPTY_CELL = 'Sin datos';
 
 /** A weight or body-mass-index text as the summary shows it (a number with a decimal comma); undefined: "Sin datos". */

@@ -11,8 +11,6 @@ import { placeholderPage } from '@/test/placeholder';
 import { pull } from '@/test/pull';
 import { renderApp, stackNames } from '@/test/render';
 
-
-
 setUpMswServer();
 
 const tip = (title: string) => ({ title, detail: '', image: '' });

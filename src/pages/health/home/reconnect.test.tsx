@@ -9,7 +9,6 @@ import { answer, setUpMswServer } from '@/test/msw';
 import { placeholderPage } from '@/test/placeholder';
 import { currentRoute, renderApp } from '@/test/render';
 
-
 jest.mock('@/platform/connection', () => require('@/test/connection').fakeConnectionModule);
 
 setUpMswServer();

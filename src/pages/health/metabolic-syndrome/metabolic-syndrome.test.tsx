@@ -6,7 +6,6 @@ import { answer, setUpMswServer } from '@/test/msw';
 import { placeholderPage } from '@/test/placeholder';
 import { renderFromHome, stackNames } from '@/test/render';
 
-
 setUpMswServer();
 
 const PAGES = [

@@ -16,7 +16,6 @@ import { Spinner } from '@/widgets/loading';
 import { Image } from '@/widgets/picture';
 import { NO_EDGES, Screen } from '@/widgets/screen';
 
-
 /** The first information page of the public contents; undefined when there is none. */
 export function firstPageOf(contents: unknown): JsonMap | undefined {
   return mapAt(contents, 'page', 0);

@@ -8,7 +8,6 @@ import { setUpMswServer } from '@/test/msw';
 import { placeholderPage } from '@/test/placeholder';
 import { renderApp, stackNames } from '@/test/render';
 
-
 setUpMswServer();
 
 const result = (fields: { color?: unknown; show?: unknown; info?: Record<string, unknown> } = {}) => ({
@@ -45,7 +44,13 @@ describe('ResultNutriotionalDetailPage', () => {
     await open(result());
     expect(screen.getByText('Tu resultado nutricional del 19/12/2026 es el siguiente: ')).toBeTruthy();
     expect(screen.getByRole('image', { name: '45 %, Riesgo Alto' })).toBeTruthy();
-    const labels = ['Perímetro Abdominal (cm):', 'Presión Arterial (mmHg):', 'Glucosa en Ayuno (mg/dl):', 'Nivel de triglicéridos (mg/dl):', 'Nivel de colesterol HDL (mg/dl):'];
+    const labels = [
+      'Perímetro Abdominal (cm):',
+      'Presión Arterial (mmHg):',
+      'Glucosa en Ayuno (mg/dl):',
+      'Nivel de triglicéridos (mg/dl):',
+      'Nivel de colesterol HDL (mg/dl):',
+    ];
     for (const text of [...labels, '102,5', '135/80', '99', '155', '38']) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Volver' })).toBeNull();
   });

@@ -8,7 +8,6 @@ import { spacing } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 import { CustomButton } from '@/widgets/custom_button';
 
-
 /** The result of the evaluation just sent: its risk, the five values, and the way home. */
 export function ResultNutriotionalDetailPage() {
   const results = mapAt(useRouteArg('result-nutritional-detail'), 'results');

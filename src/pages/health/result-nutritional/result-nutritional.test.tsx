@@ -74,9 +74,13 @@ describe('ResultNutriotionalPage', () => {
     answerUserInfo(smResult());
     await open(HEADERS);
     const rows = screen.getAllByTestId('legend-row');
-    expect(rows.map((row) => within(row).getAllByText(/./).map((t) => t.props.children))).toEqual(
-      LEGEND.map((row) => [row.title, row.percent, row.factor]),
-    );
+    expect(
+      rows.map((row) =>
+        within(row)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual(LEGEND.map((row) => [row.title, row.percent, row.factor]));
     expect(rows.map((row) => styleOf(within(row).getByText(/^Riesgo/)).color)).toEqual(['#43a047', '#fb8c00', '#e53935']);
     expect(rows.map((row) => styleOf(within(row).getByTestId('legend-dot')).backgroundColor)).toEqual(['#43a047', '#fb8c00', '#e53935']);
   });
@@ -109,19 +113,19 @@ describe('ResultNutriotionalPage', () => {
     expect(currentArg()).toEqual(HEADERS);
   });
 
-  it.each([
-    ...FAILED_LOADS,
-    ['no current result', () => HttpResponse.json(userInfoReply({ sm_result: undefined }))],
-  ] as const)('%s: "Reintentar", which loads again', async (_, failure) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    answer('get', USER_ME, failure);
-    await open(HEADERS);
-    const retry = screen.getByRole('button', { name: 'Reintentar' });
-    answerUserInfo(smResult());
-    await fireEvent.press(retry);
-    expect(await screen.findByText('Riesgo Metabólico')).toBeTruthy();
-    jest.restoreAllMocks();
-  });
+  it.each([...FAILED_LOADS, ['no current result', () => HttpResponse.json(userInfoReply({ sm_result: undefined }))]] as const)(
+    '%s: "Reintentar", which loads again',
+    async (_, failure) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      answer('get', USER_ME, failure);
+      await open(HEADERS);
+      const retry = screen.getByRole('button', { name: 'Reintentar' });
+      answerUserInfo(smResult());
+      await fireEvent.press(retry);
+      expect(await screen.findByText('Riesgo Metabólico')).toBeTruthy();
+      jest.restoreAllMocks();
+    },
+  );
 
   it('the tabs: two captions, the first on two lines; the history loads each time its tab comes into view', async () => {
     answerUserInfo(smResult());

@@ -24,7 +24,6 @@ import { Screen } from '@/widgets/screen';
 import { useScreenHeaders } from '@/widgets/section_headers';
 import { SectionIntro, alongWithHeaders } from '@/widgets/section_intro';
 
-
 export const CURRENT_TAB_CAPTION = 'Resultado \nNutricional';
 export const HISTORY_TAB_CAPTION = 'Historial';
 
@@ -114,13 +113,7 @@ function CurrentResult({ load, headers }: { load: Load<JsonMap>; headers: Load<S
                 }}
               </SectionIntro>
               <View style={{ marginVertical: r.heightPercent(2) }}>
-                <RiskFigure
-                  color={color}
-                  showPercent={result.indicator_risk_show}
-                  percent={result.percent}
-                  spaced={false}
-                  title={textForm(result.title)}
-                />
+                <RiskFigure color={color} showPercent={result.indicator_risk_show} percent={result.percent} spaced={false} title={textForm(result.title)} />
               </View>
               <Text style={styles.heading} accessibilityRole="header">
                 Riesgo Metabólico

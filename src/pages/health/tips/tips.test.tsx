@@ -10,7 +10,6 @@ import { renderApp } from '@/test/render';
 
 import { TIPS_TITLE } from './tips';
 
-
 setUpMswServer();
 
 const tip = (n: number) => ({ id: n, title: `Consejo ${n}`, detail: `Detalle ${n}`, image: `https://cdn.example.com/tips/${n}.svg` });
@@ -86,19 +85,19 @@ describe('TipsPage', () => {
     expect(screen.getByText('Pequeños cambios.')).toBeTruthy();
   });
 
-  it.each([
-    ...FAILED_LOADS,
-    ['a refusal (an empty list instead of the data)', () => HttpResponse.json({ message: 'Forbidden.' }, { status: 403 })],
-  ] as const)('%s: "Reintentar", which loads again', async (_, failure) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    answer('get', TIPS, failure);
-    await open(HEADERS);
-    await settle();
-    expect(screen.queryByTestId('progress')).toBeNull();
-    answer('get', TIPS, () => HttpResponse.json({ data: { tips: TEN } }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
-    await settle();
-    expect(screen.getAllByTestId('tip-row')).toHaveLength(10);
-    jest.restoreAllMocks();
-  });
+  it.each([...FAILED_LOADS, ['a refusal (an empty list instead of the data)', () => HttpResponse.json({ message: 'Forbidden.' }, { status: 403 })]] as const)(
+    '%s: "Reintentar", which loads again',
+    async (_, failure) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      answer('get', TIPS, failure);
+      await open(HEADERS);
+      await settle();
+      expect(screen.queryByTestId('progress')).toBeNull();
+      answer('get', TIPS, () => HttpResponse.json({ data: { tips: TEN } }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await settle();
+      expect(screen.getAllByTestId('tip-row')).toHaveLength(10);
+      jest.restoreAllMocks();
+    },
+  );
 });

@@ -16,7 +16,6 @@ import { useScreenHeaders } from '@/widgets/section_headers';
 import { SectionIntro, alongWithHeaders, headersTitle } from '@/widgets/section_intro';
 import { TopBar } from '@/widgets/top_bar';
 
-
 /** The bar's title when the headers could not be had. */
 export const TIPS_TITLE = 'Consejos';
 
@@ -53,9 +52,7 @@ export function TipsPage() {
           <>
             {/* Above the list, not in it: the introduction stays while the tips scroll. */}
             <View style={{ marginBottom: gap }}>
-              <SectionIntro headers={headers}>
-                {(h) => <Text style={styles.summary}>{headerText(h, 'tip', 'sumary') ?? ''}</Text>}
-              </SectionIntro>
+              <SectionIntro headers={headers}>{(h) => <Text style={styles.summary}>{headerText(h, 'tip', 'sumary') ?? ''}</Text>}</SectionIntro>
             </View>
             <FlatList
               testID="tips-list"

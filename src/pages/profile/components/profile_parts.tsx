@@ -6,8 +6,7 @@ import { NO_EDGES, Screen } from '@/widgets/screen';
 import { TopBar } from '@/widgets/top_bar';
 
 /** A value of the user record as the text a field starts with. */
-export const initialText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+export const initialText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 /** The profile screens' frame: flat top bar in the light brand green with a back arrow. */
 export function ProfileFrame({ title, children, trailing }: { title: string; children: ReactNode; trailing?: ReactNode }) {

@@ -79,11 +79,7 @@ describe('DeleteAccountPage', () => {
     ['a wrong password', () => HttpResponse.json({ data: { passed: false } }), 'Tu contraseña actual es incorrecta'],
     ['a server fault', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }), UNEXPECTED_REPLY_MESSAGE],
     ['no connection', () => HttpResponse.error(), NETWORK_MESSAGE],
-    [
-      'too many tries',
-      () => HttpResponse.json({ message: 'Too many' }, { status: 429 }),
-      'Demasiados intentos. Espera unos minutos e inténtalo de nuevo.',
-    ],
+    ['too many tries', () => HttpResponse.json({ message: 'Too many' }, { status: 429 }), 'Demasiados intentos. Espera unos minutos e inténtalo de nuevo.'],
   ])('%s: "Error!" in our words, the screen, entry, session and reports kept', async (_, reply, message) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     answer('post', URL, reply);

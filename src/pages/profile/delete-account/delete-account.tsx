@@ -16,10 +16,8 @@ import { TextFieldRegister } from '@/widgets/input_text_register';
 import { useSubmit } from '@/widgets/use_submit';
 
 const WHAT_GOES =
-  'Al eliminar tu cuenta se borran para siempre tus datos personales, tus evaluaciones y resultados, tu foto y tus ' +
-  'favoritos. No se puede deshacer.';
-const LIST_STAYS =
-  'La lista de personas autorizadas de tu empresa no cambia: podrás registrarte de nuevo cuando quieras.';
+  'Al eliminar tu cuenta se borran para siempre tus datos personales, tus evaluaciones y resultados, tu foto y tus ' + 'favoritos. No se puede deshacer.';
+const LIST_STAYS = 'La lista de personas autorizadas de tu empresa no cambia: podrás registrarte de nuevo cuando quieras.';
 
 export function DeleteAccountPage() {
   const context = useScreenContext();

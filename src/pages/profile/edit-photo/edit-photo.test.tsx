@@ -99,9 +99,24 @@ describe('EditPhoto', () => {
   });
 
   it.each([
-    ['the picker', 'Cámara', () => picturePicker.pick.mockRejectedValueOnce(new PickerRefused('Kelva no tiene permiso para usar la cámara.')), 'Kelva no tiene permiso para usar la cámara.'],
-    ['the picker with an unknown failure', 'Galería', () => picturePicker.pick.mockRejectedValueOnce(new Error('boom')), 'No se pudo abrir la imagen. Inténtalo de nuevo.'],
-    ['the cropper', 'Recortar', () => picturePicker.crop.mockRejectedValueOnce(new PickerRefused('No se encontró la imagen para recortarla.')), 'No se encontró la imagen para recortarla.'],
+    [
+      'the picker',
+      'Cámara',
+      () => picturePicker.pick.mockRejectedValueOnce(new PickerRefused('Kelva no tiene permiso para usar la cámara.')),
+      'Kelva no tiene permiso para usar la cámara.',
+    ],
+    [
+      'the picker with an unknown failure',
+      'Galería',
+      () => picturePicker.pick.mockRejectedValueOnce(new Error('boom')),
+      'No se pudo abrir la imagen. Inténtalo de nuevo.',
+    ],
+    [
+      'the cropper',
+      'Recortar',
+      () => picturePicker.crop.mockRejectedValueOnce(new PickerRefused('No se encontró la imagen para recortarla.')),
+      'No se encontró la imagen para recortarla.',
+    ],
   ])('%s refused: the picture stays and one line says why', async (_, button, refuse, why) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     picturePicker.pick.mockResolvedValueOnce(TAKEN);

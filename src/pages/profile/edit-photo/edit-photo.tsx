@@ -20,14 +20,7 @@ import { Loading } from '@/widgets/loading';
 import { Image } from '@/widgets/picture';
 import { useSubmit } from '@/widgets/use_submit';
 
-import {
-  BrokenPictureIcon,
-  CameraIcon,
-  CloudUploadIcon,
-  CropIcon,
-  GalleryIcon,
-  RefreshIcon,
-} from './photo_icons';
+import { BrokenPictureIcon, CameraIcon, CloudUploadIcon, CropIcon, GalleryIcon, RefreshIcon } from './photo_icons';
 
 export const PHOTO_NOT_ACCEPTED = 'El servidor no aceptó la imagen. Prueba con otra o inténtalo de nuevo.';
 
@@ -54,13 +47,7 @@ function ChosenPicture({ picture, width, onCrop, onClear }: Picture & { width: n
   }
   return (
     <View>
-      <Image
-        source={{ uri: picture.uri }}
-        style={{ width, height: width }}
-        contentFit="contain"
-        accessibilityLabel="Imagen elegida"
-        testID="chosen-picture"
-      />
+      <Image source={{ uri: picture.uri }} style={{ width, height: width }} contentFit="contain" accessibilityLabel="Imagen elegida" testID="chosen-picture" />
       <View style={styles.tools}>
         <IconButton label="Recortar" onPress={onCrop}>
           <CropIcon size={30} color={colors.textSoft} />

@@ -14,8 +14,6 @@ import { signedInAs } from '@/test/profile_edges';
 import { renderFromHome, stackNames } from '@/test/render';
 import { settle } from '@/test/settle';
 
-
-
 setUpMswServer();
 
 const URL = `${Env.apiUrl}/users/7`;

@@ -16,7 +16,6 @@ import { TextFieldRegister } from '@/widgets/input_text_register';
 import { NetworkPicture } from '@/widgets/network_picture';
 import { useSubmit } from '@/widgets/use_submit';
 
-
 export function ProfileEditPage() {
   const user = useMe().data;
   const context = useScreenContext();
@@ -47,11 +46,7 @@ export function ProfileEditPage() {
   return (
     <ProfileFrame title="Editar perfil">
       <KeyboardBody loading={loading} contentStyle={[styles.body, { paddingVertical: r.heightPercent(3) }]}>
-        <NetworkPicture
-          uri={user?.pic}
-          style={{ width: photo, height: photo, borderRadius: photo / 2 }}
-          accessibilityLabel="Foto de perfil"
-        />
+        <NetworkPicture uri={user?.pic} style={{ width: photo, height: photo, borderRadius: photo / 2 }} accessibilityLabel="Foto de perfil" />
         <Text style={[styles.name, { fontSize: scaledFontSizes.name(r) }]} numberOfLines={1}>
           {user?.name ?? ''}
         </Text>

@@ -7,7 +7,6 @@ import { placeholderPage } from '@/test/placeholder';
 import { memoryFiles, resetEdges, signedInAs } from '@/test/profile_edges';
 import { renderFromHome, stackNames } from '@/test/render';
 
-
 jest.mock('@/platform/files', () => require('@/test/profile_edges').filesModule);
 
 const TOKEN_RECORD = JSON.stringify({ access_token: 'tok-1', expires_in: 3600 });
@@ -27,7 +26,9 @@ const open = () => renderFromHome(routes, 'profile');
 /** Value text under a label, and whether its line carries the check mark. */
 function line(label: string) {
   const row = screen.getByText(label).parent!;
-  const texts = within(row).getAllByText(/.+/).map((node) => node.props.children as string);
+  const texts = within(row)
+    .getAllByText(/.+/)
+    .map((node) => node.props.children as string);
   return { value: texts.filter((t) => t !== label).join(''), checked: within(row).queryAllByLabelText('Verificado').length === 1 };
 }
 

@@ -14,7 +14,6 @@ import { NetworkPicture } from '@/widgets/network_picture';
 import { TextLink } from '@/widgets/text_link';
 import { ValueCard, ValueRow } from '@/widgets/value_card';
 
-
 const PHOTO = 120;
 
 function AddPhotoBadge() {
@@ -58,12 +57,7 @@ export function ProfilePage() {
   return (
     <ProfileFrame title="Perfil">
       <ScrollView contentContainerStyle={[styles.body, { paddingVertical: r.heightPercent(3) }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cambiar foto"
-          onPress={() => Nav.openOnTop('edit-photo')}
-          style={styles.photoBox}
-        >
+        <Pressable accessibilityRole="button" accessibilityLabel="Cambiar foto" onPress={() => Nav.openOnTop('edit-photo')} style={styles.photoBox}>
           <NetworkPicture uri={user?.pic} style={styles.photo} accessibilityLabel="Foto de perfil" />
           <AddPhotoBadge />
         </Pressable>
@@ -81,11 +75,7 @@ export function ProfilePage() {
             {button('Cerrar sesión', 900, signOut)}
           </View>
         </ValueCard>
-        <TextLink
-          text="Eliminar cuenta"
-          onPress={() => Nav.openOnTop('delete-account')}
-          style={[styles.deleteLink, { marginTop: r.heightPercent(3) }]}
-        />
+        <TextLink text="Eliminar cuenta" onPress={() => Nav.openOnTop('delete-account')} style={[styles.deleteLink, { marginTop: r.heightPercent(3) }]} />
       </ScrollView>
     </ProfileFrame>
   );

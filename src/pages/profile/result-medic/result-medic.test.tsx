@@ -14,7 +14,6 @@ import { renderApp, stackNames } from '@/test/render';
 
 import { MEDIC_TITLE } from './result-medic';
 
-
 setUpMswServer();
 
 const URL = `${Env.apiUrl}/user/medic_result`;
@@ -34,7 +33,11 @@ async function shownValues(): Promise<Record<string, string>> {
   const values: Record<string, string> = {};
   for (const label of ['Peso (kg):', 'Talla (cm):', 'IMC (kg/m²):', 'Hemoglobina (mg/dl):', 'Colesterol LDL (mg/dl):', 'Grupo Sanguíneo:']) {
     const row = (await screen.findByText(label)).parent!;
-    values[label] = within(row).getAllByText(/.+/).map((node) => node.props.children).filter((text) => text !== label).join('');
+    values[label] = within(row)
+      .getAllByText(/.+/)
+      .map((node) => node.props.children)
+      .filter((text) => text !== label)
+      .join('');
   }
   return values;
 }
@@ -106,7 +109,11 @@ describe('ResultMedic', () => {
 
   it.each([
     ['no connection', () => HttpResponse.error(), NETWORK_MESSAGE],
-    ['a reply that is not JSON', () => HttpResponse.text('<html>oops</html>', { status: 500 }), 'El servidor respondió de forma inesperada. Inténtalo de nuevo más tarde.'],
+    [
+      'a reply that is not JSON',
+      () => HttpResponse.text('<html>oops</html>', { status: 500 }),
+      'El servidor respondió de forma inesperada. Inténtalo de nuevo más tarde.',
+    ],
     ['a reply without "data"', () => HttpResponse.json({ message: 'Not Found.' }, { status: 404 }), 'No se pudieron cargar los datos. Inténtalo de nuevo.'],
     ['"data" that is not an object', () => HttpResponse.json({ data: [] }), 'No se pudieron cargar los datos. Inténtalo de nuevo.'],
   ])('%s: the failed state, and "Reintentar" loads again', async (_, failure, message) => {

@@ -19,7 +19,6 @@ import { SectionIntro, alongWithHeaders, headersTitle } from '@/widgets/section_
 import { TopBar } from '@/widgets/top_bar';
 import { ValueCard, ValueRow } from '@/widgets/value_card';
 
-
 /** The bar's title when the headers could not be had. */
 export const MEDIC_TITLE = 'Resultado Médico';
 
@@ -61,9 +60,7 @@ export function ResultMedic() {
               <SectionIntro headers={headers}>
                 {(h) => {
                   const summary = headerText(h, 'resultado-medico', 'sumary');
-                  return summary !== undefined && summary !== '' && (
-                    <Text style={[styles.summary, { fontSize: scaledFontSizes.summary(r) }]}>{summary}</Text>
-                  );
+                  return summary !== undefined && summary !== '' && <Text style={[styles.summary, { fontSize: scaledFontSizes.summary(r) }]}>{summary}</Text>;
                 }}
               </SectionIntro>
               <ValueCard style={{ width: r.widthPercent(90), marginTop: r.heightPercent(2) }}>
@@ -73,13 +70,7 @@ export function ResultMedic() {
               </ValueCard>
               {settings?.showDownloadPdf === true && (
                 <View style={{ marginTop: r.heightPercent(3) }}>
-                  <CustomButton
-                    text="Ver Ficha"
-                    onPressed={() => Nav.openOnTop('pdf-result')}
-                    minWidthPercent={85}
-                    maxWidthPercent={85}
-                    shade={800}
-                  />
+                  <CustomButton text="Ver Ficha" onPressed={() => Nav.openOnTop('pdf-result')} minWidthPercent={85} maxWidthPercent={85} shade={800} />
                 </View>
               )}
             </View>

@@ -15,7 +15,8 @@ export function BackGlyph({ size, color = colors.white }: GlyphProps) {
 }
 
 export function HeartGlyph({ size, filled, color = colors.white }: GlyphProps & { filled: boolean }) {
-  const d = 'M12 20.3l-1.3-1.2C6 14.9 3 12.2 3 8.9 3 6.2 5.1 4.1 7.8 4.1c1.5 0 2.9.7 3.8 1.8l.4.5.4-.5c.9-1.1 2.3-1.8 3.8-1.8 2.7 0 4.8 2.1 4.8 4.8 0 3.3-3 6-7.7 10.2z';
+  const d =
+    'M12 20.3l-1.3-1.2C6 14.9 3 12.2 3 8.9 3 6.2 5.1 4.1 7.8 4.1c1.5 0 2.9.7 3.8 1.8l.4.5.4-.5c.9-1.1 2.3-1.8 3.8-1.8 2.7 0 4.8 2.1 4.8 4.8 0 3.3-3 6-7.7 10.2z';
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={filled ? 'heart-filled' : 'heart-outline'}>
       <Path d={d} fill={filled ? color : 'none'} stroke={color} strokeWidth={filled ? 0 : 1.8} strokeLinejoin="round" />

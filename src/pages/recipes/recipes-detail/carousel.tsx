@@ -5,7 +5,6 @@ import { RecipePicture } from '@/pages/recipes/components/recipe_card';
 import { colors } from '@/theme';
 import { currentState } from '@/widgets/a11y_state';
 
-
 export const ADVANCE_MS = 3000;
 export const CHANGE_MS = 300;
 

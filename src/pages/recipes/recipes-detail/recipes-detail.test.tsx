@@ -18,7 +18,8 @@ setUpRecipeScreens();
 afterEach(() => jest.useRealTimers());
 
 const pictures = (n: number) => Array.from({ length: n }, (_, i) => ({ image: `https://api.test/media/recipes/r-${i + 1}.png` }));
-const dots = (screen: Screen) => screen.queryAllByTestId('carousel-dot').map((d) => (d.props.accessibilityState as { selected?: boolean } | undefined)?.selected === true);
+const dots = (screen: Screen) =>
+  screen.queryAllByTestId('carousel-dot').map((d) => (d.props.accessibilityState as { selected?: boolean } | undefined)?.selected === true);
 const checked = (node: { props: Record<string, unknown> }) => (node.props.accessibilityState as { checked?: boolean } | undefined)?.checked;
 const detailHeart = (screen: Screen) => screen.getByRole('button', { name: 'Favorito' });
 
@@ -116,9 +117,7 @@ describe('RecipesDetailPage', () => {
 
     await act(async () => navigationRef.goBack());
     await waitFor(() => expect(currentRoute()).toBe('recipes'));
-    await waitFor(() =>
-      expect(screen.getAllByRole('button', { name: 'Favorito' }).map(checked)).toEqual([false, false]),
-    );
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Favorito' }).map(checked)).toEqual([false, false]));
     expect(api.asked()).toEqual(['T:1']);
   });
 

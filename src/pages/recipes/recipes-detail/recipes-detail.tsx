@@ -16,7 +16,6 @@ import { NO_EDGES, Screen } from '@/widgets/screen';
 
 import { Carousel } from './carousel';
 
-
 export const ADDED = 'Se añadió a favoritos';
 export const REMOVED = 'Se quitó de favoritos';
 const NO_RECIPE = 'No se encontró la receta.';

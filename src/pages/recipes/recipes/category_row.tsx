@@ -9,15 +9,7 @@ import { Image } from '@/widgets/picture';
 const DISC = 64;
 
 /** The categories as round picture buttons, in the order the API lists them. */
-export function CategoryRow({
-  filters,
-  selected,
-  onChoose,
-}: {
-  filters: RecipesFilter[];
-  selected: string;
-  onChoose: (value: string) => void;
-}) {
+export function CategoryRow({ filters, selected, onChoose }: { filters: RecipesFilter[]; selected: string; onChoose: (value: string) => void }) {
   const ring = useResponsive().diagonalPercent(0.9);
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.content}>

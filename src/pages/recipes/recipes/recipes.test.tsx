@@ -32,7 +32,7 @@ beforeEach(() => {
 });
 
 const titles = (screen: Screen) => screen.queryAllByTestId('recipe-title').map((t) => t.props.children as string);
-const on = (node: { props: Record<string, unknown> }) => (node.props.accessibilityState as { checked?: boolean; selected?: boolean } | undefined);
+const on = (node: { props: Record<string, unknown> }) => node.props.accessibilityState as { checked?: boolean; selected?: boolean } | undefined;
 const hearts = (screen: Screen) => screen.queryAllByRole('button', { name: 'Favorito' });
 
 async function openRecipes(): Promise<Screen> {

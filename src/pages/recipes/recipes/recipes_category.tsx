@@ -21,7 +21,6 @@ import { NextPageFooter } from './next_page_footer';
 import { useEndReach } from './use_end_reach';
 import { useRecipePages } from './use_recipe_pages';
 
-
 const GAP = 10;
 const ROW = CARD_HEIGHT + GAP;
 export const NO_RECIPES = 'No hay recetas en esta categoría.';

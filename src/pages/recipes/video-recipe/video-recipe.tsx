@@ -11,7 +11,6 @@ import { colors, fonts, spacing, fontSizes } from '@/theme';
 import { useResponsive } from '@/utils/responsive';
 import { NO_EDGES, Screen } from '@/widgets/screen';
 
-
 export const NO_VIDEO = 'Esta receta no tiene un video disponible.';
 
 /** The recipe video, full screen, turned to landscape while open. */
@@ -35,11 +34,7 @@ export function VideoRecipePage() {
           <Text style={styles.message}>{NO_VIDEO}</Text>
         </View>
       )}
-      <IconButton
-        label="Volver"
-        onPress={() => close('up')}
-        style={[styles.back, { top: insets.top + 5, left: insets.left + 15 }]}
-      >
+      <IconButton label="Volver" onPress={() => close('up')} style={[styles.back, { top: insets.top + 5, left: insets.left + 15 }]}>
         <BackGlyph size={33} />
       </IconButton>
     </Screen>
