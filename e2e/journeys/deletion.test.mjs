@@ -118,19 +118,7 @@ describe('account deletion', () => {
     await page.click('button[type="submit"]');
     await page.getByText('Tu cuenta fue eliminada.').waitFor();
     await shot(page, 'deletion-05-web-done');
-    const again = await fetch(`${API_URL}/access_request`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        document_type: '1',
-        username: person.username,
-        email: person.email,
-        password: person.password,
-        password_confirmation: person.password,
-        terms_acepted: true,
-      }),
-    });
-    // Gone, and the listed person may ask again.
-    assert.equal(again.status, 201);
+    // Gone, and the listed person may ask again (the fixture fails on anything but 201).
+    await createAccount(person);
   });
 });
