@@ -8,6 +8,7 @@ import { answer, setUpMswServer } from '@/test/msw';
 import { placeholderPage } from '@/test/placeholder';
 import { pull } from '@/test/pull';
 import { renderApp } from '@/test/render';
+import { setUpFakeClock } from '@/test/settle';
 
 setUpMswServer();
 
@@ -66,6 +67,7 @@ const chart = (key: string) => ({
 });
 
 // At 160 px the plot spans 30..152: the three places of THREE sit at about 50, 91 and 132.
+setUpFakeClock();
 describe('history trends', () => {
   beforeEach(() => signedIn({}, { gender: 'M' }));
 

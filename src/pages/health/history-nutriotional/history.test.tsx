@@ -7,9 +7,11 @@ import { FAILED_LOADS, HISTORY, USER_ME, answerUserInfo, currentArg, heldReply, 
 import { answer, setUpMswServer } from '@/test/msw';
 import { placeholderPage } from '@/test/placeholder';
 import { renderApp, stackNames } from '@/test/render';
+import { setUpFakeClock } from '@/test/settle';
 import { HEADERS_FAILED } from '@/widgets/section_headers';
 
 setUpMswServer();
+setUpFakeClock();
 
 const entry = (date: string, title: string, color: unknown, info: Record<string, unknown> = {}) => ({
   color,

@@ -10,6 +10,7 @@ import { answer, setUpMswServer } from '@/test/msw';
 import { placeholderPage } from '@/test/placeholder';
 import { pull } from '@/test/pull';
 import { renderApp, stackNames } from '@/test/render';
+import { setUpFakeClock } from '@/test/settle';
 
 setUpMswServer();
 
@@ -62,6 +63,7 @@ const CASES: [string, Case][] = [
   ],
 ];
 
+setUpFakeClock();
 beforeEach(() => signedIn());
 
 describe.each(CASES)('pull to refresh on %s', (_, c) => {

@@ -7,10 +7,12 @@ import { FAILED_LOADS, HEADERS, TIPS, USER_ME, answerUserInfo, heldReply, settle
 import { answer, setUpMswServer } from '@/test/msw';
 import { placeholderPage } from '@/test/placeholder';
 import { renderApp } from '@/test/render';
+import { setUpFakeClock } from '@/test/settle';
 
 import { TIPS_TITLE } from './tips';
 
 setUpMswServer();
+setUpFakeClock();
 
 const tip = (n: number) => ({ id: n, title: `Consejo ${n}`, detail: `Detalle ${n}`, image: `https://cdn.example.com/tips/${n}.svg` });
 const TEN = [3, 1, 4, 10, 5, 9, 2, 6, 8, 7].map(tip);

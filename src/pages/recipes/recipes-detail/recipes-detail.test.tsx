@@ -6,6 +6,7 @@ import { FAVORITE_FAILED } from '@/pages/recipes/components/recipe_keys';
 import { orientation } from '@/platform/orientation';
 import { WATCH, recipe, serveRecipes, setUpRecipeScreens } from '@/test/recipe_api';
 import { currentRoute, renderApp } from '@/test/render';
+import { setUpFakeClock } from '@/test/settle';
 
 import { ADDED, REMOVED } from './recipes-detail';
 
@@ -15,7 +16,7 @@ jest.mock('@/platform/video_player', () => require('@/test/recipe_edges').videoP
 type Screen = Awaited<ReturnType<typeof renderApp>>;
 
 setUpRecipeScreens();
-afterEach(() => jest.useRealTimers());
+setUpFakeClock();
 
 const pictures = (n: number) => Array.from({ length: n }, (_, i) => ({ image: `https://api.test/media/recipes/r-${i + 1}.png` }));
 const dots = (screen: Screen) =>
@@ -40,7 +41,6 @@ describe('RecipesDetailPage', () => {
     ['one picture: still, no dots', 1, 1],
     ['no pictures: the placeholder, still, no dots', 0, 1],
   ])('%s', async (_label, count, slides) => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const screen = await openDetail(recipe('r', { images: pictures(count) }));
     expect(screen.getAllByTestId('carousel-slide')).toHaveLength(slides);
     expect(dots(screen)).toEqual([]);
@@ -51,7 +51,6 @@ describe('RecipesDetailPage', () => {
   });
 
   it('three pictures: three dots, one step every 3 s, round and round', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const screen = await openDetail(recipe('r', { images: pictures(3) }));
     expect(screen.getAllByTestId('carousel-slide')).toHaveLength(3);
     expect(dots(screen)).toEqual([true, false, false]);
@@ -68,7 +67,6 @@ describe('RecipesDetailPage', () => {
   });
 
   it('a sideways swipe turns the pictures either way and starts the 3 s over', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const screen = await openDetail(recipe('r', { images: pictures(3) }));
     const carousel = screen.getByTestId('carousel');
     const swipe = async (fromX: number, toX: number) => {

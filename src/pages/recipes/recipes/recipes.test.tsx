@@ -11,6 +11,7 @@ import { Me } from '@/providers/holders';
 import { answer } from '@/test/msw';
 import { CATEGORIES, LIST_HEIGHT, WATCH, pagesOf, reachEnd, recipe, scrollList, serveRecipes, setUpRecipeScreens } from '@/test/recipe_api';
 import { currentRoute, renderApp } from '@/test/render';
+import { setUpFakeClock } from '@/test/settle';
 
 import { NEXT_PAGE_FAILED } from './next_page_footer';
 
@@ -19,6 +20,7 @@ jest.mock('@/platform/video_player', () => require('@/test/recipe_edges').videoP
 
 type Screen = Awaited<ReturnType<typeof renderApp>>;
 
+setUpFakeClock();
 setUpRecipeScreens();
 beforeEach(() => {
   Me.data = new User({
@@ -126,7 +128,7 @@ describe('RecipesPage', () => {
       await act(async () => fireEvent(screen.getByTestId('recipe-list'), 'contentSizeChange', 390, content));
       await scrollList(content - LIST_HEIGHT - 10, content);
     }
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => jest.advanceTimersByTimeAsync(50));
     expect(api.asked()).toEqual(['T:1', 'T:2']);
     api.fail('T:2', false);
     await reachEnd();
@@ -166,7 +168,7 @@ describe('RecipesPage', () => {
     ] as const) {
       await waitFor(() => expect(titles(screen)).toHaveLength(count));
       await act(async () => fireEvent(list(), 'contentSizeChange', 390, count * 135 + 10));
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+      await act(async () => jest.advanceTimersByTimeAsync(20));
       await waitFor(() => expect(api.asked()).toEqual(asked));
     }
   });
@@ -249,7 +251,7 @@ describe('RecipesPage', () => {
     await listShows(screen, ['Receta d1', 'Receta d2']);
     release();
     await waitFor(() => expect(api.lists).toHaveLength(3));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => jest.advanceTimersByTimeAsync(50));
     expect(titles(screen)).toEqual(['Receta d1', 'Receta d2']);
   });
 

@@ -4,11 +4,13 @@ import { NETWORK_MESSAGE } from '@/models/failures';
 import { pull } from '@/test/pull';
 import { pagesOf, recipe, serveRecipes, setUpRecipeScreens } from '@/test/recipe_api';
 import { renderApp } from '@/test/render';
+import { setUpFakeClock } from '@/test/settle';
 
 jest.mock('@/platform/orientation', () => require('@/test/recipe_edges').orientationModule);
 jest.mock('@/platform/video_player', () => require('@/test/recipe_edges').videoPlayerModule);
 
 setUpRecipeScreens();
+setUpFakeClock();
 
 type Screen = Awaited<ReturnType<typeof renderApp>>;
 const titles = (screen: Screen) => screen.queryAllByTestId('recipe-title').map((t) => t.props.children as string);
