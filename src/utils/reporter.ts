@@ -1,27 +1,30 @@
 import { Env } from '@/env/env';
 import { crashReports } from '@/platform/crash_reports';
 
-import type { ReportBreadcrumb, ReportEvent } from './report_scrubber';
+import type { CaptureContext, ReportClient } from './report_client';
 
-type Capture = (error: unknown, context: ReportContext) => void;
 export type ReportContext = { screen?: string; componentStack?: string };
+/** A breadcrumb as the app leaves it: a request ("fetch": method, url, status_code) or a screen change ("navigation"). */
+export type Breadcrumb = { category: string; type?: string; level?: string; message?: string; data?: Record<string, unknown> };
 
-/** Errors met before the service has loaded (web loads it after the first screen). */
+/** Errors and breadcrumbs met before the client has loaded (web loads it after the first screen). */
 const MAX_WAITING = 10;
+const MAX_CRUMBS_WAITING = 40;
 
 class ReporterState {
-  private capture: Capture | undefined;
-  private waiting: [unknown, ReportContext][] = [];
+  private client: ReportClient | undefined;
+  private waiting: [unknown, CaptureContext][] = [];
+  private crumbsWaiting: Breadcrumb[] = [];
   private starting = false;
   private known: () => readonly string[] = () => [];
 
-  /** Whether a report service was started (a build with a DSN). */
+  /** Whether a report client was started (a build with a DSN). */
   get started(): boolean {
     return this.starting;
   }
 
   /**
-   * Starts the service when the build names a DSN; without one nothing is loaded or sent.
+   * Starts the client when the build names a DSN; without one nothing is loaded or sent.
    * `known` yields the signed-in user's own values (name, e-mail, phone, document), which are
    * taken out of every text besides what the scrubber finds by shape.
    */
@@ -33,21 +36,31 @@ class ReporterState {
     }
     this.starting = true;
     this.known = known;
-    // Loaded with the service, not with the first screen.
-    import('./report_scrubber')
-      .then(({ scrubEvent, scrubBreadcrumb }) =>
-        crashReports.start({
-          dsn,
-          environment: __DEV__ ? 'development' : 'production',
-          scrubEvent: (event: ReportEvent) => scrubEvent(event, this.knownValues()),
-          scrubBreadcrumb: (crumb: ReportBreadcrumb) => scrubBreadcrumb(crumb, this.knownValues()),
-        }),
-      )
-      .then((capture) => {
-        this.capture = capture;
-        for (const [error, context] of this.waiting.splice(0)) capture(error, context);
-      })
-      .catch((error: unknown) => console.warn('crash reports not started', error));
+    this.load(dsn).catch((error: unknown) => {
+      this.waiting = [];
+      this.crumbsWaiting = [];
+      console.warn('crash reports not started', error);
+    });
+  }
+
+  // Loaded after start, not with the first screen.
+  private async load(dsn: string): Promise<void> {
+    const [{ scrubEvent, scrubBreadcrumb }, { parseDsn, ReportClient }] = await Promise.all([import('./report_scrubber'), import('./report_client')]);
+    const parsed = parseDsn(dsn);
+    if (parsed === null) throw new Error('EXPO_PUBLIC_SENTRY_DSN is not a DSN');
+    const environment = __DEV__ ? 'development' : 'production';
+    const facts = await crashReports.start({ dsn, environment });
+    const client = new ReportClient({
+      dsn: parsed,
+      environment,
+      ...facts,
+      scrubEvent: (event) => scrubEvent(event, this.knownValues()),
+      scrubBreadcrumb: (crumb) => scrubBreadcrumb(crumb, this.knownValues()),
+    });
+    this.client = client;
+    crashReports.catchUncaught((error, how) => client.capture(error, how));
+    for (const crumb of this.crumbsWaiting.splice(0)) client.addBreadcrumb(crumb);
+    for (const [error, context] of this.waiting.splice(0)) void client.capture(error, context);
   }
 
   private knownValues(): readonly string[] {
@@ -62,8 +75,15 @@ class ReporterState {
   report(error: unknown, context: ReportContext = {}): void {
     console.error(`${context.screen ?? 'app'}: failed to draw`, error);
     if (!this.starting) return;
-    if (this.capture) this.capture(error, context);
+    if (this.client) void this.client.capture(error, context);
     else if (this.waiting.length < MAX_WAITING) this.waiting.push([error, context]);
+  }
+
+  /** Something that happened, sent with the next report (scrubbed first); nothing without a DSN. */
+  breadcrumb(crumb: Breadcrumb): void {
+    if (!this.starting) return;
+    if (this.client) this.client.addBreadcrumb(crumb);
+    else if (this.crumbsWaiting.push(crumb) > MAX_CRUMBS_WAITING) this.crumbsWaiting.shift();
   }
 }
 
