@@ -130,6 +130,18 @@ describe('what a report sends', () => {
     ]);
   });
 
+  it.each([
+    ['an error a screen caught', {}, 'error', { type: 'generic', handled: true }],
+    ['an unhandled rejection', { mechanism: 'onunhandledrejection' }, 'error', { type: 'onunhandledrejection', handled: false }],
+    ['an uncaught fatal', { mechanism: 'onerror', fatal: true }, 'fatal', { type: 'onerror', handled: false }],
+  ])('%s is marked as such', async (_, context, level, mechanism) => {
+    const seen = accepted();
+    await client().capture(new Error('boom'), context);
+    const [, , event] = envelopeOf(seen[0]);
+    expect(event.level).toBe(level);
+    expect(event.exception.values[0].mechanism).toEqual(mechanism);
+  });
+
   it('keeps the last 40 breadcrumbs', async () => {
     const seen = accepted();
     const reporter = client();

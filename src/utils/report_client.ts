@@ -63,7 +63,8 @@ function exceptionOf(error: unknown, bundleName: string | undefined, context: Ca
     type: value ? value.name || 'Error' : 'Error',
     value: value ? value.message : typeof error === 'string' ? error : `Non-error thrown: ${typeof error}`,
     stacktrace: frames.length > 0 ? { frames } : undefined,
-    mechanism: { type: context.mechanism ?? 'generic', handled: !context.fatal, synthetic: value ? undefined : true },
+    // Handled: an error the app caught (a screen's boundary); what reached a global handler was not.
+    mechanism: { type: context.mechanism ?? 'generic', handled: context.mechanism === undefined, synthetic: value ? undefined : true },
   };
 }
 
