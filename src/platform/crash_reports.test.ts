@@ -3,7 +3,7 @@ import { NativeModules, Platform, TurboModuleRegistry } from 'react-native';
 import { crashReports } from './crash_reports';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
-const dev = globalThis as { __DEV__: boolean };
+const dev = globalThis as unknown as { __DEV__: boolean };
 
 const previous = jest.fn<void, Parameters<GlobalHandler>>();
 let original: GlobalHandler;
@@ -129,7 +129,12 @@ describe('the native SDK', () => {
         enableNetworkBreadcrumbs: false,
       }),
     );
-    expect(facts).toMatchObject({ release: 'app.kelva@1.4.0+57', dist: '57', bundleName: bundle, contexts: { os: { name: Platform.OS === 'ios' ? 'iOS' : 'Android' } } });
+    expect(facts).toMatchObject({
+      release: 'app.kelva@1.4.0+57',
+      dist: '57',
+      bundleName: bundle,
+      contexts: { os: { name: Platform.OS === 'ios' ? 'iOS' : 'Android' } },
+    });
   });
 
   it.each([

@@ -12,7 +12,9 @@ type NativeSdk = {
   fetchNativeRelease(): Promise<{ id?: string; version?: string; build?: string }>;
 };
 
-type Rejections = { enablePromiseRejectionTracker?: (options: { allRejections: boolean; onUnhandled: (id: number, error: unknown) => void; onHandled: () => void }) => void };
+type Rejections = {
+  enablePromiseRejectionTracker?: (options: { allRejections: boolean; onUnhandled: (id: number, error: unknown) => void; onHandled: () => void }) => void;
+};
 
 /** A fatal error waits this long for its report before the app goes down as it did before. */
 const FATAL_WAIT_MS = 2000;

@@ -16,7 +16,15 @@ function afterFirstScreen(): Promise<void> {
 function browserContexts() {
   const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
   // The browser's family only: the whole user agent narrows a person down.
-  const name = /Firefox\//.test(agent) ? 'Firefox' : /Edg\//.test(agent) ? 'Edge' : /Chrome\//.test(agent) ? 'Chrome' : /Safari\//.test(agent) ? 'Safari' : 'Browser';
+  const name = /Firefox\//.test(agent)
+    ? 'Firefox'
+    : /Edg\//.test(agent)
+      ? 'Edge'
+      : /Chrome\//.test(agent)
+        ? 'Chrome'
+        : /Safari\//.test(agent)
+          ? 'Safari'
+          : 'Browser';
   return { runtime: { name } };
 }
 

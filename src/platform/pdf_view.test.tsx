@@ -16,9 +16,19 @@ async function shown(onError = jest.fn()) {
 }
 
 describe('the report on phones', () => {
+  it("finds react-native-pdf's native view where this version keeps it", () => {
+    expect(jest.requireActual('./pdf_native_view').default).toBeDefined();
+  });
+
   it('opens the downloaded file by its path, fitted, first page, vertical', async () => {
     const { view } = await shown();
-    expect(view.props).toMatchObject({ path: '/data/user/0/app.kelva/files/reportes/resultado médico.pdf', page: 1, scale: 1, fitPolicy: 2, horizontal: false });
+    expect(view.props).toMatchObject({
+      path: '/data/user/0/app.kelva/files/reportes/resultado médico.pdf',
+      page: 1,
+      scale: 1,
+      fitPolicy: 2,
+      horizontal: false,
+    });
   });
 
   it.each([

@@ -1,17 +1,23 @@
 import { http, HttpResponse } from 'msw';
 
-import { answer, server, useMswServer, type SeenRequest } from '@/test/msw';
+import { answer, server, setUpMswServer, type SeenRequest } from '@/test/msw';
 
 import { parseDsn, ReportClient, retryAfterMs, type ReportClientOptions } from './report_client';
 import { scrubBreadcrumb, scrubEvent } from './report_scrubber';
 
-useMswServer();
+setUpMswServer();
 
 const DSN = 'https://4f2a9c@o12.ingest.example.io/4501';
 const ENVELOPE = 'https://o12.ingest.example.io/api/4501/envelope/';
 
 // One person's values, where the app would hold them when a screen fails.
-const PERSON = { name: 'Rosa Flores', email: 'rosa.flores@empresa.pe', phone: '+51 987 654 321', document: '40000002', token: 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiI3In0.c2ln' };
+const PERSON = {
+  name: 'Rosa Flores',
+  email: 'rosa.flores@empresa.pe',
+  phone: '+51 987 654 321',
+  document: '40000002',
+  token: 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiI3In0.c2ln',
+};
 const KNOWN = [PERSON.name, PERSON.email, PERSON.phone, PERSON.document];
 
 const HERMES_STACK = [
@@ -98,7 +104,11 @@ describe('what a report sends', () => {
       release: 'app.kelva@1.4.0+57',
       dist: '57',
       timestamp: clock / 1000,
-      contexts: { os: { name: 'Android', version: '34' }, screen: { name: 'profile' }, react: { componentStack: '\n    in ProfileCard\n    in Bounded(profile)' } },
+      contexts: {
+        os: { name: 'Android', version: '34' },
+        screen: { name: 'profile' },
+        react: { componentStack: '\n    in ProfileCard\n    in Bounded(profile)' },
+      },
     });
     const [exception] = event.exception.values;
     expect(exception.type).toBe('TypeError');
@@ -114,8 +124,15 @@ describe('what a report sends', () => {
   it('carries no personal value: the message, the breadcrumbs and their addresses are scrubbed', async () => {
     const seen = accepted();
     const reporter = client();
-    reporter.addBreadcrumb({ category: 'fetch', type: 'http', data: { method: 'PUT', url: `https://api.kelva.app/users/7?email=${PERSON.email}`, status_code: 422 } });
-    reporter.addBreadcrumb({ category: 'fetch', data: { method: 'POST', url: `https://api.kelva.app/user/avatar/${PERSON.document}`, status_code: 200, body: PERSON.token } });
+    reporter.addBreadcrumb({
+      category: 'fetch',
+      type: 'http',
+      data: { method: 'PUT', url: `https://api.kelva.app/users/7?email=${PERSON.email}`, status_code: 422 },
+    });
+    reporter.addBreadcrumb({
+      category: 'fetch',
+      data: { method: 'POST', url: `https://api.kelva.app/user/avatar/${PERSON.document}`, status_code: 200, body: PERSON.token },
+    });
     reporter.addBreadcrumb({ category: 'console', message: `no phone for ${PERSON.phone}` });
     await reporter.capture(profileError(), { screen: 'profile', fatal: true, mechanism: 'onerror' });
     const sent = seen[0].body;

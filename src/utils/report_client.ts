@@ -134,7 +134,11 @@ export class ReportClient {
 
   private async send(event: Obj): Promise<void> {
     const { dsn } = this.options;
-    const header = { event_id: event.event_id, sent_at: new Date(this.now()).toISOString(), dsn: `https://${dsn.publicKey}@${dsn.host}${dsn.path}/${dsn.projectId}` };
+    const header = {
+      event_id: event.event_id,
+      sent_at: new Date(this.now()).toISOString(),
+      dsn: `https://${dsn.publicKey}@${dsn.host}${dsn.path}/${dsn.projectId}`,
+    };
     const body = `${JSON.stringify(header)}\n${JSON.stringify({ type: 'event' })}\n${JSON.stringify(event)}\n`;
     // A plain text body: the browser sends it without asking the ingest first (no preflight).
     const response = await fetch(dsn.envelopeUrl, { method: 'POST', body, headers: { 'Content-Type': 'text/plain;charset=UTF-8' } });

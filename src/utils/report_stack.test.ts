@@ -30,10 +30,25 @@ describe('stack frames', () => {
       ANDROID,
       { function: 'onPress', filename: ANDROID, lineno: 4821, colno: 19, in_app: true },
     ],
-    ['Chromium, a named function', `    at HomePage (${WEB_CHUNK}:2:3412)`, undefined, { function: 'HomePage', filename: WEB_CHUNK, lineno: 2, colno: 3412, in_app: true }],
+    [
+      'Chromium, a named function',
+      `    at HomePage (${WEB_CHUNK}:2:3412)`,
+      undefined,
+      { function: 'HomePage', filename: WEB_CHUNK, lineno: 2, colno: 3412, in_app: true },
+    ],
     ['Chromium, an anonymous function', `    at ${WEB_CHUNK}:2:99`, undefined, { filename: WEB_CHUNK, lineno: 2, colno: 99, in_app: true }],
-    ['Chromium, async', `    at async loadTips (${WEB_CHUNK}:2:50)`, undefined, { function: 'loadTips', filename: WEB_CHUNK, lineno: 2, colno: 50, in_app: true }],
-    ['Chromium, a constructor', `    at new Session (${WEB_CHUNK}:1:7)`, undefined, { function: 'Session', filename: WEB_CHUNK, lineno: 1, colno: 7, in_app: true }],
+    [
+      'Chromium, async',
+      `    at async loadTips (${WEB_CHUNK}:2:50)`,
+      undefined,
+      { function: 'loadTips', filename: WEB_CHUNK, lineno: 2, colno: 50, in_app: true },
+    ],
+    [
+      'Chromium, a constructor',
+      `    at new Session (${WEB_CHUNK}:1:7)`,
+      undefined,
+      { function: 'Session', filename: WEB_CHUNK, lineno: 1, colno: 7, in_app: true },
+    ],
     ['Safari and Firefox', `readUser@${WEB_CHUNK}:3:14`, undefined, { function: 'readUser', filename: WEB_CHUNK, lineno: 3, colno: 14, in_app: true }],
   ])('%s', (_, line, bundleName, frame) => {
     expect(parseStack(`Error: boom\n${line}`, bundleName)).toEqual([frame]);
@@ -53,7 +68,9 @@ describe('stack frames', () => {
   ])('%s gives no frames', (_, stack) => expect(parseStack(stack)).toEqual([]));
 
   it('keeps at most 50 frames, the innermost', () => {
-    const stack = ['RangeError: Maximum call stack size exceeded', ...Array.from({ length: 200 }, (_, i) => `    at f${i} (${WEB_CHUNK}:1:${i + 1})`)].join('\n');
+    const stack = ['RangeError: Maximum call stack size exceeded', ...Array.from({ length: 200 }, (_, i) => `    at f${i} (${WEB_CHUNK}:1:${i + 1})`)].join(
+      '\n',
+    );
     const frames = parseStack(stack);
     expect(frames).toHaveLength(50);
     expect(frames[49].function).toBe('f0');

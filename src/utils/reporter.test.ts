@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw';
 
 import type { UncaughtHandler } from '@/platform/crash_reports_types';
-import { answer, useMswServer } from '@/test/msw';
+import { answer, setUpMswServer } from '@/test/msw';
 
 const mockStart = jest.fn();
 const mockCatchUncaught = jest.fn();
@@ -9,7 +9,7 @@ jest.mock('@/platform/crash_reports', () => ({
   crashReports: { start: (...args: unknown[]) => mockStart(...args), catchUncaught: (...args: unknown[]) => mockCatchUncaught(...args) },
 }));
 
-useMswServer();
+setUpMswServer();
 
 const DSN = 'https://key@o1.ingest.example.io/2';
 const ENVELOPE = 'https://o1.ingest.example.io/api/2/envelope/';
@@ -67,7 +67,10 @@ describe('the crash reporter', () => {
     await settled();
     const [[uncaught]] = mockCatchUncaught.mock.calls as [[UncaughtHandler]];
     await uncaught(new TypeError('x is undefined'), { fatal: true, mechanism: 'onerror' });
-    expect(eventOf(seen[0].body)).toMatchObject({ level: 'fatal', exception: { values: [{ type: 'TypeError', mechanism: { type: 'onerror', handled: false } }] } });
+    expect(eventOf(seen[0].body)).toMatchObject({
+      level: 'fatal',
+      exception: { values: [{ type: 'TypeError', mechanism: { type: 'onerror', handled: false } }] },
+    });
   });
 
   it('a device side that fails to start leaves the app as it was, and sends nothing', async () => {
