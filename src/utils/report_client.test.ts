@@ -2,7 +2,8 @@ import { http, HttpResponse } from 'msw';
 
 import { answer, server, setUpMswServer, type SeenRequest } from '@/test/msw';
 
-import { parseDsn, ReportClient, retryAfterMs, type ReportClientOptions } from './report_client';
+import { ReportClient, retryAfterMs, type ReportClientOptions } from './report_client';
+import { parseDsn } from './report_dsn';
 import { scrubBreadcrumb, scrubEvent } from './report_scrubber';
 
 setUpMswServer();

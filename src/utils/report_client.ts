@@ -1,3 +1,4 @@
+import { CLIENT_NAME, CLIENT_VERSION, type Dsn } from './report_dsn';
 import { parseStack } from './report_stack';
 
 /**
@@ -8,19 +9,6 @@ import { parseStack } from './report_stack';
 
 type Obj = Record<string, unknown>;
 
-/** Where reports go, read from the DSN "https://<key>@<host>/<project>". */
-export type Dsn = { publicKey: string; host: string; path: string; projectId: string; envelopeUrl: string };
-
-export function parseDsn(dsn: string): Dsn | null {
-  const match = /^https:\/\/([0-9a-z]+)(?::[^@/]*)?@([a-z0-9.-]+(?::\d+)?)((?:\/[^/?#]+)*)\/(\d+)\/?$/i.exec(dsn.trim());
-  if (match === null) return null;
-  const [, publicKey, host, path, projectId] = match;
-  const query = `sentry_key=${publicKey}&sentry_version=7&sentry_client=${CLIENT_NAME}%2F${CLIENT_VERSION}`;
-  return { publicKey, host, path, projectId, envelopeUrl: `https://${host}${path}/api/${projectId}/envelope/?${query}` };
-}
-
-const CLIENT_NAME = 'kelva.crash-reports';
-const CLIENT_VERSION = '1.0.0';
 const MAX_BREADCRUMBS = 40;
 /** At most this many events in any minute; a loop of errors must not drain the battery. */
 const EVENTS_PER_MINUTE = 5;

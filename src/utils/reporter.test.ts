@@ -60,17 +60,20 @@ describe('the crash reporter', () => {
     expect(event.breadcrumbs).toMatchObject([{ category: 'fetch', data: { method: 'PUT', url: 'https://api.kelva.app/users/:n', status_code: 422 } }]);
   });
 
-  it('hands what nothing caught to the client, marked unhandled', async () => {
+  it('catches what nothing caught from the start: a crash before the client ran is sent once it runs', async () => {
     const seen = answer('post', ENVELOPE, () => HttpResponse.json({}));
     const { Reporter } = freshReporter();
     Reporter.start(() => [], DSN);
-    await settled();
     const [[uncaught]] = mockCatchUncaught.mock.calls as [[UncaughtHandler]];
+    // The fatal path waits on this before the app goes down.
     await uncaught(new TypeError('x is undefined'), { fatal: true, mechanism: 'onerror' });
+    expect(seen).toHaveLength(1);
     expect(eventOf(seen[0].body)).toMatchObject({
       level: 'fatal',
       exception: { values: [{ type: 'TypeError', mechanism: { type: 'onerror', handled: false } }] },
     });
+    await uncaught(new Error('later'), { fatal: false, mechanism: 'onunhandledrejection' });
+    expect(seen).toHaveLength(2);
   });
 
   it('a device side that fails to start leaves the app as it was, and sends nothing', async () => {

@@ -2,6 +2,7 @@ import { Env } from '@/env/env';
 import { crashReports } from '@/platform/crash_reports';
 
 import type { CaptureContext, ReportClient } from './report_client';
+import { parseDsn, type Dsn } from './report_dsn';
 
 export type ReportContext = { screen?: string; componentStack?: string };
 /** A breadcrumb as the app leaves it: a request ("fetch": method, url, status_code) or a screen change ("navigation"). */
@@ -16,6 +17,7 @@ class ReporterState {
   private waiting: [unknown, CaptureContext][] = [];
   private crumbsWaiting: Breadcrumb[] = [];
   private starting = false;
+  private loaded: Promise<void> = Promise.resolve();
   private known: () => readonly string[] = () => [];
 
   /** Whether a report client was started (a build with a DSN). */
@@ -30,13 +32,16 @@ class ReporterState {
    */
   start(known: () => readonly string[], dsn: string = Env.sentryDsn): void {
     if (dsn === '' || this.starting) return;
-    if (!dsn.startsWith('https://')) {
-      console.warn('EXPO_PUBLIC_SENTRY_DSN is not an https address: no crash reports');
+    const parsed = parseDsn(dsn);
+    if (parsed === null) {
+      console.warn('EXPO_PUBLIC_SENTRY_DSN is not an https DSN: no crash reports');
       return;
     }
     this.starting = true;
     this.known = known;
-    this.load(dsn).catch((error: unknown) => {
+    // At once, so a crash during start-up is reported once the client runs.
+    crashReports.catchUncaught((error, how) => this.capture(error, how));
+    this.loaded = this.load(dsn, parsed).catch((error: unknown) => {
       this.waiting = [];
       this.crumbsWaiting = [];
       console.warn('crash reports not started', error);
@@ -44,10 +49,8 @@ class ReporterState {
   }
 
   // Loaded after start, not with the first screen.
-  private async load(dsn: string): Promise<void> {
-    const [{ scrubEvent, scrubBreadcrumb }, { parseDsn, ReportClient }] = await Promise.all([import('./report_scrubber'), import('./report_client')]);
-    const parsed = parseDsn(dsn);
-    if (parsed === null) throw new Error('EXPO_PUBLIC_SENTRY_DSN is not a DSN');
+  private async load(dsn: string, parsed: Dsn): Promise<void> {
+    const [{ scrubEvent, scrubBreadcrumb }, { ReportClient }] = await Promise.all([import('./report_scrubber'), import('./report_client')]);
     const environment = __DEV__ ? 'development' : 'production';
     const facts = await crashReports.start({ dsn, environment });
     const client = new ReportClient({
@@ -58,9 +61,15 @@ class ReporterState {
       scrubBreadcrumb: (crumb) => scrubBreadcrumb(crumb, this.knownValues()),
     });
     this.client = client;
-    crashReports.catchUncaught((error, how) => client.capture(error, how));
     for (const crumb of this.crumbsWaiting.splice(0)) client.addBreadcrumb(crumb);
-    for (const [error, context] of this.waiting.splice(0)) void client.capture(error, context);
+    await Promise.all(this.waiting.splice(0).map(([error, context]) => client.capture(error, context)));
+  }
+
+  /** Sends through the client, or keeps the error until it runs; resolves once it has left or been dropped. */
+  private capture(error: unknown, context: CaptureContext): Promise<void> {
+    if (this.client) return this.client.capture(error, context);
+    if (this.waiting.length < MAX_WAITING) this.waiting.push([error, context]);
+    return this.loaded;
   }
 
   private knownValues(): readonly string[] {
@@ -74,9 +83,7 @@ class ReporterState {
   /** An error the app caught (a screen that failed to draw); logged, and reported when started. */
   report(error: unknown, context: ReportContext = {}): void {
     console.error(`${context.screen ?? 'app'}: failed to draw`, error);
-    if (!this.starting) return;
-    if (this.client) void this.client.capture(error, context);
-    else if (this.waiting.length < MAX_WAITING) this.waiting.push([error, context]);
+    if (this.starting) void this.capture(error, context);
   }
 
   /** Something that happened, sent with the next report (scrubbed first); nothing without a DSN. */
