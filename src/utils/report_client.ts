@@ -1,6 +1,8 @@
 import { CLIENT_NAME, CLIENT_VERSION, type Dsn } from './report_dsn';
 import { parseStack } from './report_stack';
 
+export { parseDsn } from './report_dsn';
+
 /**
  * Our crash-report client: it builds an error event, scrubs it and posts it as an envelope
  * (the ingest's own format) with `fetch`. Nothing is queued or retried: a report that cannot

@@ -33,7 +33,6 @@ describe('the crash reporter', () => {
   it.each([
     ['no DSN (tests, journeys, development)', ''],
     ['a DSN that is not https: nothing would be sent in the clear', 'http://key@sentry.example/2'],
-    ['an https address that is no DSN', 'https://sentry.example/'],
   ])('with %s starts nothing and sends nothing', async (_, dsn) => {
     const { Reporter } = freshReporter();
     Reporter.start(() => [], dsn);
@@ -76,11 +75,15 @@ describe('the crash reporter', () => {
     expect(seen).toHaveLength(2);
   });
 
-  it('a device side that fails to start leaves the app as it was, and sends nothing', async () => {
-    mockStart.mockRejectedValue(new Error('no native module'));
+  it.each([
+    ['a device side that fails to start', DSN, () => mockStart.mockRejectedValue(new Error('no native module'))],
+    ['an https address that is no DSN', 'https://sentry.example/', () => {}],
+  ])('%s leaves the app as it was, and sends nothing', async (_, dsn, setUp) => {
+    setUp();
     const { Reporter } = freshReporter();
-    Reporter.start(() => [], DSN);
-    await settled();
+    Reporter.start(() => [], dsn);
+    const [[uncaught]] = mockCatchUncaught.mock.calls as [[UncaughtHandler]];
+    await uncaught(new Error('at start'), { fatal: true, mechanism: 'onerror' });
     Reporter.report(new Error('later'));
     await settled();
     expect(console.warn).toHaveBeenCalledWith('crash reports not started', expect.any(Error));

@@ -2,7 +2,6 @@ import { Env } from '@/env/env';
 import { crashReports } from '@/platform/crash_reports';
 
 import type { CaptureContext, ReportClient } from './report_client';
-import { parseDsn, type Dsn } from './report_dsn';
 
 export type ReportContext = { screen?: string; componentStack?: string };
 /** A breadcrumb as the app leaves it: a request ("fetch": method, url, status_code) or a screen change ("navigation"). */
@@ -32,16 +31,16 @@ class ReporterState {
    */
   start(known: () => readonly string[], dsn: string = Env.sentryDsn): void {
     if (dsn === '' || this.starting) return;
-    const parsed = parseDsn(dsn);
-    if (parsed === null) {
-      console.warn('EXPO_PUBLIC_SENTRY_DSN is not an https DSN: no crash reports');
+    // The whole DSN is read with the client; this much keeps reports from leaving in the clear.
+    if (!dsn.startsWith('https://')) {
+      console.warn('EXPO_PUBLIC_SENTRY_DSN is not an https address: no crash reports');
       return;
     }
     this.starting = true;
     this.known = known;
     // At once, so a crash during start-up is reported once the client runs.
     crashReports.catchUncaught((error, how) => this.capture(error, how));
-    this.loaded = this.load(dsn, parsed).catch((error: unknown) => {
+    this.loaded = this.load(dsn).catch((error: unknown) => {
       this.waiting = [];
       this.crumbsWaiting = [];
       console.warn('crash reports not started', error);
@@ -49,8 +48,10 @@ class ReporterState {
   }
 
   // Loaded after start, not with the first screen.
-  private async load(dsn: string, parsed: Dsn): Promise<void> {
-    const [{ scrubEvent, scrubBreadcrumb }, { ReportClient }] = await Promise.all([import('./report_scrubber'), import('./report_client')]);
+  private async load(dsn: string): Promise<void> {
+    const [{ scrubEvent, scrubBreadcrumb }, { parseDsn, ReportClient }] = await Promise.all([import('./report_scrubber'), import('./report_client')]);
+    const parsed = parseDsn(dsn);
+    if (parsed === null) throw new Error('EXPO_PUBLIC_SENTRY_DSN is not a DSN');
     const environment = __DEV__ ? 'development' : 'production';
     const facts = await crashReports.start({ dsn, environment });
     const client = new ReportClient({
