@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { NativeSyntheticEvent, ViewProps } from 'react-native';
 
-/** The props of react-native-pdf's native view (its fabric spec). */
+/** The props of react-native-pdf's native view, as its Fabric component declares them. */
 export type PdfNativeViewProps = ViewProps & {
   path: string;
   page: number;
