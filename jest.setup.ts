@@ -21,10 +21,6 @@ for (const spec of ['NativeModuleDatePicker', 'NativeModuleTimePicker', 'NativeM
     default: { open: jest.fn(async () => ({ action: 'dismissedAction' })), dismiss: jest.fn(async () => true) },
   }));
 }
-jest.mock('react-native-pdf', () => {
-  const { View } = require('react-native');
-  return { __esModule: true, default: View };
-});
 // The pager's page commands go to a native view Jest does not have: here a page change is
 // answered with the "page selected" event the device sends.
 type MockPagerProps = { onPageSelected?: (event: { nativeEvent: { position: number } }) => void };

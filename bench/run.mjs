@@ -34,6 +34,8 @@ if (options.strict && (rounds < MIN_ROUNDS || runs < 7)) {
   process.exit(2);
 }
 
+// A placeholder that names no real project: the export only needs a DSN to be set.
+const STORE_DSN = 'https://public@o0.ingest.invalid/1';
 const base = Number(process.env.BENCH_PORT ?? 8775);
 const ports = { api: base, app: base + 1, blank: base + 2, hooks: base + 3, navigator: base + 4 };
 const log = (message) => process.stderr.write(`[bench] ${message}\n`);
@@ -87,7 +89,8 @@ try {
     results.phones = {};
     for (const platform of ['android', 'ios']) {
       results.phones[platform] = {
-        app: await hermesBundle(ROOT, join(RUN_DIR, `app-${platform}`), platform, { EXPO_PUBLIC_API_URL: apiUrl }),
+        // Built as a store build is, with a DSN, so the crash reporter is in the measured bundle.
+        app: await hermesBundle(ROOT, join(RUN_DIR, `app-${platform}`), platform, { EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_SENTRY_DSN: STORE_DSN }),
         blank: await hermesBundle(blank, join(RUN_DIR, `blank-${platform}`), platform),
       };
     }

@@ -1,4 +1,3 @@
-import { startService } from './crash_reports_service';
 import type { CrashReportsEdge } from './crash_reports_types';
 
 /** Resolves once the page has loaded and the browser has a quiet moment. */
@@ -14,14 +13,32 @@ function afterFirstScreen(): Promise<void> {
   });
 }
 
-// Its own chunk, fetched after the first screen: the first load carries none of it. A build
-// without a DSN has not even the chunk (the condition is fixed at build time).
-const load = process.env.EXPO_PUBLIC_SENTRY_DSN ? () => import('@sentry/react-native') : undefined;
+function browserContexts() {
+  const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+  // The browser's family only: the whole user agent narrows a person down.
+  const name = /Firefox\//.test(agent)
+    ? 'Firefox'
+    : /Edg\//.test(agent)
+      ? 'Edge'
+      : /Chrome\//.test(agent)
+        ? 'Chrome'
+        : /Safari\//.test(agent)
+          ? 'Safari'
+          : 'Browser';
+  return { runtime: { name } };
+}
 
+// The browser reports nothing by itself: starting waits for the first screen, so the report
+// code (its own chunk, loaded by the reporter) stays out of the first load.
 export const crashReports: CrashReportsEdge = {
-  async start(options) {
-    if (load === undefined) throw new Error('crash reports: this build names no DSN');
+  async start() {
     await afterFirstScreen();
-    return startService(load, options);
+    return { contexts: browserContexts() };
+  },
+
+  catchUncaught(handler) {
+    // Listeners add to what the browser does (the console line stays).
+    window.addEventListener('error', (event) => void handler(event.error ?? event.message, { fatal: false, mechanism: 'onerror' }));
+    window.addEventListener('unhandledrejection', (event) => void handler(event.reason, { fatal: false, mechanism: 'onunhandledrejection' }));
   },
 };

@@ -1,5 +1,4 @@
-import RNSvg, { Circle as RNCircle, Path as RNPath, Rect as RNRect } from 'react-native-svg';
-
+import { Circle as RNCircle, Path as RNPath, Rect as RNRect, Svg as RNSvg } from './svg_elements';
 import type { VectorEdge } from './vector_types';
 
 // Phones draw through react-native-svg.

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState, Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -197,6 +197,7 @@ function Navigator<N extends RouteName>({ routes, initialRouteName, initialArg, 
       }),
     [],
   );
+  const lastScreen = useRef<string | undefined>(undefined);
   // Taken once: a navigator mounted again after a failure starts where the last one was.
   const [restored] = useState(() => memory.last());
   // The overlays learn which screens exist, so a screen's dialogs and bar go with it.
@@ -214,6 +215,10 @@ function Navigator<N extends RouteName>({ routes, initialRouteName, initialArg, 
     // The stack's screen on top, not a tab inside it: the overlays belong to screens.
     const focused = state.routes[state.index]?.key;
     report({ present: new Set(state.routes.map((r) => r.key)), focused, nested });
+    // A crash report shows the screens that led to it.
+    const to = navigationRef.getCurrentRoute()?.name;
+    if (to !== undefined && to !== lastScreen.current) Reporter.breadcrumb({ category: 'navigation', data: { from: lastScreen.current, to } });
+    lastScreen.current = to;
   }, [report, memory]);
   return (
     <AppContainer theme={navigationTheme} title={APP_TITLE} initialState={restored} onReady={sync} onStateChange={sync}>

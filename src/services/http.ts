@@ -1,6 +1,7 @@
 import { Env } from '@/env/env';
 import { NetworkError, UnexpectedReplyError } from '@/models/failures';
 import { DecodeError, isJsonMap, type JsonMap } from '@/models/json';
+import { Reporter } from '@/utils/reporter';
 
 export type { JsonMap };
 
@@ -114,7 +115,17 @@ export async function send(req: ApiRequest): Promise<Reply> {
   const init: RequestInit = { method: req.method };
   if (headers !== undefined) init.headers = headers;
   if (req.body !== undefined) init.body = JSON.stringify(req.body);
-  return fetchWithin(label, addressOf(req), init, async (response) => new Reply(response.status, await response.text(), label));
+  const url = addressOf(req);
+  // A crash report shows the requests before it (the scrubber keeps method, path and status).
+  const crumb = (status?: number) => Reporter.breadcrumb({ category: 'fetch', type: 'http', data: { method: req.method, url, status_code: status } });
+  try {
+    const reply = await fetchWithin(label, url, init, async (response) => new Reply(response.status, await response.text(), label));
+    crumb(reply.status);
+    return reply;
+  } catch (error) {
+    crumb();
+    throw error;
+  }
 }
 
 /** `send`, then decode the body before anyone looks at the status: a body that is not JSON fails whatever the status. */

@@ -172,6 +172,11 @@ describe('what a crash report carries off the phone', () => {
     if (original) expect(sent).toContain(original.values[0].type);
   });
 
+  it.each(EVENTS)('%s: scrubbing what was scrubbed changes nothing (breadcrumbs pass twice)', (_, event) => {
+    const once = scrubEvent(event, KNOWN);
+    expect(scrubEvent(once, KNOWN)).toEqual(once);
+  });
+
   it('the same holds without knowing the user: found by shape alone', () => {
     for (const [, event] of EVENTS) {
       const sent = JSON.stringify(scrubEvent(event));

@@ -28,7 +28,8 @@ export function scrubPath(path: string): string {
   return path
     .split('/')
     .map((segment) => {
-      if (segment === '') return segment;
+      // A placeholder of an earlier pass stays: breadcrumbs are scrubbed when kept and again when sent.
+      if (segment === '' || /^:(?:n|key|file(?:\.[a-z]{2,4})?)$/i.test(segment)) return segment;
       if (/^[a-z_-]+$/i.test(segment) && segment.length < 32) return segment;
       if (/^\d+$/.test(segment)) return ':n';
       if (/\.[a-z0-9]{2,4}$/i.test(segment)) return `:file${segment.slice(segment.lastIndexOf('.'))}`.replace(/\d/g, '');
