@@ -361,11 +361,13 @@ describe('privacy, backups, launch orientation, push extension', () => {
       app.NSPrivacyCollectedDataTypes.map((entry) => [entry.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', ''), entry]),
     );
     assert.deepEqual(Object.keys(collected).sort(), [
+      'CrashData',
       'DeviceID',
       'EmailAddress',
       'Health',
       'Name',
       'OtherDataTypes',
+      'OtherDiagnosticData',
       'PhoneNumber',
       'PhotosorVideos',
       'UserID',
@@ -376,6 +378,9 @@ describe('privacy, backups, launch orientation, push extension', () => {
     }
     // The push subscription is not tied to the account: the app sends OneSignal no user id.
     assert.equal(collected.DeviceID.NSPrivacyCollectedDataTypeLinked, false);
+    // Crash reports leave the phone scrubbed of everything that names the person.
+    assert.equal(collected.CrashData.NSPrivacyCollectedDataTypeLinked, false);
+    assert.equal(collected.OtherDiagnosticData.NSPrivacyCollectedDataTypeLinked, false);
     assert.equal(collected.Health.NSPrivacyCollectedDataTypeLinked, true);
   });
 
