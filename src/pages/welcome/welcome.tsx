@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { prefetchWhenIdle } from '@/navigation/group_ahead';
 import { Nav, useRouteArg } from '@/navigation/navigation';
 import { FlatPicture } from '@/platform/flat_picture';
 import { VerticalGradient } from '@/platform/gradient';
+import { PressArea } from '@/platform/press_area';
 import { useScreenContext } from '@/providers/overlays';
 import { useAuthService } from '@/services/use_auth_service';
 import { colors, fonts, shade, fontSizes } from '@/theme';
@@ -49,14 +50,13 @@ export function WelcomePage() {
           label="Kelva"
         />
         <View style={{ height: r.heightPercent(6) }} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Iniciar Sesión"
+        <PressArea
+          label="Iniciar Sesión"
           onPress={() => Nav.openOnTop('login')}
-          style={({ pressed }) => [styles.pill, { width: r.widthPercent(85) }, pressed && styles.pressed]}
+          style={(pressed) => [styles.pill, { width: r.widthPercent(85) }, pressed && styles.pressed]}
         >
           <Text style={styles.pillText}>Iniciar Sesión</Text>
-        </Pressable>
+        </PressArea>
       </ScrollColumn>
     </Screen>
   );
