@@ -32,7 +32,7 @@ describe('press area on web', () => {
     const k = key(name);
     await act(() => fireEvent(area(), event, k));
     expect(pressed).toHaveBeenCalledTimes(times);
-    expect(k.preventDefault).toHaveBeenCalledTimes(event === 'keyDown' && name === ' ' ? 1 : 0);
+    expect(k.preventDefault).toHaveBeenCalledTimes(event === 'keyDown' && name !== 'a' ? 1 : 0);
   });
 
   it('shows itself held down between pointer down and up, or until the pointer leaves', async () => {

@@ -17,9 +17,10 @@ export function PressArea({ label, onPress, style, children }: PressAreaProps) {
   const release = () => setPressed(false);
   const keyDown = (raw: unknown) => {
     const event = raw as Key;
+    // Kept from their default too: Chromium clicks a button role on Enter (a second press),
+    // and Space would scroll the page.
+    if (event.key === 'Enter' || event.key === ' ') event.preventDefault();
     if (event.key === 'Enter') onPress();
-    // Space would scroll the page.
-    if (event.key === ' ') event.preventDefault();
   };
   const keyUp = (raw: unknown) => {
     if ((raw as Key).key === ' ') onPress();
