@@ -1,5 +1,6 @@
-const { getDefaultConfig } = require('expo/metro-config');
 const path = require('path');
+
+const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
