@@ -1,6 +1,5 @@
-const path = require('path');
-
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('path');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
