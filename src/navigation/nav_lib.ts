@@ -4,7 +4,8 @@
  * see browser_history.ts): on web that would all load before welcome. Types still come from
  * '@react-navigation/native' (they cost nothing at run time).
  */
-export { CommonActions, StackActions, StackRouter } from './routers_lib';
+export { CommonActions, StackActions } from '@react-navigation/routers';
+export { StackRouter } from '@react-navigation/routers';
 export { BaseNavigationContainer } from '@react-navigation/core/lib/module/BaseNavigationContainer';
 export { createNavigationContainerRef } from '@react-navigation/core/lib/module/createNavigationContainerRef';
 export { NavigationRouteContext } from '@react-navigation/core/lib/module/NavigationProvider';

@@ -1,12 +1,5 @@
 // Single modules of React Navigation that its package exports only through its index
 // (src/navigation/nav_lib.ts); their types are the index's.
-declare module '@react-navigation/routers/lib/module/CommonActions' {
-  import { CommonActions } from '@react-navigation/routers';
-  export = CommonActions;
-}
-declare module '@react-navigation/routers/lib/module/StackRouter' {
-  export { StackActions, StackRouter } from '@react-navigation/routers';
-}
 declare module '@react-navigation/core/lib/module/BaseNavigationContainer' {
   export { BaseNavigationContainer } from '@react-navigation/core';
 }
