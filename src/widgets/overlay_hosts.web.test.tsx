@@ -9,12 +9,30 @@ import { SnackbarHost } from './snackbar_host';
 
 // The web build's layers: fetched with the screen groups, or by the first one raised.
 jest.mock('./overlay_lib', () => require('./overlay_lib.web'));
+// Evaluated only when the layers are fetched.
+const mockLayersFetched = jest.fn();
+jest.mock('./overlay_layers', () => {
+  mockLayersFetched();
+  return jest.requireActual('./overlay_layers');
+});
 
 let context!: ScreenContext;
 function Grab() {
   context = useScreenContext();
   return <Text>screen</Text>;
 }
+
+it('nothing raised: the layers are not fetched', async () => {
+  await render(
+    <OverlayProvider>
+      <Grab />
+      <DialogHost />
+      <SnackbarHost />
+    </OverlayProvider>,
+  );
+  await act(async () => {});
+  expect(mockLayersFetched).not.toHaveBeenCalled();
+});
 
 it('a dialog and a message bar raised before their layers came fetch them and are shown', async () => {
   await render(

@@ -4,8 +4,6 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
 
-import { KeyboardBody, type KeyboardBodyProps } from './form_body';
-
 /** Below a top bar: the bar already keeps clear of the top edge. */
 const BELOW_BAR: readonly Edge[] = ['bottom', 'left', 'right'];
 /** The screen keeps clear of the edges itself: its bar, its own insets, or a body that scrolls under them. */
@@ -17,19 +15,20 @@ export type ScreenProps = {
   edges?: readonly Edge[];
   /** 'form': the grey ground of the form screens; 'plain': white; 'dark': black, under a video; 'none': the screen paints its own (a cover picture). */
   background?: 'form' | 'plain' | 'dark' | 'none';
-  /** What stays above the body, outside the keyboard body (the top bar). */
+  /** What stays above the body (the top bar). */
   header?: ReactNode;
-  /** The body is a form: it scrolls, and a tap outside a field closes the keyboard. */
-  keyboard?: Omit<KeyboardBodyProps, 'children'>;
   testID?: string;
 };
 
-/** The shell of a screen: safe-area edges, background, and for a form the keyboard body. */
-export function Screen({ children, edges = BELOW_BAR, background = 'plain', header, keyboard, testID }: ScreenProps) {
+/**
+ * The shell of a screen: safe-area edges and background. A form's shell is `FormScreen`
+ * (form_screen.tsx), so the first screens carry no keyboard body and scroll view.
+ */
+export function Screen({ children, edges = BELOW_BAR, background = 'plain', header, testID }: ScreenProps) {
   return (
     <SafeAreaView style={[styles.fill, styles[background]]} edges={edges} testID={testID}>
       {header}
-      {keyboard === undefined ? children : <KeyboardBody {...keyboard}>{children}</KeyboardBody>}
+      {children}
     </SafeAreaView>
   );
 }

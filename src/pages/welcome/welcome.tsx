@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { prefetchWhenIdle } from '@/navigation/group_ahead';
 import { Nav, useRouteArg } from '@/navigation/navigation';
+import { FlatPicture } from '@/platform/flat_picture';
 import { VerticalGradient } from '@/platform/gradient';
+import { PressArea } from '@/platform/press_area';
 import { useScreenContext } from '@/providers/overlays';
 import { useAuthService } from '@/services/use_auth_service';
 import { colors, fonts, shade, fontSizes } from '@/theme';
@@ -38,24 +40,23 @@ export function WelcomePage() {
   const logoHeight = r.diagonalPercent(15);
   return (
     <Screen edges={NO_EDGES} background="none">
-      <Image source={COVER} style={styles.cover} resizeMode="cover" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
+      <FlatPicture source={COVER} fit="cover" style={styles.cover} />
       <VerticalGradient colors={colors.coverShade} locations={[0, 0.5, 1]} style={StyleSheet.absoluteFill} pointerEvents="none" />
       <ScrollColumn style={styles.fill} contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + r.heightPercent(6) }]}>
-        <Image
+        <FlatPicture
           source={BRAND_LOGO}
+          fit="contain"
           style={{ height: logoHeight, width: Math.min(logoHeight * LOGO_ASPECT, r.widthPercent(85)) }}
-          resizeMode="contain"
-          accessibilityLabel="Kelva"
+          label="Kelva"
         />
         <View style={{ height: r.heightPercent(6) }} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Iniciar Sesión"
+        <PressArea
+          label="Iniciar Sesión"
           onPress={() => Nav.openOnTop('login')}
-          style={({ pressed }) => [styles.pill, { width: r.widthPercent(85) }, pressed && styles.pressed]}
+          style={(pressed) => [styles.pill, { width: r.widthPercent(85) }, pressed && styles.pressed]}
         >
           <Text style={styles.pillText}>Iniciar Sesión</Text>
-        </Pressable>
+        </PressArea>
       </ScrollColumn>
     </Screen>
   );

@@ -10,9 +10,10 @@ import { CustomButton } from '@/widgets/custom_button';
 import { DropdownField } from '@/widgets/dropdown_field';
 import type { FormKit } from '@/widgets/form';
 import { WhiteCard } from '@/widgets/form_body';
+import { FormScreen } from '@/widgets/form_screen';
 import { TextFieldRegister } from '@/widgets/input_text_register';
 import { Image } from '@/widgets/picture';
-import { NO_EDGES, Screen } from '@/widgets/screen';
+import { NO_EDGES } from '@/widgets/screen';
 import { TopBar } from '@/widgets/top_bar';
 
 import { DOCUMENT_TYPES } from './choices';
@@ -133,7 +134,7 @@ export function PasswordScreen({
 }) {
   const r = useResponsive();
   return (
-    <Screen
+    <FormScreen
       edges={NO_EDGES}
       background="form"
       header={<TopBar title={title} leading="back" onLeading={Nav.close} />}
@@ -143,7 +144,7 @@ export function PasswordScreen({
       <Image source={RECOVERY_PICTURE} accessibilityLabel="" style={{ height: r.heightPercent(6), width: r.widthPercent(8) }} contentFit="contain" />
       <FormCard style={{ marginVertical: r.heightPercent(3) }}>{children}</FormCard>
       <CustomButton text={buttonText} onPressed={onPressed} minWidthPercent={85} maxWidthPercent={85} shade={800} />
-    </Screen>
+    </FormScreen>
   );
 }
 

@@ -15,8 +15,8 @@ import { FormValidators } from '@/utils/validators';
 import { CustomButton } from '@/widgets/custom_button';
 import { useFormKit } from '@/widgets/form';
 import { WhiteCard } from '@/widgets/form_body';
+import { FormScreen } from '@/widgets/form_screen';
 import { TextFieldRegister, type InputType } from '@/widgets/input_text_register';
-import { Screen } from '@/widgets/screen';
 import { useScreenHeaders } from '@/widgets/section_headers';
 import { SectionIntro } from '@/widgets/section_intro';
 import { TopBar } from '@/widgets/top_bar';
@@ -74,7 +74,7 @@ export function EvaluationPage() {
 
   const available = settings?.intentsAvailable;
   return (
-    <Screen
+    <FormScreen
       background="form"
       header={<TopBar title="Evaluación" leading="back" onLeading={() => Nav.close()} />}
       keyboard={{ contentStyle: [styles.body, { paddingVertical: r.heightPercent(3) }] }}
@@ -106,7 +106,7 @@ export function EvaluationPage() {
         <CustomButton text="Calcular" onPressed={_onIntent} minWidthPercent={85} maxWidthPercent={85} shade={800} />
       )}
       <Text style={styles.warning}>{settings?.intentsWarning ?? ''}</Text>
-    </Screen>
+    </FormScreen>
   );
 }
 

@@ -1,0 +1,12 @@
+import { Pressable } from 'react-native';
+
+import type { PressAreaProps } from './press_area_types';
+
+// Phones: the platform's touch handling.
+export function PressArea({ label, onPress, style, children }: PressAreaProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={({ pressed }) => style(pressed)}>
+      {children}
+    </Pressable>
+  );
+}
