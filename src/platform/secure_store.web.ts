@@ -15,13 +15,6 @@ function storage(): Storage {
 
 export const secureStore: SecureStoreEdge = {
   getItem: async (key: string): Promise<string | null> => storage().getItem(PREFIX + key),
-  peekItem(key: string): string | null | undefined {
-    try {
-      return storage().getItem(PREFIX + key);
-    } catch {
-      return undefined; // the asynchronous read reports it
-    }
-  },
   setItem: async (key: string, value: string): Promise<void> => storage().setItem(PREFIX + key, value),
   deleteItem: async (key: string): Promise<void> => storage().removeItem(PREFIX + key),
 };

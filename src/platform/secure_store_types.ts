@@ -2,8 +2,6 @@
 export interface SecureStoreEdge {
   /** null when nothing is stored; rejects when the store cannot be read. */
   getItem(key: string): Promise<string | null>;
-  /** What `getItem` would yield, when the store can say so without waiting; else undefined. */
-  peekItem(key: string): string | null | undefined;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
 }

@@ -3,7 +3,6 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import * as env from '@/env/env';
 import { navigationRef } from '@/navigation/navigation';
 import { launchScreen } from '@/platform/launch_screen';
-import { resetMemoryStore, secureStore } from '@/test/memory_secure_store';
 
 import { MyApp } from './main';
 
@@ -28,7 +27,6 @@ afterAll(() => launchScreen.hide());
 describe('MyApp', () => {
   beforeEach(() => {
     calls.length = 0;
-    resetMemoryStore();
   });
 
   it('runs the start-up steps in order, none waiting for the one before, and opens "splash"', async () => {
@@ -36,15 +34,6 @@ describe('MyApp', () => {
     await waitFor(() => expect(calls).toEqual(['portrait', `push:${env.Env.pushAppId}`, 'foreground', 'permission']));
     // The splash has no token to find, so it has already moved on to "welcome".
     await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['welcome']));
-  });
-
-  it('opens "welcome" at once, without the splash, when the store tells at once that no session is kept', async () => {
-    secureStore.peekItem.mockReturnValue(null);
-    await render(<MyApp />);
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['welcome']);
-    // The splash, which reads the record to decide, never ran.
-    expect(secureStore.getItem).not.toHaveBeenCalled();
-    expect(await screen.findByRole('button', { name: 'Iniciar Sesión' })).toBeTruthy();
   });
 
   it('with no DSN (tests, journeys, development builds) starts no crash reporter', async () => {

@@ -20,7 +20,6 @@ import { OverlayProvider, useReportScreens } from '@/providers/overlays';
 import { onSessionRefused } from '@/services/signed_in';
 import { colors, navigationColors, themeData } from '@/theme';
 import { Reporter } from '@/utils/reporter';
-import { Session } from '@/utils/session';
 import { DialogHost } from '@/widgets/dialog_host';
 import { AppFailed, ErrorBoundary } from '@/widgets/error_boundary';
 import { OfflineFrame } from '@/widgets/offline_bar';
@@ -88,18 +87,8 @@ function ConfigError({ problems }: { problems: string[] }) {
   );
 }
 
-/**
- * Where the app opens: the splash, which decides where a stored session leads. When the store
- * tells at once that there is none (the browser's), the splash would only pass the person on
- * to "welcome": the app opens there, one screen drawn instead of two.
- */
-function startRoute(): 'splash' | 'welcome' {
-  return new Session().peekSignedOut() ? 'welcome' : 'splash';
-}
-
 export function MyApp() {
   const problems = useMemo(() => envProblems(), []);
-  const [start] = useState(startRoute);
   const fontsReady = useAppFonts();
   const routes = useMemo(() => getApplicationRoutes(), []);
 
@@ -114,7 +103,7 @@ export function MyApp() {
   if (problems.length > 0) return <ConfigError problems={problems} />;
   if (!fontsReady) return null;
 
-  return <AppTree routes={routes} initialRouteName={start} />;
+  return <AppTree routes={routes} />;
 }
 
 /**

@@ -4,7 +4,6 @@ export const memoryStore = new Map<string, string>();
 export const secureStore = {
   entries: memoryStore,
   getItem: jest.fn<Promise<string | null>, [string]>(),
-  peekItem: jest.fn<string | null | undefined, [string]>(),
   setItem: jest.fn<Promise<void>, [string, string]>(),
   deleteItem: jest.fn<Promise<void>, [string]>(),
 };
@@ -13,8 +12,6 @@ export const secureStore = {
 export function resetMemoryStore(): void {
   memoryStore.clear();
   secureStore.getItem.mockReset().mockImplementation(async (key) => memoryStore.get(key) ?? null);
-  // As on phones: the store cannot tell without waiting.
-  secureStore.peekItem.mockReset().mockReturnValue(undefined);
   secureStore.setItem.mockReset().mockImplementation(async (key, value) => void memoryStore.set(key, value));
   secureStore.deleteItem.mockReset().mockImplementation(async (key) => void memoryStore.delete(key));
 }

@@ -1,4 +1,4 @@
-import { memoryStore, secureStore } from '@/test/memory_secure_store';
+import { memoryStore } from '@/test/memory_secure_store';
 
 import { Session } from './session';
 
@@ -27,20 +27,6 @@ describe('Session', () => {
     await session.setUserData({ id: 1 });
     await write(session);
     expect(raw()).toBe(expected);
-  });
-
-  // What the store yields at once: undefined when it cannot tell (phones), null when nothing is kept.
-  it.each([
-    ['a store that cannot tell at once', undefined, false],
-    ['nothing stored', null, true],
-    ['the public contents only', '{"dataContent":{"legal":[]}}', true],
-    ['a recovery key only', '{"key":"k1"}', true],
-    ['a token', '{"access_token":"abc","expires_in":3600}', false],
-    ['a record that does not decode (the splash reports it)', '{"access_token":', false],
-  ])('peekSignedOut: %s → %s', (_case, stored, signedOut) => {
-    secureStore.peekItem.mockReturnValueOnce(stored);
-    expect(new Session().peekSignedOut()).toBe(signedOut);
-    expect(secureStore.peekItem).toHaveBeenCalledWith('SESSION');
   });
 
   it('is one entry shared by every instance', async () => {

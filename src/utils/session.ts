@@ -35,23 +35,6 @@ export class Session {
     return JSON.parse(raw) as JsonObject;
   }
 
-  /**
-   * True when the store tells at once that no token is kept (the page's storage on web);
-   * false when it cannot tell without waiting, or a token may be there. A record that does
-   * not decode is for `get` to report.
-   */
-  peekSignedOut(): boolean {
-    const raw = secureStore.peekItem(this.key);
-    if (raw === undefined) return false;
-    if (raw === null) return true;
-    try {
-      const token = (JSON.parse(raw) as JsonObject | null)?.access_token;
-      return typeof token !== 'string';
-    } catch {
-      return false;
-    }
-  }
-
   set(accessToken: string, expiresIn: number): Promise<void> {
     return this.write({ access_token: accessToken, expires_in: expiresIn });
   }
