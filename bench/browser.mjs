@@ -35,6 +35,10 @@ function watchFirstScreen(spec) {
       // react-native-web paints the picture as the holder's background once its transparent
       // <img> has loaded: then the holder is what must be visible.
       for (const img of pictures) if (img.complete && img.naturalWidth > 0 && (visible(img) || (img !== holder && visible(holder)))) return true;
+      // A picture drawn as the holder's own CSS background: there once its file has arrived.
+      const url = /^url\("?(.*?)"?\)$/.exec(getComputedStyle(holder).backgroundImage)?.[1];
+      if (url !== undefined && visible(holder) && performance.getEntriesByName(new URL(url, location.href).href).some((entry) => entry.responseEnd > 0))
+        return true;
     }
     return false;
   };

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { FlatPictureProps } from './flat_picture_types';
@@ -7,7 +8,10 @@ import type { FlatPictureProps } from './flat_picture_types';
  * measures and draws again on load, which on the first screen costs more script and memory
  * than the picture itself.
  */
-export function FlatPicture({ source, fit, style, label }: FlatPictureProps) {
+export function FlatPicture({ source, fit, style, label, onLoadEnd }: FlatPictureProps) {
+  // Mounted once: a later function from a new render is not a second load.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => onLoadEnd?.(), []);
   const uri = typeof source === 'number' ? undefined : source.uri;
   const paint = {
     backgroundImage: uri === undefined ? undefined : `url("${uri}")`,

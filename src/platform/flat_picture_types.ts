@@ -10,4 +10,6 @@ export type FlatPictureProps = {
   fit: 'cover' | 'contain';
   style?: StyleProp<ImageStyle>;
   label?: string;
+  /** Phones: once the picture is on screen. Web: once its box is (the browser paints the rest). */
+  onLoadEnd?: () => void;
 };

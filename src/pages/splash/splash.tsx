@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { userMessageOf } from '@/models/failures';
 import { isJsonMap } from '@/models/json';
@@ -7,6 +7,7 @@ import { Settings } from '@/models/settings';
 import { User } from '@/models/user';
 import { prefetchGroupAhead } from '@/navigation/group_ahead';
 import { Nav } from '@/navigation/navigation';
+import { FlatPicture } from '@/platform/flat_picture';
 import { launchScreen } from '@/platform/launch_screen';
 import { Me, MeSettings } from '@/providers/holders';
 import { useAuthService } from '@/services/use_auth_service';
@@ -81,11 +82,11 @@ export function SplashPage() {
   return (
     <Screen edges={NO_EDGES}>
       <View style={styles.fill}>
-        <Image
+        <FlatPicture
           source={BRAND_LOGO}
           style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Kelva"
+          fit="contain"
+          label="Kelva"
           // The same logo on the same white as the launch screen, so taking it away shows no change.
           onLoadEnd={launchScreen.hide}
         />
