@@ -56,6 +56,9 @@ export function HistoryList() {
             refreshControl={refreshControl}
             testID="history-list"
             keyExtractor={(_, index) => String(index)}
+            // Two screens of cards around the one in view: the default ten drew a long history's
+            // cards batch after batch once shown, each batch a long task on a slow phone.
+            windowSize={5}
             renderItem={({ item }) => <HistoryCard entry={item} />}
           />
         )}
