@@ -22,26 +22,23 @@ function Grab() {
   return <Text>screen</Text>;
 }
 
-it('nothing raised: the layers are not fetched', async () => {
-  await render(
+const renderHosts = () =>
+  render(
     <OverlayProvider>
       <Grab />
       <DialogHost />
       <SnackbarHost />
     </OverlayProvider>,
   );
+
+it('nothing raised: the layers are not fetched', async () => {
+  await renderHosts();
   await act(async () => {});
   expect(mockLayersFetched).not.toHaveBeenCalled();
 });
 
 it('a dialog and a message bar raised before their layers came fetch them and are shown', async () => {
-  await render(
-    <OverlayProvider>
-      <Grab />
-      <DialogHost />
-      <SnackbarHost />
-    </OverlayProvider>,
-  );
+  await renderHosts();
   await act(async () => {
     Dialogs.alert(context, 'Sin conexión con el servidor', 'Error!');
     context.showSnackbar({ text: 'Datos guardados', durationMs: 3000 });
