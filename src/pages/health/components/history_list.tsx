@@ -9,13 +9,12 @@ import { apiColorOr } from '@/theme/api_color';
 import { useResponsive } from '@/utils/responsive';
 import { useLoad } from '@/utils/use_load';
 import { LoadView } from '@/widgets/load_failed';
-import { Image } from '@/widgets/picture';
 import { firstFailure, usePullRefresh } from '@/widgets/pull_refresh';
 import { useSectionHeaders } from '@/widgets/section_headers';
 import { SectionIntro, alongWithHeaders } from '@/widgets/section_intro';
 
+import { CalendarIcon } from './calendar_icon';
 import { Chevron } from './chevron';
-import { ICONS } from './icons';
 import { TrendsAboveList } from './trends_chunk';
 
 /** The history as a list of past results; undefined when the reply holds no list. */
@@ -81,7 +80,7 @@ function HistoryCard({ entry }: { entry: JsonMap }) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="history-card"
     >
-      <Image source={ICONS.calendar} tintColor={color} style={{ width: size, height: size }} contentFit="contain" accessibilityLabel="" />
+      <CalendarIcon size={size} color={color} />
       <View style={styles.texts}>
         <Text style={styles.date}>{date}</Text>
         <Text style={[styles.title, { color }]}>{title}</Text>

@@ -6,7 +6,6 @@ export const ICONS = {
   warning: require('@assets/icons/icon_warning.svg'),
   body: require('@assets/icons/icon_body.svg'),
   triangle: require('@assets/icons/icon_triangle.svg'),
-  calendar: require('@assets/icons/icon_calendar.svg'),
 } as const;
 
 export const METABOLIC_PICTURE = require('@assets/images/metabolic-syndrome.png'); // with its @2x file beside it
