@@ -42,7 +42,8 @@ export const BOUNDS = {
   firstLoad: 1.45,
   totalScripts: 4.0,
   fcp: 1.5,
-  welcome: 1.45,
+  // Against the stock native stack's two-screen start, not the blank app (see the README).
+  welcome: 1.25,
   splash: 2.0,
   heap: 1.4,
   android: 1.9,
@@ -114,13 +115,33 @@ export function formatReport(results, skip = new Set()) {
       BOUNDS.fcp,
       ms,
     );
-    judged(
-      `Welcome screen shown, signed out (${median})`,
+    // The stock stack's own start is two screens, the first replacing itself with the second,
+    // as the splash does: welcome is judged against it, the blank app's paint is for scale.
+    if (p.rounds.every((r) => r.navigatorShown !== undefined)) {
+      judged(
+        `Welcome screen shown, signed out, against the stock native stack's second screen (${median})`,
+        (r) => r.welcome,
+        (r) => r.navigatorShown,
+        BOUNDS.welcome,
+        ms,
+        { blankNote: ' (stock stack)' },
+      );
+    } else {
+      missing('Welcome screen shown, against the stock native stack', 'paint', atMost(BOUNDS.welcome));
+    }
+    const scale = (figure, app, blank) => {
+      const f = acrossRounds(p.rounds, app, blank);
+      if (!Number.isNaN(f.ratio)) row(figure, ms(f.app), `${ms(f.blank)} (FCP)`, spread(f), '', undefined);
+    };
+    scale(
+      `For scale: welcome shown against the blank app's first paint (${median})`,
       (r) => r.welcome,
       (r) => r.blankFcp,
-      BOUNDS.welcome,
-      ms,
-      { blankNote: ' (FCP)' },
+    );
+    scale(
+      `For scale: the stock native stack's second screen shown (${median})`,
+      (r) => r.navigatorShown,
+      (r) => r.blankFcp,
     );
     const missed = p.rounds.reduce((total, r) => total + r.splashMissed, 0);
     judged(

@@ -6,9 +6,10 @@ import { BOUNDS, formatReport } from './report.mjs';
 
 const none = new Set(['scripts', 'phones', 'requests', 'history', 'paging', 'backend']);
 
-/** A round of cold starts: blank first paint 800 ms, the welcome screen at `welcome`× of it. */
+/** A round of cold starts: the stock stack's second screen at 800 ms, welcome at `welcome`× of it. */
 const round = (welcome, heap = 1.3) => ({
-  blankFcp: 800,
+  blankFcp: 500,
+  navigatorShown: 800,
   appFcp: 400,
   appFcpSignedIn: 350,
   welcome: 800 * welcome,
@@ -22,9 +23,9 @@ const welcomeRow = (text) => text.split('\n').find((line) => line.startsWith('| 
 
 describe('bench report', () => {
   for (const [label, welcomes, verdict, ratio] of [
-    ['one slow round among three: the median passes', [1.3, 1.9, 1.4], 'pass', '1.40× (1.30–1.90)'],
-    ['two rounds over the bound: the median fails', [1.5, 1.3, 1.6], 'FAIL', '1.50× (1.30–1.60)'],
-    ['exactly at the bound passes', [1.45, 1.45, 1.45], 'pass', '1.45× (1.45–1.45)'],
+    ['one slow round among three: the median passes', [1.1, 1.9, 1.2], 'pass', '1.20× (1.10–1.90)'],
+    ['two rounds over the bound: the median fails', [1.3, 1.1, 1.4], 'FAIL', '1.30× (1.10–1.40)'],
+    ['exactly at the bound passes', [1.25, 1.25, 1.25], 'pass', '1.25× (1.25–1.25)'],
   ]) {
     it(`welcome shown: ${label}`, () => {
       const { text, failed } = formatReport({ runs: 7, rounds: 3, errors: {}, paint: { rounds: welcomes.map((w) => round(w)) } }, none);

@@ -142,6 +142,7 @@ try {
           blankHeap: pick(samples.blank, 'heap'),
           appHeap: pick(samples.welcome, 'heap'),
           navigatorHeap: pick(samples.navigator, 'heap'),
+          navigatorShown: pick(samples.navigator, 'firstScreen'),
         });
       }
     });
