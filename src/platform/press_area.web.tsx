@@ -8,11 +8,11 @@ type Key = { key: string; preventDefault(): void };
 
 /**
  * The browser's own click, keys and pointer events: react-native-web's pressable (its
- * responder and press-event code) costs the first screen more script and memory than the one
- * button it draws. A button role makes it a tab stop; Enter presses on the way down and Space
+ * responder and press-event code) costs more script and memory than the button it draws, on
+ * the first screen and in long lists. A button role makes it a tab stop; Enter presses on the way down and Space
  * on the way up, as on a native button.
  */
-export function PressArea({ label, onPress, style, children }: PressAreaProps) {
+export function PressArea({ label, onPress, style, children, testID }: PressAreaProps) {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
   const keyDown = (raw: unknown) => {
@@ -29,6 +29,7 @@ export function PressArea({ label, onPress, style, children }: PressAreaProps) {
     <View
       role="button"
       aria-label={label}
+      testID={testID}
       style={style(pressed)}
       onClick={onPress}
       onKeyDown={keyDown}

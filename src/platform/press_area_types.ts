@@ -7,4 +7,5 @@ export type PressAreaProps = {
   onPress: () => void;
   style: (pressed: boolean) => StyleProp<ViewStyle>;
   children: ReactNode;
+  testID?: string;
 };

@@ -1,8 +1,10 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '@/models/json';
 import { headerText, mapAt, mapsOf, textForm } from '@/models/json_values';
 import { Nav } from '@/navigation/navigation';
+import { PressArea } from '@/platform/press_area';
 import { useResultsService } from '@/services/use_services';
 import { colors, fontSizes, fonts, radii, spacing, typography } from '@/theme';
 import { apiColorOr } from '@/theme/api_color';
@@ -58,7 +60,7 @@ export function HistoryList() {
             // Two screens of cards around the one in view: the default ten drew a long history's
             // cards batch after batch once shown, each batch a long task on a slow phone.
             windowSize={5}
-            renderItem={({ item }) => <HistoryCard entry={item} />}
+            renderItem={renderCard}
           />
         )}
       </LoadView>
@@ -66,18 +68,19 @@ export function HistoryList() {
   );
 }
 
-function HistoryCard({ entry }: { entry: JsonMap }) {
+const renderCard = ({ item }: { item: JsonMap }) => <HistoryCard entry={item} />;
+
+const HistoryCard = memo(function HistoryCard({ entry }: { entry: JsonMap }) {
   const r = useResponsive();
   const color = apiColorOr(entry.color, colors.neutral);
   const date = textForm(entry.atention_date) ?? '';
   const title = textForm(mapAt(entry, 'detail', 'indicator')?.title) ?? '';
   const size = r.heightPercent(8);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${date}, ${title}`}
+    <PressArea
+      label={`${date}, ${title}`}
       onPress={() => Nav.openOnTop('history-nutritional-detail', entry)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={(pressed) => [styles.card, pressed && styles.pressed]}
       testID="history-card"
     >
       <CalendarIcon size={size} color={color} />
@@ -86,9 +89,9 @@ function HistoryCard({ entry }: { entry: JsonMap }) {
         <Text style={[styles.title, { color }]}>{title}</Text>
       </View>
       <Chevron size={50} color={colors.chevron} />
-    </Pressable>
+    </PressArea>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

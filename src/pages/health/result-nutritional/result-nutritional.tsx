@@ -1,5 +1,5 @@
 import { MaterialTopTabBar, type MaterialTopTabBarProps, createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { numberShown } from '@/base/locale';
@@ -47,6 +47,10 @@ export function ResultNutriotionalPage() {
         tabBar={(props) => <ResultTabBar {...props} />}
         screenOptions={{
           swipeEnabled: true,
+          // The browser's tab slide is a script-driven spring that redraws the page each frame
+          // and holds the list's deferred cards until it ends: a tap switches at once there;
+          // a swipe still follows the finger.
+          animationEnabled: Platform.OS !== 'web',
           tabBarActiveTintColor: colors.white,
           tabBarInactiveTintColor: colors.white,
           tabBarStyle: styles.tabBar,
