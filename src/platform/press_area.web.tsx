@@ -9,8 +9,8 @@ type Key = { key: string; preventDefault(): void };
 /**
  * The browser's own click, keys and pointer events: react-native-web's pressable (its
  * responder and press-event code) costs more script and memory than the button it draws, on
- * the first screen and in long lists. A button role makes it a tab stop; Enter presses on the way down and Space
- * on the way up, as on a native button.
+ * the first screen and in long lists. A button role makes it a tab stop; Enter presses on the
+ * way down and Space on the way up, as on a native button.
  */
 export function PressArea({ label, onPress, style, children, testID }: PressAreaProps) {
   const [pressed, setPressed] = useState(false);
